@@ -7,8 +7,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '.expo/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Node-side code: the demo backend, scripts, browser tests and benchmarks.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest.setup.ts'],
+    languageOptions: { globals: { ...require('globals').node } },
+    rules: { 'no-empty-pattern': 'off' },
   },
 ]);

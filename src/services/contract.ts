@@ -147,3 +147,21 @@ export interface CounterPayment {
 
 /** The payment choice the payment sheet hands to its host. */
 export type PaymentInfo = NewCardPayment | SavedCardPayment | CounterPayment;
+
+/** The cart-values answer of `/order/values`, as `totalCart` hands it on (total and quantity narrowed). */
+export interface CartValues extends AnyRecord {
+  /** In reais, after discounts. */
+  total: number;
+  /** Units in the cart. */
+  quantity: number;
+}
+
+/** The payment transaction of an order answer; `status` "refused" means the card was declined. */
+export interface PaymentTransaction extends AnyRecord {
+  status?: string;
+}
+
+/** The status record of an order answer, passed on to tracking. */
+export interface OrderUpdate extends AnyRecord {
+  status?: string;
+}

@@ -4,8 +4,7 @@
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { PaymentInfo } from '../../services/contract';
-import type { ProductRecord, OrderRecord } from '../../services/contract';
+import type { PaymentInfo, ProductRecord, OrderRecord } from '../../services/contract';
 
 export type AuthStackParamList = {
   Auth: { coupon?: string | null } | undefined;
@@ -73,7 +72,6 @@ export type AuthStackScreenProps<R extends keyof AuthStackParamList> = Composite
 type RootParamListBase = RootParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootParamListBase {}

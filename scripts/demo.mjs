@@ -1,0 +1,30 @@
+// npm start: builds the web app and serves it with the demo backend on one local port.
+import { spawn, spawnSync } from 'node:child_process';
+import { loadLocalEnv, ROOT } from './env.mjs';
+
+const env = loadLocalEnv();
+const port = process.env.PORT ?? '8080';
+const common = { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+
+console.log('Building the web app…');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: ROOT,
+  env: common,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: {
+    ...common,
+    PORT: port,
+    MORVAK_API_KEY: env.EXPO_PUBLIC_MORVAK_API_KEY,
+    MORVAK_WEB_DIR: 'dist',
+  },
+});
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));

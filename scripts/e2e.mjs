@@ -1,0 +1,36 @@
+// Browser tests: exports the web app once (with a throwaway key), then Playwright drives it, each
+// test against its own demo backend on a free port with a fresh database.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+import { randomKey, ROOT } from './env.mjs';
+
+const chromium = ensureChromium();
+const apiKey = process.env.E2E_API_KEY ?? randomKey();
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  EXPO_PUBLIC_MORVAK_API_KEY: apiKey,
+  EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/',
+  EXPO_PUBLIC_COUPON_LANDING_URL: 'https://morvak.example/cupom/',
+  EXPO_PUBLIC_SITE_URL: 'https://morvak.example/',
+  EXPO_PUBLIC_PARTNER_URLS: 'https://parceiro1.example/,https://parceiro2.example/,https://parceiro3.example/,https://parceiro4.example/',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://morvak.example/privacidade.pdf',
+  EXPO_PUBLIC_TERMS_URL: 'https://morvak.example/termos.pdf',
+  E2E_API_KEY: apiKey,
+  CHROMIUM_PATH: chromium,
+};
+
+if (!process.env.E2E_SKIP_BUILD) {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { cwd: ROOT, env, stdio: 'inherit' });
+process.exit(run.status ?? 1);

@@ -1,0 +1,41 @@
+import React, { useMemo, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { Provider } from 'react-redux';
+import { store } from '../store';
+import type { ActiveCoupon } from '../services/contract';
+import { AlertHost } from '../components/Alert';
+import { useAppFonts } from '../theme/fonts';
+import { CouponProvider } from './CouponContext';
+import type { CouponContextValue, CouponTabMeasure } from './CouponContext';
+import { AppNavigator } from './navigation/AppNavigator';
+import { CouponTooltip } from './navigation/CouponTooltip';
+import { PushListener } from './push/PushListener';
+import { ErrorBoundary } from './ErrorBoundary';
+
+export function App() {
+  const [coupon, setCoupon] = useState<ActiveCoupon | null>(null);
+  const [couponTabBarOffset, setCouponTabBarOffset] = useState<CouponTabMeasure | null>(null);
+  const [couponShowIndicator, setCouponShowIndicator] = useState(false);
+  // A new key remounts the navigation from the start-up screen after a crash.
+  const [generation, setGeneration] = useState(0);
+  const fontsReady = useAppFonts();
+
+  const couponValue = useMemo<CouponContextValue>(
+    () => ({ coupon, setCoupon, couponTabBarOffset, setCouponTabBarOffset, couponShowIndicator, setCouponShowIndicator }),
+    [coupon, couponTabBarOffset, couponShowIndicator],
+  );
+
+  return (
+    <Provider store={store}>
+      <StatusBar style="dark" />
+      <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
+        <CouponProvider value={couponValue}>
+          {fontsReady ? <AppNavigator key={generation} /> : null}
+          {couponShowIndicator && couponTabBarOffset ? <CouponTooltip /> : null}
+        </CouponProvider>
+      </ErrorBoundary>
+      <PushListener />
+      <AlertHost />
+    </Provider>
+  );
+}

@@ -1,0 +1,102 @@
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { doRequest, pathSegment } from '../services/api';
+import { Settings } from '../services/settings';
+import { getUniqueId } from '../services/platform/device';
+import { storage } from '../services/platform/storage';
+import { getInitialURL } from '../services/platform/links';
+import { log } from '../services/logger';
+import { isRecord } from '../services/readers';
+import { useAppDispatch } from '../store';
+import type { AppDispatch } from '../store';
+import { setImages, setTexts, setUser } from '../store/actions';
+import type { ConfigImages, ConfigTexts, User } from '../services/contract';
+import type { AuthStackScreenProps } from './navigation/types';
+import { Colors } from '../theme';
+
+type Props = AuthStackScreenProps<'Auth'>;
+
+/** The last non-empty piece of a link: "morvak://main/home/stores/ABC/" gives "ABC". */
+export function lastLinkPiece(url: string | null | undefined): string | null {
+  if (!url) return null;
+  const pieces = url.split('/').filter((p) => p !== '');
+  return pieces.length ? pieces[pieces.length - 1] : null;
+}
+
+/** Keeps a coupon code that came with the launch (parameter or link) for the shop list and menu. */
+export async function keepLinkCoupon(coupon: string | null | undefined): Promise<void> {
+  try {
+    const stored = await storage.getItem(Settings.couponLink);
+    let candidate: string | null = coupon ? coupon : null;
+    if (!candidate && !stored) candidate = lastLinkPiece(await getInitialURL());
+    if (candidate) await storage.setItem(Settings.couponLink, candidate);
+    else await storage.removeItem(Settings.couponLink);
+  } catch (error) {
+    log('LOG: getParams -> error', error);
+    await storage.removeItem(Settings.couponLink).catch(() => {});
+  }
+}
+
+export type StartRoute = 'Home' | 'FirstAccess';
+
+/** Loads the server's pictures and texts and the device's customer; tells where to go next. */
+export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
+  const configs = await doRequest('configs');
+  if (configs.success && isRecord(configs.data)) {
+    const { images, texts } = configs.data;
+    if (isRecord(images)) dispatch(setImages(images as ConfigImages));
+    if (isRecord(texts) || Array.isArray(texts)) dispatch(setTexts(texts as ConfigTexts));
+  }
+  let user: User | null = null;
+  try {
+    const id = await getUniqueId();
+    const answer = await doRequest('user/' + pathSegment(id));
+    const candidate = isRecord(answer.data) ? answer.data.user : null;
+    user = isRecord(candidate) ? (candidate as User) : null;
+  } catch (error) {
+    log('LOG: startup -> error', error);
+  }
+  dispatch(setUser(user));
+  return user?.hasOrder === true ? 'Home' : 'FirstAccess';
+}
+
+export function StartupScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const coupon = route.params?.coupon ?? null;
+
+  useEffect(() => {
+    let alive = true;
+    runStartup(dispatch).then((next) => {
+      if (!alive) return;
+      // MainStack always keeps Home at its bottom; FirstAccess is pushed above it.
+      const routes: { name: 'Home' | 'FirstAccess' }[] =
+        next === 'Home' ? [{ name: 'Home' }] : [{ name: 'Home' }, { name: 'FirstAccess' }];
+      navigation.getParent()?.reset({
+        index: 0,
+        routes: [
+          {
+            name: 'MainTab',
+            state: { index: 0, routes: [{ name: 'MainStack', state: { index: routes.length - 1, routes } }] },
+          },
+        ],
+      });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, navigation]);
+
+  useEffect(() => {
+    keepLinkCoupon(coupon);
+  }, [coupon]);
+
+  return (
+    <View style={styles.screen}>
+      <ActivityIndicator size="large" color={Colors.orange} testID="startup-spinner" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.yellow },
+});

@@ -1,0 +1,147 @@
+import React, { useCallback, useMemo } from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StartupScreen } from '../StartupScreen';
+import { FirstAccessScreen } from '../../screens/FirstAccess';
+import { HomeScreen } from '../../screens/Home';
+import { StoresScreen } from '../../screens/Stores';
+import { MenuScreen } from '../../screens/Menu';
+import { CartScreen } from '../../screens/Cart';
+import { ResumeScreen } from '../../screens/Resume';
+import { TrackingScreen } from '../../screens/Tracking';
+import { ProductScreen } from '../../screens/Product';
+import { RegisterScreen } from '../../screens/Register';
+import { ChangeStoreScreen } from '../../screens/ChangeStore';
+import { MorvakScreen } from '../../screens/Morvak';
+import { CouponScreen } from '../../screens/Coupon';
+import { ProfileScreen } from '../../screens/Profile';
+import { MyOrdersScreen } from '../../screens/MyOrders';
+import { MyCardsScreen } from '../../screens/MyCards';
+import { EditProfileScreen } from '../../screens/EditProfile';
+import { PointsLogScreen } from '../../screens/PointsLog';
+import { buildLinking } from './linking';
+import { TabBar } from './TabBar';
+import type {
+  AuthStackParamList,
+  CouponStackParamList,
+  MainStackParamList,
+  MainTabParamList,
+  MorvakStackParamList,
+  ProfileStackParamList,
+  RootParamList,
+} from './types';
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const Main = createNativeStackNavigator<MainStackParamList>();
+const MorvakNav = createNativeStackNavigator<MorvakStackParamList>();
+const CouponNav = createNativeStackNavigator<CouponStackParamList>();
+const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+function AuthStack() {
+  return (
+    <Auth.Navigator screenOptions={noHeader}>
+      <Auth.Screen name="Auth" component={StartupScreen} />
+    </Auth.Navigator>
+  );
+}
+
+function MainStack() {
+  return (
+    <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
+      <Main.Screen name="FirstAccess" component={FirstAccessScreen} />
+      <Main.Screen name="Home" component={HomeScreen} />
+      <Main.Screen name="Stores" component={StoresScreen} />
+      <Main.Screen name="Menu" component={MenuScreen} />
+      <Main.Screen name="Cart" component={CartScreen} />
+      <Main.Screen name="Resume" component={ResumeScreen} />
+      <Main.Screen name="Tracking" component={TrackingScreen} options={{ gestureEnabled: false }} />
+      <Main.Screen name="Product" component={ProductScreen} />
+      <Main.Screen name="Register" component={RegisterScreen} />
+      <Main.Screen name="ChangeStore" component={ChangeStoreScreen} />
+    </Main.Navigator>
+  );
+}
+
+function MorvakStack() {
+  return (
+    <MorvakNav.Navigator screenOptions={noHeader}>
+      <MorvakNav.Screen name="Morvak" component={MorvakScreen} />
+    </MorvakNav.Navigator>
+  );
+}
+
+function CouponStack() {
+  return (
+    <CouponNav.Navigator screenOptions={noHeader}>
+      <CouponNav.Screen name="Coupon" component={CouponScreen} />
+    </CouponNav.Navigator>
+  );
+}
+
+function ProfileStack() {
+  return (
+    <ProfileNav.Navigator initialRouteName="Profile" screenOptions={noHeader}>
+      <ProfileNav.Screen name="Profile" component={ProfileScreen} />
+      <ProfileNav.Screen name="MyOrders" component={MyOrdersScreen} />
+      <ProfileNav.Screen name="MyCards" component={MyCardsScreen} />
+      <ProfileNav.Screen name="EditProfile" component={EditProfileScreen} />
+      <ProfileNav.Screen name="PointsLog" component={PointsLogScreen} />
+    </ProfileNav.Navigator>
+  );
+}
+
+function MainTab() {
+  return (
+    <Tabs.Navigator initialRouteName="MainStack" screenOptions={noHeader} tabBar={(props) => <TabBar {...props} />}>
+      <Tabs.Screen name="MainStack" component={MainStack} />
+      <Tabs.Screen name="MorvakStack" component={MorvakStack} />
+      <Tabs.Screen name="CouponStack" component={CouponStack} />
+      <Tabs.Screen name="ProfileStack" component={ProfileStack} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The root switch: exactly one of its two children is kept alive. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="AuthStack" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="AuthStack" component={AuthStack} />
+      <Root.Screen name="MainTab" component={MainTab} />
+    </Root.Navigator>
+  );
+}
+
+/**
+ * React Navigation 7 has no switch navigator: the root stack is cut back to its newest route after
+ * every change, so entering `MainTab` drops `AuthStack` and a link to `auth` builds it anew.
+ */
+export function switchTo(state: NavigationState | undefined): boolean {
+  if (!state || state.routes.length <= 1 || !navigationRef.isReady()) return false;
+  const last = state.routes[state.routes.length - 1];
+  navigationRef.reset({ index: 0, routes: [last] } as Parameters<typeof navigationRef.reset>[0]);
+  return true;
+}
+
+export function AppNavigator() {
+  const linking = useMemo(
+    () => buildLinking(Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : []),
+    [],
+  );
+  const onStateChange = useCallback(() => {
+    switchTo(navigationRef.getRootState());
+  }, []);
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onStateChange}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,102 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { Images } from '../../assets/images';
+import { Colors, Metrics } from '../../theme';
+import { useCoupon } from '../CouponContext';
+
+/** Places the bubble centred above the coupon tab once its own width is known. */
+export function bubblePosition(px: number, py: number, tabWidth: number, bubbleWidth: number) {
+  return { top: py - 62, left: px - bubbleWidth / 2 + tabWidth / 2 };
+}
+
+export function CouponTooltip() {
+  const { couponTabBarOffset: tab, setCouponShowIndicator } = useCoupon();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [position, setPosition] = useState({ top: -100, left: -100 });
+
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+
+  if (!tab) return null;
+
+  const close = () => setCouponShowIndicator(false);
+  const openCoupons = () => {
+    setCouponShowIndicator(false);
+    tab.navigate('Coupon');
+  };
+  const onBubbleLayout = (e: LayoutChangeEvent) => {
+    setPosition(bubblePosition(tab.px, tab.py, tab.width, e.nativeEvent.layout.width));
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  };
+
+  return (
+    <Pressable
+      style={styles.veil}
+      onPress={close}
+      accessibilityRole="button"
+      accessibilityLabel="Fechar dica de cupom"
+      testID="coupon-tooltip"
+    >
+      <Image source={Images['close']} style={[styles.close, { top: (StatusBar.currentHeight ?? 0) + 10 }]} />
+      <Animated.View style={[styles.layer, position, { opacity }]}>
+        <Pressable
+          onPress={openCoupons}
+          onLayout={onBubbleLayout}
+          style={styles.bubble}
+          accessibilityRole="button"
+          accessibilityLabel="Ative seu cupom!"
+        >
+          <AppText gt bold color="orange">
+            Ative seu cupom!
+          </AppText>
+          <View style={styles.triangle} />
+        </Pressable>
+      </Animated.View>
+      <Pressable
+        onPress={openCoupons}
+        accessibilityRole="button"
+        accessibilityLabel="Cupons"
+        style={[styles.tabCopy, { width: tab.width, height: tab.height, top: tab.py, left: tab.px }]}
+      >
+        {tab.icon}
+        {tab.text}
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: Metrics.window.width,
+    height: Metrics.window.height,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  close: { position: 'absolute', right: 15, width: 20, height: 20 },
+  layer: { position: 'absolute' },
+  bubble: {
+    width: 165,
+    height: 45,
+    borderRadius: 50,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  triangle: {
+    position: 'absolute',
+    bottom: -10,
+    alignSelf: 'center',
+    width: 0,
+    height: 0,
+    borderLeftWidth: 10,
+    borderRightWidth: 10,
+    borderTopWidth: 15,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: Colors.white,
+  },
+  tabCopy: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,125 @@
+import React, { useCallback, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import type { Route } from '@react-navigation/native';
+import { Colors } from '../../theme';
+import { useCoupon } from '../CouponContext';
+import { TabIcon } from './TabIcon';
+import { TabLabel } from './TabLabel';
+
+/** The four tabs, left to right. */
+export const TABS = {
+  MainStack: { label: 'Home', glyph: 'home-2' },
+  MorvakStack: { label: 'Mor vak', glyph: 'morvak' },
+  CouponStack: { label: 'Cupons', glyph: 'sale' },
+  ProfileStack: { label: 'Perfil', glyph: 'profile-2' },
+} as const;
+
+export const COUPON_TAB = 'CouponStack';
+const HIDDEN_ON = new Set(['Home', 'Stores', 'FirstAccess']);
+
+/** The bar is hidden while the first tab shows one of the full-screen entry routes. */
+export function isTabBarHidden(route: Partial<Route<string>> & { name: string }): boolean {
+  if (route.name !== 'MainStack') return false;
+  const current = getFocusedRouteNameFromRoute(route) ?? 'Home';
+  return HIDDEN_ON.has(current);
+}
+
+const IOS = Platform.OS === 'ios';
+
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const focused = state.routes[state.index];
+  if (focused && isTabBarHidden(focused)) return null;
+  return (
+    <View style={[styles.bar, IOS ? styles.barIos : styles.barAndroid]} accessibilityRole="tablist">
+      {state.routes.map((route, i) => (
+        <TabItem
+          key={'item_' + i}
+          testID={'item_' + i}
+          routeName={route.name}
+          routeKey={route.key}
+          active={i === state.index}
+          navigation={navigation}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface TabItemProps {
+  testID: string;
+  routeName: string;
+  routeKey: string;
+  active: boolean;
+  navigation: BottomTabBarProps['navigation'];
+}
+
+function TabItem({ testID, routeName, routeKey, active, navigation }: TabItemProps) {
+  const tab = TABS[routeName as keyof typeof TABS] ?? { label: routeName, glyph: 'store' };
+  const tint = active ? Colors.green : Colors.orange;
+  const isCoupon = routeName === COUPON_TAB;
+  const { setCouponTabBarOffset } = useCoupon();
+  const ref = useRef<View>(null);
+
+  const onPress = useCallback(() => {
+    const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
+    if (!active && !event.defaultPrevented) navigation.navigate(routeName);
+  }, [navigation, routeKey, routeName, active]);
+
+  const onLongPress = useCallback(() => {
+    navigation.emit({ type: 'tabLongPress', target: routeKey });
+  }, [navigation, routeKey]);
+
+  // The coupon tooltip draws lit copies of this tab exactly where it lies, so every layout republishes it.
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (!isCoupon) return;
+      const { x, y } = e.nativeEvent.layout;
+      ref.current?.measure((_fx, _fy, width, height, px, py) => {
+        setCouponTabBarOffset({
+          x,
+          y,
+          width,
+          height,
+          px,
+          py,
+          text: <TabLabel tintColor="white" label={tab.label} coupon />,
+          icon: <TabIcon tintColor="white" name={tab.glyph} coupon />,
+          navigate: (name) => navigation.navigate(name === 'Coupon' ? 'CouponStack' : name),
+        });
+      });
+    },
+    [isCoupon, navigation, setCouponTabBarOffset, tab.glyph, tab.label],
+  );
+
+  return (
+    <Pressable
+      ref={ref}
+      testID={testID}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: active }}
+      style={styles.item}
+    >
+      <TabIcon tintColor={tint} name={tab.glyph} coupon={isCoupon} />
+      <TabLabel tintColor={tint} label={tab.label} coupon={isCoupon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: Colors.yellowDark,
+  },
+  barIos: { height: 80, paddingBottom: 15 },
+  barAndroid: { height: 60 },
+  item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+});
