@@ -1,0 +1,176 @@
+import React, { createRef } from 'react';
+import { FlatList, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Carousel, CarouselDots } from './Carousel';
+import type { CarouselHandle, CarouselProps } from './Carousel';
+
+const SLIDES = ['um', 'dois', 'três'];
+const WIDTH = 300;
+
+function renderCarousel(props: Partial<CarouselProps<string>> = {}) {
+  const ref = createRef<CarouselHandle>();
+  const onSnapToItem = jest.fn();
+  const utils = render(
+    <Carousel
+      ref={ref}
+      testID="carousel"
+      data={SLIDES}
+      width={WIDTH}
+      height={100}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onSnapToItem={onSnapToItem}
+      showDots
+      {...props}
+    />,
+  );
+  return { ref, onSnapToItem, ...utils };
+}
+
+const activeLabel = () => screen.getByTestId('carousel-dots').props.accessibilityLabel;
+const list = () => screen.getByTestId('carousel-list');
+const offset = (x: number) => ({
+  nativeEvent: {
+    contentOffset: { x, y: 0 },
+    contentSize: { width: SLIDES.length * WIDTH, height: 100 },
+    layoutMeasurement: { width: WIDTH, height: 100 },
+  },
+  timeStamp: Date.now(),
+});
+
+let scrollSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrollSpy = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  scrollSpy.mockRestore();
+});
+
+describe('Carousel automatic advance', () => {
+  it('moves on every 5000 ms, scrolling the list, and wraps from the last slide to the first', () => {
+    const { onSnapToItem } = renderCarousel({ loop: true, autoplay: true });
+    expect(activeLabel()).toBe('Item 1 de 3');
+
+    act(() => jest.advanceTimersByTime(4999));
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(activeLabel()).toBe('Item 2 de 3');
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: WIDTH, animated: true });
+
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onSnapToItem.mock.calls).toEqual([[1], [2], [0]]);
+    expect(activeLabel()).toBe('Item 1 de 3');
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+  });
+
+  it('stays put without autoplay, and holds while the user drags', () => {
+    const { onSnapToItem, rerender } = renderCarousel({ loop: true });
+    act(() => jest.advanceTimersByTime(15000));
+    expect(onSnapToItem).not.toHaveBeenCalled();
+
+    rerender(
+      <Carousel
+        testID="carousel"
+        data={SLIDES}
+        width={WIDTH}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onSnapToItem={onSnapToItem}
+        loop
+        autoplay
+        showDots
+      />,
+    );
+    fireEvent(list(), 'scrollBeginDrag', offset(0));
+    act(() => jest.advanceTimersByTime(15000));
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    fireEvent(list(), 'scrollEndDrag', offset(0));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onSnapToItem).toHaveBeenCalledWith(1);
+  });
+
+  it('restarts the countdown when a swipe settles, so the new slide gets a full interval', () => {
+    const { onSnapToItem } = renderCarousel({ loop: true, autoplay: true });
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent(list(), 'momentumScrollEnd', offset(2 * WIDTH));
+    expect(onSnapToItem).toHaveBeenLastCalledWith(2);
+    act(() => jest.advanceTimersByTime(4999));
+    expect(onSnapToItem).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(onSnapToItem).toHaveBeenLastCalledWith(0);
+  });
+});
+
+describe('Carousel snapping', () => {
+  it('takes the active slide from the momentum end offset (phones)', () => {
+    const { onSnapToItem } = renderCarousel();
+    fireEvent(list(), 'momentumScrollEnd', offset(2 * WIDTH));
+    expect(activeLabel()).toBe('Item 3 de 3');
+    expect(onSnapToItem).toHaveBeenCalledWith(2);
+  });
+
+  it('takes it from the last scroll offset once scrolling goes quiet (browsers fire no momentum events)', () => {
+    const { onSnapToItem } = renderCarousel();
+    fireEvent.scroll(list(), offset(120));
+    fireEvent.scroll(list(), offset(290));
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(onSnapToItem.mock.calls).toEqual([[1]]);
+    expect(activeLabel()).toBe('Item 2 de 3');
+  });
+
+  it('with slides narrower than the slider, the end of the list counts as the last slide', () => {
+    const { onSnapToItem } = renderCarousel({ itemWidth: 120, data: ['a', 'b', 'c', 'd'] });
+    // 4 × 120 − 300: the list cannot scroll further than 180.
+    fireEvent(list(), 'momentumScrollEnd', offset(180));
+    expect(onSnapToItem).toHaveBeenCalledWith(3);
+    fireEvent(list(), 'momentumScrollEnd', offset(120));
+    expect(onSnapToItem).toHaveBeenLastCalledWith(1);
+  });
+});
+
+describe('Carousel handle', () => {
+  it('next and prev wrap around when looping', () => {
+    const { ref, onSnapToItem } = renderCarousel({ loop: true });
+    act(() => ref.current!.prev());
+    expect(activeLabel()).toBe('Item 3 de 3');
+    act(() => ref.current!.next());
+    expect(activeLabel()).toBe('Item 1 de 3');
+    act(() => ref.current!.next());
+    expect(onSnapToItem.mock.calls).toEqual([[2], [0], [1]]);
+    expect(ref.current!.index).toBe(1);
+  });
+
+  it('stops at the ends without loop; goTo jumps and clamps', () => {
+    const { ref } = renderCarousel();
+    act(() => ref.current!.prev());
+    expect(activeLabel()).toBe('Item 1 de 3');
+    act(() => ref.current!.goTo(9));
+    expect(activeLabel()).toBe('Item 3 de 3');
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
+    act(() => ref.current!.next());
+    expect(activeLabel()).toBe('Item 3 de 3');
+  });
+
+  it('goes back to the first slide when the list shrinks under the active one', () => {
+    const { ref, rerender } = renderCarousel();
+    act(() => ref.current!.goTo(2));
+    rerender(<Carousel testID="carousel" data={['só']} width={WIDTH} renderItem={({ item }) => <Text>{item}</Text>} showDots />);
+    expect(activeLabel()).toBe('Item 1 de 1');
+  });
+});
+
+describe('CarouselDots', () => {
+  it('draws one dot per slide, the active one opaque and the others faded, all of one size', () => {
+    render(<CarouselDots count={3} active={1} color="#ED7769" size={12} />);
+    const dots = [0, 1, 2].map((i) => screen.getByTestId(`carousel-dots-${i}`).props.style);
+    expect(dots.map((s) => s.opacity)).toEqual([0.4, 1, 0.4]);
+    expect(dots.every((s) => s.width === 12 && s.height === 12 && s.backgroundColor === '#ED7769')).toBe(true);
+  });
+
+  it('draws nothing for an empty list', () => {
+    render(<CarouselDots count={0} active={0} />);
+    expect(screen.queryByTestId('carousel-dots')).toBeNull();
+  });
+});

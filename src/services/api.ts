@@ -1,0 +1,135 @@
+/**
+ * The backend client. Every exchange goes through `doRequest`, which adds the identifying headers,
+ * keeps the access token the backend hands out, and folds whatever happens (an answer, an error status,
+ * an unreadable body, no network) into one flat `Response`. It never throws.
+ */
+import { log } from './logger';
+import { getVersionName } from './platform/device';
+import { getToken, setToken } from './platform/tokenStore';
+import { isRecord } from './readers';
+import { Settings } from './settings';
+
+export interface Response {
+  /** The answer body's `success`; false without a readable body. */
+  success: boolean;
+  /** True for an HTTP 2xx answer, null otherwise (never false). */
+  ok: true | null;
+  /** The HTTP status, null when no answer arrived. */
+  status: number | null;
+  /** The answer body's `data`; null when absent or falsy (0, false, ""). */
+  data: unknown;
+  /** The answer body's `message`; null when absent or empty. */
+  message: string | null;
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * One request-path segment from an outside value: everything reserved is percent-encoded, dots too.
+ * URL parsers treat "%2E" and "%2E%2E" as "." and ".." segments, so a value made only of one or two dots
+ * has its percent signs encoded again: it reaches the server as a literal text and never walks the path.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  const encoded = encodeURIComponent(text).replace(/\./g, '%2E');
+  return text === '.' || text === '..' ? encoded.replace(/%/g, '%25') : encoded;
+}
+
+/** The base address and the path with exactly one "/" between them. */
+export function joinURL(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function emptyResponse(status: number | null, ok: true | null): Response {
+  return { success: false, ok, status, data: null, message: null };
+}
+
+function fold(status: number | null, ok: true | null, body: unknown): Response {
+  if (!isRecord(body)) return emptyResponse(status, ok);
+  const { success, data, message } = body;
+  return {
+    success: success === true,
+    ok,
+    status,
+    data: data ? data : null,
+    message: typeof message === 'string' && message !== '' ? message : null,
+  };
+}
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await getToken();
+  } catch (e) {
+    log('LOG: doRequest -> e', e);
+    return null;
+  }
+}
+
+function buildHeaders(token: string | null, extra: Record<string, string> | undefined, hasBody: boolean) {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'x-api-key': Settings.services.morvak.apiKey,
+    'x-version': getVersionName(),
+  };
+  if (token) headers['x-access-token'] = token;
+  if (hasBody) headers['content-type'] = 'application/json';
+  // Header names are case-insensitive; lower-casing lets the caller's entry replace ours, not join it.
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    if (typeof value === 'string') headers[name.toLowerCase()] = value;
+  }
+  return headers;
+}
+
+export async function doRequest(path: string = '', body: object = {}, options: RequestOptions = {}): Promise<Response> {
+  const route = typeof path === 'string' ? path : '';
+  log('REQUEST:', route);
+  let response: Response;
+  let logged: { status: number | null; body: unknown };
+  try {
+    const token = await storedToken();
+    const method = options?.method === 'post' || options?.method === 'put' ? options.method : null;
+    const headers = buildHeaders(token, options?.headers, method !== null);
+    const answer = await fetch(joinURL(Settings.services.morvak.baseURL, route), {
+      method: method ? method.toUpperCase() : 'GET',
+      headers,
+      body: method ? JSON.stringify(body ?? {}) : undefined,
+    });
+    const status = typeof answer.status === 'number' ? answer.status : null;
+    const ok = answer.ok === true ? true : null;
+    let parsed: unknown = null;
+    try {
+      parsed = parseBody(await answer.text());
+    } catch {
+      parsed = null;
+    }
+    response = fold(status, ok, parsed);
+    logged = { status, body: parsed };
+  } catch (e) {
+    log('LOG: doRequest -> e', e instanceof Error ? e.message : e);
+    response = emptyResponse(null, null);
+    logged = { status: null, body: null };
+  }
+
+  const data = response.data;
+  if (isRecord(data) && typeof data.token === 'string' && data.token !== '') {
+    try {
+      await setToken(data.token);
+    } catch (e) {
+      log('LOG: doRequest -> e', e);
+    }
+  }
+  log('RESPONSE:', logged);
+  return response;
+}

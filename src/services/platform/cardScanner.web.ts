@@ -1,0 +1,14 @@
+/** Browsers have no card scanner: the scan button is hidden and a scan resolves to nothing. */
+import type { CardScanSettings, ScannedCard } from './cardScanner';
+
+export type { CardScanSettings, ScannedCard } from './cardScanner';
+
+export function isCardScanAvailable(): boolean {
+  return false;
+}
+
+export async function scanCard(_settings?: CardScanSettings): Promise<ScannedCard | null> {
+  return null;
+}
+
+export function preloadCardScanner(): void {}

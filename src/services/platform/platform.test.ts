@@ -1,0 +1,125 @@
+import * as Application from 'expo-application';
+import * as Clipboard from 'expo-clipboard';
+import { Platform, Share } from 'react-native';
+import { shareMessage as shareWeb } from './links.web';
+import { secureKey } from './tokenStore';
+
+// Imported by path at run time: the lint resolver maps './links' to the web twin.
+const { shareMessage: shareNative } = jest.requireActual<typeof import('./links')>('./links');
+
+/** The platform key-value storage, kept across module registries (each registry is one "launch"). */
+const mockKept = new Map<string, string>();
+jest.mock('./storage', () => ({
+  storage: {
+    getItem: async (k: string) => mockKept.get(k) ?? null,
+    setItem: async (k: string, v: string) => void mockKept.set(k, v),
+    removeItem: async (k: string) => void mockKept.delete(k),
+  },
+}));
+
+/** A throwaway localStorage for the web adapters; `blocked` makes every call throw, as private modes do. */
+function fakeLocalStorage(blocked = false) {
+  const data = new Map<string, string>();
+  const guard = () => {
+    if (blocked) throw new Error('SecurityError');
+  };
+  const ls = {
+    getItem: (k: string) => (guard(), data.get(k) ?? null),
+    setItem: (k: string, v: string) => (guard(), void data.set(k, v)),
+    removeItem: (k: string) => (guard(), void data.delete(k)),
+  };
+  Object.defineProperty(globalThis, 'localStorage', { value: ls, configurable: true, writable: true });
+  return data;
+}
+
+afterEach(() => {
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+  jest.restoreAllMocks();
+});
+
+describe('web token and device id', () => {
+  it.each([false, true])('keeps the token across calls (storage blocked: %p)', async (blocked) => {
+    fakeLocalStorage(blocked);
+    let store: typeof import('./tokenStore.web') | undefined;
+    jest.isolateModules(() => {
+      store = jest.requireActual('./tokenStore.web');
+    });
+    await expect(store!.getToken()).resolves.toBeNull();
+    await store!.setToken('tok-1').catch(() => {});
+    await expect(store!.getToken()).resolves.toBe('tok-1');
+  });
+
+  it('generates the id once and keeps it in localStorage', async () => {
+    const data = fakeLocalStorage();
+    const { getUniqueId } = jest.requireActual('./device.web') as typeof import('./device.web');
+    const first = await getUniqueId();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await getUniqueId()).toBe(first);
+    expect([...data.values()]).toEqual([first]);
+  });
+
+  it('uses a key the secure store accepts', () => {
+    expect(secureKey('@morvak_user_token')).toBe('morvak_user_token');
+  });
+});
+
+describe('native device id', () => {
+  /** A fresh module registry, as at app start, with iOS handing out `vendorId`. */
+  const launch = (vendorId: string | null) => {
+    let mod: typeof import('./device') | undefined;
+    jest.isolateModules(() => {
+      const app = jest.requireActual('expo-application') as typeof Application;
+      jest.spyOn(app, 'getIosIdForVendorAsync').mockResolvedValue(vendorId);
+      mod = jest.requireActual('./device');
+    });
+    return mod!.getUniqueId();
+  };
+
+  it('uses the vendor id on iOS', async () => {
+    expect(Platform.OS).toBe('ios');
+    await expect(launch('VENDOR-1')).resolves.toBe('VENDOR-1');
+  });
+
+  it('falls back to a generated id kept across launches when iOS gives none', async () => {
+    const first = await launch(null);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await expect(launch(null)).resolves.toBe(first);
+  });
+});
+
+describe('shareMessage', () => {
+  it.each([
+    ['a share resolves true', async () => ({ action: Share.sharedAction }), true],
+    ['a dismissed sheet resolves false', async () => ({ action: Share.dismissedAction }), false],
+    ['a failing sheet resolves false', async () => Promise.reject(new Error('no sheet')), false],
+  ])('native: %s', async (_l, impl, expected) => {
+    jest.spyOn(Share, 'share').mockImplementation(impl as typeof Share.share);
+    await expect(shareNative('Oi')).resolves.toBe(expected);
+  });
+
+  describe('web', () => {
+    const nav: { share?: unknown } = {};
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    beforeAll(() => Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true }));
+    afterAll(() => {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    it.each<[string, unknown, boolean, boolean, boolean]>([
+      ['without a share API the text is copied', undefined, true, true, true],
+      ['a failing copy resolves false', undefined, false, true, false],
+      ['the share API is used when present', jest.fn(async () => {}), true, false, true],
+      ['a cancelled share resolves false, not copied', jest.fn(async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' }))), true, false, false],
+      ['a refused share falls back to the clipboard', jest.fn(async () => Promise.reject(new Error('NotAllowed'))), true, true, true],
+    ])('%s', async (_l, share, copies, copied, expected) => {
+      nav.share = share;
+      const copy = jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(async () => {
+        if (!copies) throw new Error('denied');
+        return true;
+      });
+      await expect(shareWeb('Oi')).resolves.toBe(expected);
+      expect(copy.mock.calls.length > 0).toBe(copied);
+    });
+  });
+});

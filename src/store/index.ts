@@ -1,0 +1,37 @@
+/**
+ * The app's one state container: the order (shop, cart, order being paid), the user and the server's
+ * pictures and texts. Nothing here is persisted; it starts empty at every launch.
+ */
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import type { User } from '../services/contract';
+import { configReducer } from './config';
+import { orderReducer } from './order';
+import { userReducer } from './user';
+
+export * from './actions';
+export type { OrderState } from './order';
+export type { UserState } from './user';
+export type { ConfigState } from './config';
+
+const rootReducer = combineReducers({ order: orderReducer, user: userReducer, config: configReducer });
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A fresh store; tests pass the slices they start from. */
+export function makeStore(preloaded?: Partial<RootState>) {
+  return configureStore({ reducer: rootReducer, preloadedState: preloaded });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const store: AppStore = makeStore();
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+/** The signed-in user; none before the first SET_USER. */
+export function selectUser(state: RootState): User | null {
+  return state.user?.user ?? null;
+}
