@@ -1,0 +1,238 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { Input } from '../../components/Input';
+import type { InputHandle } from '../../components/Input';
+import { PillButton } from '../../components/PillButton';
+import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { Images } from '../../assets/images';
+import { useCoupon } from '../../app/CouponContext';
+import type { CouponStackScreenProps } from '../../app/navigation/types';
+import { doRequest, pathSegment } from '../../services/api';
+import type { ProductRecord, User } from '../../services/contract';
+import { showPrice } from '../../services/orderService';
+import { copyText, shareMessage } from '../../services/platform/links';
+import { asNumber, asString, field, isRecord } from '../../services/readers';
+import { Settings } from '../../services/settings';
+import { selectUser, useAppSelector } from '../../store';
+import { Colors, Fonts } from '../../theme';
+import { CouponRegisterForm } from './CouponRegisterForm';
+import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
+import { PointsBar } from './PointsBar';
+import { RedeemGallery } from './RedeemGallery';
+
+export const COPY_LABEL = 'Copiar cupom';
+export const COPIED_LABEL = 'Copiado!';
+export const COPY_LABEL_RESET_MS = 3000;
+
+/** A coupon can only be activated by a customer whose record has all four contact fields. */
+export function isCompleteUser(user: User | null): user is User {
+  if (!user) return false;
+  return [user.name, user.email, user.phone, user.cpf].every((value) => asString(value) !== '');
+}
+
+type Props = CouponStackScreenProps<'Coupon'>;
+
+export function CouponScreen({ navigation }: Props) {
+  const user = useAppSelector(selectUser);
+  if (!isCompleteUser(user)) return <CouponRegisterForm user={user} />;
+  return <CouponView user={user} navigation={navigation} />;
+}
+
+function CouponView({ user, navigation }: { user: User; navigation: Props['navigation'] }) {
+  const { coupon, setCoupon } = useCoupon();
+  const texts = useAppSelector((state) => state.config.texts);
+  const placeId = useAppSelector((state) => state.order.place?.id ?? null);
+  const couponInput = useRef<InputHandle>(null);
+  const [copyLabel, setCopyLabel] = useState(COPY_LABEL);
+  const copyTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const records = couponTexts(texts);
+  const paragraph = couponParagraph(records, asString(user.name));
+  const userCoupon = asString(user.userCoupon);
+  const points = asNumber(user.points);
+
+  // Leaving the tab empties the typed code; the active coupon itself stays.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (couponInput.current) couponInput.current.value = '';
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    const timers = copyTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const setCouponError = (message = '') => {
+    const input = couponInput.current;
+    if (input) {
+      input.errorMessage = message;
+      input.valid = false;
+    }
+    setCoupon(null);
+  };
+
+  const onSendCoupon = async () => {
+    Keyboard.dismiss();
+    const code = couponInput.current?.value ?? '';
+    if (code === '') {
+      setCouponError('Informe um cupom');
+      return;
+    }
+    // The code goes as typed, but as one segment: a "/", "?" or "#" in it cannot reshape the request.
+    const response = await doRequest(`/coupon/${pathSegment(code)}/check`);
+    if (response.data === null) return;
+    const found = field(response.data, 'coupon');
+    if (isRecord(found)) {
+      setCoupon({ ...found, key: asString(found.key) });
+      navigation.navigate('MainStack', { screen: 'Menu' });
+      return;
+    }
+    setCouponError(asString(field(response.data, 'message')));
+  };
+
+  const onCopyCoupon = async () => {
+    // The web clipboard may refuse: only a real copy is confirmed.
+    if (!(await copyText(userCoupon))) return;
+    setCopyLabel(COPIED_LABEL);
+    copyTimers.current.push(setTimeout(() => setCopyLabel(COPY_LABEL), COPY_LABEL_RESET_MS));
+  };
+
+  const onShareCoupon = async () => {
+    // A share sheet that is dismissed or missing (headless browsers) needs no message.
+    await shareMessage(buildShareMessage(records, userCoupon, Settings.couponLandingURL));
+  };
+
+  const onSelectProduct = (product: ProductRecord & { blocked: boolean }) => {
+    if (product.blocked) return;
+    navigation.navigate('MainStack', {
+      screen: 'Product',
+      params: { product: { ...product, fromGallery: true, quantity: 1 } },
+    });
+  };
+
+  return (
+    <SafeArea style={styles.frame}>
+      <Scroll style={styles.body} keyboardShouldPersistTaps="handled">
+        <HeaderContainer useChildren noBorder style={styles.header}>
+          <AppText gt black xlg center style={styles.title}>
+            CUPONS
+          </AppText>
+          <AppText bold style={styles.question}>
+            Você tem algum cupom?
+          </AppText>
+          <View style={styles.couponRow}>
+            <Input
+              ref={couponInput}
+              placeholder="Digite aqui"
+              name="coupon"
+              style={styles.couponField}
+              styleInput={styles.couponText}
+            />
+            <PillButton orange text="Validar" onPress={() => void onSendCoupon()} style={styles.validate} />
+          </View>
+          {coupon ? (
+            <AppText style={styles.active}>
+              {'Cupom ativo: '}
+              <AppText bold color="orange">
+                {coupon.key}
+              </AppText>
+            </AppText>
+          ) : null}
+        </HeaderContainer>
+
+        <Wrapper>
+          <AppText style={styles.paragraph}>
+            {paragraph.intro + ' '}
+            <AppText bold color="orange">
+              {paragraph.highlight}
+            </AppText>
+            {' ' + paragraph.middle + ' '}
+            <AppText bold color="orange">
+              {paragraph.closing}
+            </AppText>
+          </AppText>
+
+          {userCoupon ? (
+            <View style={styles.shareRow}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`${copyLabel}: ${userCoupon}`}
+                onPress={() => void onCopyCoupon()}
+                style={styles.shareButton}
+              >
+                <AppText medium lg center>
+                  {userCoupon}
+                </AppText>
+                <AppText sm center color="orange">
+                  {copyLabel}
+                </AppText>
+              </TouchableOpacity>
+              <AppText bold>OU</AppText>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="Compartilhar cupom"
+                onPress={() => void onShareCoupon()}
+                style={styles.shareButton}
+              >
+                <AppText gt bold sm center>
+                  COMPARTILHE
+                </AppText>
+                <Image source={Images.whats} style={styles.whats} resizeMode="contain" />
+              </TouchableOpacity>
+            </View>
+          ) : null}
+
+          <View style={styles.cashback}>
+            <AppText center style={styles.balance}>
+              {'Você tem '}
+              <AppText bold>{'R$' + showPrice(points)}</AppText>
+              {' acumulados'}
+            </AppText>
+            <PointsBar points={points} />
+          </View>
+        </Wrapper>
+
+        <RedeemGallery placeId={placeId} texts={texts} userPoints={points} onSelectProduct={onSelectProduct} />
+      </Scroll>
+    </SafeArea>
+  );
+}
+
+export default CouponScreen;
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: Colors.greenLight },
+  body: { backgroundColor: Colors.yellow },
+  header: {
+    backgroundColor: Colors.greenLight,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    paddingTop: 20,
+    paddingLeft: 25,
+    paddingRight: 25,
+    marginBottom: 0,
+  },
+  title: { marginBottom: 15 },
+  question: { width: '100%', marginBottom: 8 },
+  couponRow: { width: '100%', flexDirection: 'row', alignItems: 'flex-start' },
+  couponField: { flex: 1, marginRight: 10, marginBottom: 0 },
+  couponText: { height: 40 },
+  validate: { width: '40%', height: 40, minHeight: 40, paddingVertical: 0 },
+  active: { width: '100%', marginTop: 10 },
+  paragraph: { width: '100%', lineHeight: Fonts.size.md + 8 },
+  shareRow: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 25,
+  },
+  shareButton: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  whats: { width: 25, height: 25, marginTop: 4 },
+  cashback: { width: '100%', marginTop: 25 },
+  balance: { marginBottom: 10 },
+});

@@ -1,0 +1,276 @@
+import React from 'react';
+import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { RegisterScreen } from './index';
+import { showAlert } from '../../components/Alert';
+import type { AlertButton } from '../../components/Alert';
+import { renderWithProviders } from '../../test/render';
+import { doRequest } from '../../services/api';
+import type { Response } from '../../services/api';
+import { doOrder, sendOrder } from '../../services/orderService';
+import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../services/contract';
+import type { RootState } from '../../store';
+
+jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../services/platform/device', () => ({
+  getUniqueId: jest.fn(async () => 'device/1'),
+  getVersionName: () => '1.0.0',
+}));
+jest.mock('../../services/orderService', () => ({
+  ...jest.requireActual('../../services/orderService'),
+  sendOrder: jest.fn(),
+  doOrder: jest.fn(),
+}));
+
+const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
+const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedSend = sendOrder as jest.MockedFunction<typeof sendOrder>;
+const mockedDoOrder = doOrder as jest.MockedFunction<typeof doOrder>;
+
+const place: Place = { id: 7, name: 'Loja Centro' };
+const items: CartItem[] = [{ id: 1, name: 'Café', price: 6.25, quantity: 2 }];
+const cardFields = { card: '4111111111111111', expiration: '12/27', cvv: '123', name: 'Ana Souza', cpf: '529.982.247-25', phone: '' };
+const card: NewCardPayment = { ...cardFields, paymentType: 1, saveCard: false, selectedCard: null, newCard: cardFields };
+const counter: PaymentInfo = { store: true, paymentType: 3 };
+const created: OrderRecord = { orderCode: 'A1B2', status: 'aguardando' };
+const storedUser: User = { name: 'Ana', registered: false };
+
+function answer(partial: Partial<Response>): Response {
+  return { success: true, ok: true, status: 200, data: null, message: null, ...partial };
+}
+
+/** Saving succeeds and the re-read returns a registered customer. */
+function backendAccepts() {
+  mockedRequest.mockImplementation(async (path) =>
+    path === '/user' ? answer({}) : answer({ data: { user: { name: 'Ana Souza', registered: true } } }),
+  );
+}
+
+function lastAlert(): { message: string; buttons: AlertButton[] } {
+  const call = mockedAlert.mock.calls[mockedAlert.mock.calls.length - 1];
+  return { message: call[0], buttons: call[1] ?? [] };
+}
+
+async function pressAlertButton(text: string) {
+  const button = lastAlert().buttons.find((b) => b.text === text);
+  if (!button?.onPress) throw new Error(`no alert button ${text}`);
+  await act(async () => {
+    button.onPress?.();
+  });
+}
+
+function Placeholder() {
+  return null;
+}
+
+/** The summary under the registration screen, so going back has somewhere to land. */
+function Flow() {
+  const Stack = createNativeStackNavigator();
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Resume">
+      <Stack.Screen name="Resume" component={Placeholder} />
+      <Stack.Screen name="Register" component={RegisterScreen as ComponentType<object>} />
+      <Stack.Screen name="Tracking" component={Placeholder} />
+    </Stack.Navigator>
+  );
+}
+
+async function open({ infos = card as PaymentInfo | undefined, total = 12.5, user = null as User | null } = {}) {
+  const state: Partial<RootState> = { order: { place, items, currentOrder: null }, user: user ? { user } : null };
+  const utils = renderWithProviders(<Flow />, { state, coupon: { key: 'BEMVINDO' } });
+  await act(async () => {
+    utils.navigationRef.dispatch(CommonActions.navigate('Screen', { screen: 'Register', params: { infos, total } }));
+  });
+  return utils;
+}
+
+function route(utils: Awaited<ReturnType<typeof open>>) {
+  const current = utils.navigationRef.getCurrentRoute();
+  return { name: current?.name, params: current?.params };
+}
+
+async function pressContinue() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+  });
+}
+
+function savedBody(): Record<string, unknown> {
+  const call = mockedRequest.mock.calls.find(([path]) => path === '/user');
+  if (!call) throw new Error('no save request');
+  return call[1] as Record<string, unknown>;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  backendAccepts();
+});
+
+describe('saving the customer', () => {
+  it('prefills the name from the card holder and sends deviceId first, then only the fields shown', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Celular'), '11987654321');
+    await pressContinue();
+
+    expect(Object.keys(savedBody())).toEqual(['deviceId', 'name', 'phone']);
+    expect(savedBody()).toEqual({ deviceId: 'device/1', name: 'Ana Souza', phone: '(11)98765-4321' });
+    expect(mockedRequest.mock.calls[0][2]).toEqual({ method: 'post' });
+    // The device id is one path segment of the re-read.
+    expect(mockedRequest).toHaveBeenCalledWith('user/device%2F1');
+    expect(lastAlert().message).toBe('Usuário cadastrado com sucesso!');
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Ok']);
+  });
+
+  it('adds CPF and e-mail with the box on, drops them again with it off, and PUTs for a known device', async () => {
+    await open({ user: storedUser });
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByLabelText('CPF').props.value).toBe('529.982.247-25');
+    fireEvent.changeText(screen.getByLabelText('Digite o e-mail para receber a nota'), 'ana@exemplo.com');
+    await pressContinue();
+    expect(Object.keys(savedBody())).toEqual(['deviceId', 'name', 'phone', 'cpf', 'email']);
+    expect(savedBody()).toMatchObject({ cpf: '529.982.247-25', email: 'ana@exemplo.com', phone: '' });
+    expect(mockedRequest.mock.calls[0][2]).toEqual({ method: 'put' });
+
+    mockedRequest.mockClear();
+    fireEvent.press(screen.getByRole('checkbox'));
+    await pressContinue();
+    expect(Object.keys(savedBody())).toEqual(['deviceId', 'name', 'phone']);
+  });
+
+  it.each([
+    ['an empty name', { name: '' }, 'O campo "Nome" não é válido!'],
+    ['a malformed e-mail', { email: 'ana@' }, 'O campo "Digite o e-mail para receber a nota" não é válido!'],
+    ['an empty CPF with the box on', { cpf: '' }, 'O campo "CPF" não é válido!'],
+  ])('refuses %s and sends nothing', async (_case, typed: { name?: string; email?: string; cpf?: string }, message) => {
+    await open();
+    fireEvent.press(screen.getByRole('checkbox'));
+    if (typed.name !== undefined) fireEvent.changeText(screen.getByLabelText('Nome'), typed.name);
+    if (typed.email !== undefined) fireEvent.changeText(screen.getByLabelText('Digite o e-mail para receber a nota'), typed.email);
+    if (typed.cpf !== undefined) fireEvent.changeText(screen.getByLabelText('CPF'), typed.cpf);
+    await pressContinue();
+    expect(mockedAlert).toHaveBeenCalledWith(message);
+    expect(mockedRequest).not.toHaveBeenCalled();
+  });
+
+  it('sends one request for fast repeated presses', async () => {
+    await open();
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(mockedRequest.mock.calls.filter(([path]) => path === '/user')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the backend message', 'CPF já cadastrado', 'CPF já cadastrado'],
+    ['its own text when there is none', null, 'Algo deu errado. Tente novamente!'],
+  ])('shows %s when saving fails, and stores nothing', async (_case, message, shown) => {
+    mockedRequest.mockResolvedValue(answer({ success: false, ok: null, status: 400, message }));
+    const { store } = await open();
+    await pressContinue();
+    expect(lastAlert().message).toBe(shown);
+    expect(mockedRequest).toHaveBeenCalledTimes(1);
+    expect(store.getState().user).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
+  });
+
+  it('stores the re-read customer, or none when the re-read carries no user', async () => {
+    const first = await open();
+    await pressContinue();
+    expect(first.store.getState().user?.user).toEqual({ name: 'Ana Souza', registered: true });
+    first.unmount();
+
+    mockedRequest.mockImplementation(async (path) => (path === '/user' ? answer({}) : answer({ success: false })));
+    const second = await open({ user: storedUser });
+    await pressContinue();
+    expect(second.store.getState().user?.user).toBeNull();
+    expect(lastAlert().message).toBe('Usuário cadastrado com sucesso!');
+  });
+});
+
+describe('finishing the order after "Ok"', () => {
+  const counterBody = { totem: false, storeId: 7, cupom: null, favorite: false, items };
+
+  it.each([
+    ['a counter payment', counter, 12.5],
+    ['a free order', card, 0],
+  ])('sends %s through doOrder and replaces the screen by tracking', async (_case, infos, total) => {
+    mockedDoOrder.mockResolvedValue({ data: created } as Awaited<ReturnType<typeof doOrder>>);
+    const utils = await open({ infos, total });
+    fireEvent.changeText(screen.getByLabelText('Nome'), 'Ana Souza');
+    await pressContinue();
+    await pressAlertButton('Ok');
+
+    expect(mockedDoOrder).toHaveBeenCalledWith(expect.anything(), counterBody);
+    expect(mockedSend).not.toHaveBeenCalled();
+    expect(route(utils)).toEqual({ name: 'Tracking', params: { infos: created, status: 'aguardando' } });
+  });
+
+  it('keeps the customer on the form with the counter error', async () => {
+    mockedDoOrder.mockResolvedValue({ error: 'Loja fechada' } as Awaited<ReturnType<typeof doOrder>>);
+    const utils = await open({ infos: counter });
+    fireEvent.changeText(screen.getByLabelText('Nome'), 'Ana Souza');
+    await pressContinue();
+    await pressAlertButton('Ok');
+    expect(lastAlert().message).toBe('Loja fechada');
+    expect(route(utils).name).toBe('Register');
+  });
+
+  it('sends a card order below 1 real with the card data unchanged and no current order', async () => {
+    mockedSend.mockResolvedValue({
+      data: created,
+      transaction: { status: 'paid' },
+      update: { status: 'fila_producao' },
+    } as Awaited<ReturnType<typeof sendOrder>>);
+    const utils = await open({ infos: card, total: 0.5 });
+    await pressContinue();
+    await pressAlertButton('Ok');
+
+    expect(mockedSend).toHaveBeenCalledWith(
+      expect.objectContaining({ place, items }),
+      0.5,
+      { totem: false, storeId: 7, coupon: 'BEMVINDO', favorite: false, items },
+      card,
+      null,
+    );
+    expect(utils.store.getState().order.currentOrder).toEqual(created);
+    expect(route(utils)).toEqual({ name: 'Tracking', params: { infos: created, status: 'fila_producao' } });
+  });
+
+  it.each([
+    ['the backend message', 'Cartão inválido', 'Cartão inválido'],
+    ['its own text without the "!"', null, 'Algo deu errado. Tente novamente'],
+  ])('goes back to the summary with %s when the card order fails', async (_case, message, shown) => {
+    mockedSend.mockResolvedValue({ error: true, message } as Awaited<ReturnType<typeof sendOrder>>);
+    const utils = await open();
+    await pressContinue();
+    await pressAlertButton('Ok');
+    expect(route(utils).name).toBe('Resume');
+    expect(lastAlert().message).toBe(shown);
+  });
+
+  it.each([
+    ['Sim', { name: 'Resume', params: undefined }],
+    ['Não', { name: 'Tracking', params: { infos: created, status: 'recusado' } }],
+  ])('on a refused card, "%s" leads on with the order kept', async (choice, expected) => {
+    mockedSend.mockResolvedValue({
+      data: created,
+      transaction: { status: 'refused' },
+      update: { status: 'recusado' },
+    } as Awaited<ReturnType<typeof sendOrder>>);
+    const utils = await open();
+    await pressContinue();
+    await pressAlertButton('Ok');
+
+    expect(lastAlert().message).toBe('A transação foi negada. :(\nGostaria de tentar novamente?');
+    expect(route(utils).name).toBe('Register');
+    await pressAlertButton(choice);
+    expect(route(utils)).toEqual(expected);
+    expect(utils.store.getState().order.currentOrder).toEqual(created);
+  });
+});

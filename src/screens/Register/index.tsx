@@ -1,0 +1,206 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+import { AppText } from '../../components/AppText';
+import { showAlert } from '../../components/Alert';
+import { CheckBox } from '../../components/CheckBox';
+import { Input } from '../../components/Input';
+import type { InputHandle } from '../../components/Input';
+import { LegalLinks } from '../../components/LegalLinks';
+import { PillButton } from '../../components/PillButton';
+import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { useCoupon } from '../../app/CouponContext';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { doRequest, pathSegment } from '../../services/api';
+import type { OrderRecord, PaymentInfo, User } from '../../services/contract';
+import { doOrder, sendOrder, validateFields } from '../../services/orderService';
+import { getUniqueId } from '../../services/platform/device';
+import { asOptionalString, asString, field, isRecord } from '../../services/readers';
+import { selectUser, setCurrentOrder, setUser, useAppDispatch } from '../../store';
+import type { RootState } from '../../store';
+import { Colors, Fonts } from '../../theme';
+
+const SAVE_ERROR = 'Algo deu errado. Tente novamente!';
+const ORDER_ERROR = 'Algo deu errado. Tente novamente';
+const REFUSED_QUESTION = 'A transação foi negada. :(\nGostaria de tentar novamente?';
+
+/** A text field of the payment record, if it has one (counter and saved-card payments do not). */
+function paymentText(infos: PaymentInfo | undefined, key: 'name' | 'cpf'): string {
+  return asString(field(infos, key));
+}
+
+function orderOf(value: unknown): OrderRecord | null {
+  return isRecord(value) ? (value as OrderRecord) : null;
+}
+
+export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Register'>) {
+  const infos = route.params?.infos;
+  const total = route.params?.total;
+  const dispatch = useAppDispatch();
+  // Read at press time, so a handler that resumes after an alert sees the store as it is then.
+  const store = useStore<RootState>();
+  const { coupon } = useCoupon();
+
+  const [withCpf, setWithCpf] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  // The flag the handlers test: state updates land only after the next render, too late for a
+  // second tap that arrives in the same frame.
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  const nameRef = useRef<InputHandle>(null);
+  const phoneRef = useRef<InputHandle>(null);
+  const cpfRef = useRef<InputHandle>(null);
+  const emailRef = useRef<InputHandle>(null);
+
+  const goToTracking = (order: OrderRecord | null, status: string | null) =>
+    navigation.replace('Tracking', { infos: order, status });
+
+  const orderAtCounter = async () => {
+    const state = store.getState().order;
+    const body = { totem: false, storeId: state.place?.id ?? null, cupom: null, favorite: false, items: state.items };
+    setBusy(true);
+    const result: unknown = await doOrder(state, body);
+    setBusy(false);
+    const error = field(result, 'error');
+    if (error) {
+      showAlert(asString(error) || ORDER_ERROR);
+      return;
+    }
+    const created = orderOf(field(result, 'data'));
+    goToTracking(created, asOptionalString(field(created, 'status')));
+  };
+
+  const orderWithCard = async (payment: PaymentInfo) => {
+    const state = store.getState().order;
+    const body = {
+      totem: false,
+      storeId: state.place?.id ?? null,
+      coupon: coupon?.key ?? null,
+      favorite: false,
+      items: state.items,
+    };
+    setBusy(true);
+    const result: unknown = await sendOrder(state, total ?? 0, body, payment, null);
+    setBusy(false);
+
+    if (field(result, 'error')) {
+      navigation.goBack();
+      showAlert(asOptionalString(field(result, 'message')) ?? ORDER_ERROR);
+      return;
+    }
+    const created = orderOf(field(result, 'data'));
+    dispatch(setCurrentOrder(created));
+    const status = asOptionalString(field(field(result, 'update'), 'status'));
+    if (field(field(result, 'transaction'), 'status') === 'refused') {
+      showAlert(REFUSED_QUESTION, [
+        { text: 'Sim', onPress: () => navigation.goBack() },
+        { text: 'Não', onPress: () => goToTracking(created, status) },
+      ]);
+      return;
+    }
+    goToTracking(created, status);
+  };
+
+  const continueOrder = async () => {
+    if (busyRef.current) return;
+    if (field(infos, 'store') === true || total === 0) {
+      await orderAtCounter();
+      return;
+    }
+    // Without a payment choice there is nothing to charge: the summary is where one is made.
+    if (!infos) {
+      navigation.goBack();
+      return;
+    }
+    await orderWithCard(infos);
+  };
+
+  const onContinue = async () => {
+    if (busyRef.current) return;
+    Keyboard.dismiss();
+    const refs = withCpf ? [nameRef, phoneRef, cpfRef, emailRef] : [nameRef, phoneRef];
+    const fields = refs.map((ref) => ref.current).filter((f): f is InputHandle => f !== null);
+    const result = validateFields(fields);
+    if (!result.valid) {
+      showAlert(`O campo "${result.fieldError}" não é válido!`);
+      return;
+    }
+
+    setBusy(true);
+    const deviceId = await getUniqueId();
+    const body = { deviceId, ...result.fieldsObject };
+    const known = selectUser(store.getState()) !== null;
+    const saved = await doRequest('/user', body, { method: known ? 'put' : 'post' });
+    if (!saved.success) {
+      setBusy(false);
+      showAlert(saved.message ?? SAVE_ERROR);
+      return;
+    }
+
+    const reread = await doRequest(`user/${pathSegment(deviceId)}`);
+    setBusy(false);
+    const user = field(reread.data, 'user');
+    dispatch(setUser(isRecord(user) ? (user as User) : null));
+    showAlert('Usuário cadastrado com sucesso!', [{ text: 'Ok', onPress: () => void continueOrder() }]);
+  };
+
+  return (
+    <SafeArea>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Scroll keyboardShouldPersistTaps="handled">
+          <Wrapper>
+            <HeaderContainer title="CADASTRO" />
+            <AppText sm style={styles.paragraph}>
+              Para finalizarmos seu pedido, precisamos de algumas informações para cadastro.
+            </AppText>
+            <AppText sm style={styles.paragraph}>
+              Os campos marcado com * são obrigatórios.
+            </AppText>
+            <Input ref={nameRef} placeholder="Nome" name="name" value={paymentText(infos, 'name')} />
+            <Input ref={phoneRef} placeholder="Celular" name="phone" type="phone" keyboardType="number-pad" notRequired />
+            <CheckBox onChange={setWithCpf} style={styles.checkbox} />
+            {withCpf ? (
+              <>
+                <Input
+                  ref={cpfRef}
+                  placeholder="CPF"
+                  name="cpf"
+                  type="cpf"
+                  keyboardType="number-pad"
+                  value={paymentText(infos, 'cpf')}
+                />
+                <Input
+                  ref={emailRef}
+                  placeholder="Digite o e-mail para receber a nota"
+                  name="email"
+                  type="email"
+                  keyboardType="email-address"
+                  notRequired
+                />
+              </>
+            ) : null}
+            {busy ? (
+              <ActivityIndicator color={Colors.orange} style={styles.action} />
+            ) : (
+              <PillButton orange text="Continuar" onPress={() => void onContinue()} style={styles.action} />
+            )}
+            <LegalLinks />
+          </Wrapper>
+        </Scroll>
+      </KeyboardAvoidingView>
+    </SafeArea>
+  );
+}
+
+export default RegisterScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  paragraph: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: 10 },
+  checkbox: { width: '100%', marginBottom: 10 },
+  action: { width: '100%', marginTop: 15 },
+});
