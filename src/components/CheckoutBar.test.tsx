@@ -1,0 +1,314 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CheckoutBar } from './CheckoutBar';
+import type { CheckoutBarProps } from './CheckoutBar';
+import type { PaymentSheetProps } from './PaymentSheet';
+import { showAlert } from './Alert';
+import { renderWithProviders } from '../test/render';
+import { doRequest } from '../services/api';
+import { doOrder, sendOrder, totalCart } from '../services/orderService';
+import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../services/contract';
+import { setItems } from '../store';
+import type { RootState } from '../store';
+
+jest.mock('./Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), doRequest: jest.fn() }));
+jest.mock('../services/orderService', () => ({
+  ...jest.requireActual('../services/orderService'),
+  totalCart: jest.fn(),
+  sendOrder: jest.fn(),
+  doOrder: jest.fn(),
+}));
+// The sheet has its own tests; here it only stands in for the customer's confirmed choice.
+const mockSheet: { props: PaymentSheetProps | null } = { props: null };
+jest.mock('./PaymentSheet', () => ({
+  PaymentSheet: (props: PaymentSheetProps) => {
+    mockSheet.props = props;
+    return null;
+  },
+}));
+
+const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
+const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedTotal = totalCart as jest.MockedFunction<typeof totalCart>;
+const mockedSend = sendOrder as jest.MockedFunction<typeof sendOrder>;
+const mockedDoOrder = doOrder as jest.MockedFunction<typeof doOrder>;
+
+const place: Place = { id: 7, name: 'Loja Centro' };
+const items: CartItem[] = [{ id: 1, name: 'Café', price: 6.25, quantity: 2 }];
+const registered: User = { name: 'Ana', registered: true };
+const newCard: NewCardPayment = {
+  card: '4111111111111111',
+  expiration: '12/27',
+  cvv: '123',
+  name: 'Ana',
+  cpf: '',
+  phone: '',
+  paymentType: 1,
+  saveCard: false,
+  selectedCard: null,
+  newCard: { card: '4111111111111111', expiration: '12/27', cvv: '123', name: 'Ana', cpf: '', phone: '' },
+};
+const counter: PaymentInfo = { store: true, paymentType: 3 };
+const created: OrderRecord = { orderCode: 'A1B2', status: 'aguardando' };
+
+function values(total: number, quantity: number) {
+  return { total, quantity } as unknown as Awaited<ReturnType<typeof totalCart>>;
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+interface Setup {
+  props?: CheckoutBarProps;
+  user?: User | null;
+  currentOrder?: OrderRecord | null;
+  total?: number;
+  coupon?: { key: string } | null;
+}
+
+async function renderBar({ props = { payment: true }, user = registered, currentOrder = null, total = 12.5, coupon = null }: Setup = {}) {
+  mockedTotal.mockResolvedValue(values(total, 2));
+  const state: Partial<RootState> = {
+    order: { place, items, currentOrder },
+    user: user === undefined ? null : { user },
+  };
+  const utils = renderWithProviders(<CheckoutBar {...props} />, {
+    state,
+    coupon,
+    otherRoutes: ['Cart', 'Resume', 'Register', 'Tracking'],
+  });
+  await act(async () => undefined);
+  return utils;
+}
+
+async function pay(info: PaymentInfo) {
+  await act(async () => {
+    await mockSheet.props?.onPay?.(info);
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSheet.props = null;
+  mockedRequest.mockResolvedValue({ success: false, ok: null, status: null, data: null, message: null });
+});
+
+describe('CheckoutBar cart values', () => {
+  it('keeps the answer of the latest request when an older one arrives late', async () => {
+    const first = deferred<Awaited<ReturnType<typeof totalCart>>>();
+    const second = deferred<Awaited<ReturnType<typeof totalCart>>>();
+    mockedTotal.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { store } = renderWithProviders(<CheckoutBar />, { state: { order: { place, items, currentOrder: null } } });
+
+    act(() => {
+      store.dispatch(setItems({ action: 'add', item: { ...items[0], quantity: 3 } }));
+    });
+    expect(mockedTotal).toHaveBeenCalledTimes(2);
+    expect(mockedTotal.mock.calls[1][0].items[0].quantity).toBe(3);
+
+    await act(async () => second.resolve(values(18.75, 3)));
+    await act(async () => first.resolve(values(12.5, 2)));
+    expect(screen.getByText('3 items')).toBeTruthy();
+    expect(screen.getByText('R$ 18.75')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-busy')).toBeNull();
+  });
+
+  it('recomputes with the coupon, and keeps the spinner after an error answer', async () => {
+    mockedTotal.mockResolvedValue({ error: 'Cupom expirado' } as unknown as Awaited<ReturnType<typeof totalCart>>);
+    renderWithProviders(<CheckoutBar />, {
+      state: { order: { place, items, currentOrder: null } },
+      coupon: { key: 'BEMVINDO' },
+    });
+    await act(async () => undefined);
+    expect(mockedTotal).toHaveBeenCalledWith(expect.objectContaining({ items }), null, { key: 'BEMVINDO' });
+    expect(mockedAlert).toHaveBeenCalledWith('Cupom expirado');
+  });
+
+  it.each([
+    { props: {}, total: 12.5, quantity: 1, texts: ['1 item', 'R$ 12.50'], button: 'Ver carrinho', route: 'Cart' },
+    { props: { resume: true }, total: 0, quantity: 2, texts: ['2 items', 'Grátis'], button: 'Pagamento', route: 'Resume' },
+  ])('shows $texts and "$button" opens $route', async ({ props, total, quantity, texts, button, route }) => {
+    mockedTotal.mockResolvedValue(values(total, quantity));
+    const { navigationRef } = renderWithProviders(<CheckoutBar {...props} />, {
+      state: { order: { place, items, currentOrder: null } },
+      otherRoutes: ['Cart', 'Resume'],
+    });
+    await act(async () => undefined);
+    texts.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    fireEvent.press(screen.getByText(button));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  });
+
+  it('draws nothing but its placeholder for an empty cart', async () => {
+    mockedTotal.mockResolvedValue(values(0, 0));
+    renderWithProviders(<CheckoutBar resume />, { state: { order: { place, items: [], currentOrder: null } } });
+    await act(async () => undefined);
+    expect(screen.queryByText('Pagamento')).toBeNull();
+    expect(screen.queryByText(/item/)).toBeNull();
+  });
+});
+
+describe('CheckoutBar submission', () => {
+  it.each([
+    { name: 'no customer record', user: null },
+    { name: 'a customer not yet registered', user: { name: 'Ana', registered: false } },
+  ])('sends $name to Register with the choice and the total, sending nothing', async ({ user }) => {
+    const { navigationRef } = await renderBar({ user });
+    await pay(newCard);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Register');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: newCard, total: 12.5 });
+    expect(mockedSend).not.toHaveBeenCalled();
+    expect(mockedDoOrder).not.toHaveBeenCalled();
+  });
+
+  it('opens tracking for an existing current order at the counter without sending', async () => {
+    const current: OrderRecord = { orderCode: 'OLD1', status: 'fila_producao' };
+    const { navigationRef } = await renderBar({ currentOrder: current });
+    await pay(counter);
+    expect(mockedDoOrder).not.toHaveBeenCalled();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Tracking');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: current, status: 'fila_producao' });
+  });
+
+  it.each([
+    { name: 'counter payment', info: counter, total: 12.5 },
+    { name: 'a free order paid by card', info: newCard as PaymentInfo, total: 0 },
+  ])('sends $name through the counter body without coupon or payment', async ({ info, total }) => {
+    mockedDoOrder.mockResolvedValue({ data: created } as unknown as Awaited<ReturnType<typeof doOrder>>);
+    const { navigationRef, store } = await renderBar({ total, coupon: { key: 'BEMVINDO' } });
+    await pay(info);
+    expect(mockedDoOrder).toHaveBeenCalledWith(expect.anything(), {
+      totem: false,
+      storeId: 7,
+      cupom: null,
+      favorite: false,
+      items,
+    });
+    expect(mockedSend).not.toHaveBeenCalled();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: created, status: 'aguardando' });
+    expect(store.getState().order.currentOrder).toBeNull();
+  });
+
+  it('shows the counter error and stays', async () => {
+    mockedDoOrder.mockResolvedValue({ error: 'Loja fechada' } as unknown as Awaited<ReturnType<typeof doOrder>>);
+    const { navigationRef } = await renderBar();
+    await pay(counter);
+    expect(mockedAlert).toHaveBeenCalledWith('Loja fechada');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Screen');
+  });
+
+  it('refuses card orders under 1 real but lets the same order go to the counter', async () => {
+    mockedDoOrder.mockResolvedValue({ data: created } as unknown as Awaited<ReturnType<typeof doOrder>>);
+    await renderBar({ total: 0.5 });
+    await pay(newCard);
+    expect(mockedAlert).toHaveBeenCalledWith('Não é possível realizar pedidos de menos de 1 real');
+    expect(mockedSend).not.toHaveBeenCalled();
+    await pay(counter);
+    expect(mockedDoOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an approved card order with the coupon and the phone update, stores it and replaces by Tracking', async () => {
+    mockedSend.mockResolvedValue({
+      data: created,
+      transaction: { status: 'paid' },
+      update: { status: 'fila_producao' },
+    } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+    const updatedUser: User = { name: 'Ana', phone: '(11)98765-4321', registered: true };
+    mockedRequest.mockResolvedValue({ success: true, ok: true, status: 200, data: { user: updatedUser }, message: null });
+    const withPhone: NewCardPayment = { ...newCard, phone: '(11)98765-4321' };
+    const { navigationRef, store } = await renderBar({ coupon: { key: 'BEMVINDO' } });
+    await pay(withPhone);
+
+    expect(mockedSend).toHaveBeenCalledWith(
+      expect.objectContaining({ items }),
+      12.5,
+      { totem: false, storeId: 7, coupon: 'BEMVINDO', favorite: false, items },
+      withPhone,
+      null,
+    );
+    expect(mockedRequest).toHaveBeenCalledWith('/user', { phone: '(11)98765-4321' }, { method: 'put' });
+    expect(store.getState().user?.user).toEqual(updatedUser);
+    expect(store.getState().order.currentOrder).toEqual(created);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Tracking');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: created, status: 'fila_producao' });
+    // Replaced, not pushed: the summary is no longer in the history.
+    expect(navigationRef.getRootState()?.routes?.map((r) => r.name)).toEqual(['Tracking']);
+  });
+
+  it('offers "Sim" and "Não" on a refused transaction; the retry carries the stored order', async () => {
+    mockedSend.mockResolvedValue({
+      data: created,
+      transaction: { status: 'refused' },
+      update: { status: 'aguardando' },
+    } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+    const { navigationRef, store } = await renderBar();
+    await pay(newCard);
+
+    expect(mockedRequest).not.toHaveBeenCalled(); // no phone typed, no user update
+    expect(store.getState().order.currentOrder).toEqual(created);
+    const [message, buttons] = mockedAlert.mock.calls[0];
+    expect(message).toBe('A transação foi negada. :(\nGostaria de tentar novamente?');
+    expect(buttons?.map((b) => b.text)).toEqual(['Sim', 'Não']);
+
+    act(() => buttons?.[0].onPress?.());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Screen');
+    await act(async () => undefined);
+    await pay(newCard);
+    expect(mockedSend.mock.calls[1][4]).toEqual(created);
+
+    const retryButtons = mockedAlert.mock.calls[1][1];
+    act(() => retryButtons?.[1].onPress?.());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: created, status: 'aguardando' });
+  });
+
+  it.each([
+    { message: 'Cartão inválido', shown: 'Cartão inválido' },
+    { message: null, shown: 'Algo deu errado. Tente novamente' },
+  ])('shows "$shown" when the order fails and stays on the summary', async ({ message, shown }) => {
+    mockedSend.mockResolvedValue({ error: true, message } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+    const { navigationRef, store } = await renderBar();
+    await pay(newCard);
+    expect(mockedAlert).toHaveBeenCalledWith(shown);
+    expect(store.getState().order.currentOrder).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Screen');
+  });
+
+  it('sends one order for a second confirmation while the first is being sent', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof sendOrder>>>();
+    mockedSend.mockReturnValue(answer.promise);
+    await renderBar();
+    const onPay = mockSheet.props?.onPay;
+    await act(async () => {
+      void onPay?.(newCard);
+      void onPay?.(newCard);
+    });
+    expect(mockedSend).toHaveBeenCalledTimes(1);
+    expect(mockSheet.props?.loading).toBe(true);
+    await act(async () =>
+      answer.resolve({ data: created, transaction: null, update: null } as unknown as Awaited<ReturnType<typeof sendOrder>>),
+    );
+  });
+});
+
+// The card data must never reach a log line.
+describe('CheckoutBar logging', () => {
+  it('logs the current order before a card order, never the card', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    process.env.MORVAK_DEBUG_LOG = '1';
+    try {
+      mockedSend.mockResolvedValue({ error: true, message: null } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+      await renderBar();
+      await pay(newCard);
+      const lines = spy.mock.calls.map((call) => JSON.stringify(call));
+      expect(lines.some((line) => line.includes('JA EXISTE O PEDIDO?'))).toBe(true);
+      expect(lines.some((line) => line.includes('4111111111111111') || line.includes('"123"'))).toBe(false);
+    } finally {
+      delete process.env.MORVAK_DEBUG_LOG;
+      spy.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,253 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useStore } from 'react-redux';
+import { AppText } from './AppText';
+import { IconFont } from './IconFont';
+import { PillButton } from './PillButton';
+import { PaymentSheet } from './PaymentSheet';
+import { showAlert } from './Alert';
+import { Colors, Fonts } from '../theme';
+import { useCoupon } from '../app/CouponContext';
+import type { MainStackParamList } from '../app/navigation/types';
+import { doRequest } from '../services/api';
+import type { OrderRecord, PaymentInfo, User } from '../services/contract';
+import { log } from '../services/logger';
+import { doOrder, sendOrder, totalCart } from '../services/orderService';
+import { asNumber, asOptionalString, asString, field, isRecord } from '../services/readers';
+import { selectUser, setCurrentOrder, setUser, useAppDispatch, useAppSelector } from '../store';
+import type { RootState } from '../store';
+
+export interface CheckoutBarProps {
+  /** Payment mode: the bar holds the payment sheet and submits the order. */
+  payment?: boolean;
+  /** Summary-link mode: the button opens `Resume`. */
+  resume?: boolean;
+  /** Flow in the host's content instead of floating at the bottom edge. */
+  relative?: boolean;
+  /** Scrolled to its end by the payment-mode button. */
+  scrollRef?: React.RefObject<ScrollView | null>;
+  /** Also called while the bar is hidden, so hosts can reserve its height. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** Passed by the menu; not read. */
+  cart?: unknown;
+}
+
+type Nav = NativeStackNavigationProp<MainStackParamList>;
+
+const GENERIC_ERROR = 'Algo deu errado. Tente novamente';
+const MINIMUM_ERROR = 'Não é possível realizar pedidos de menos de 1 real';
+const REFUSED_QUESTION = 'A transação foi negada. :(\nGostaria de tentar novamente?';
+
+export function itemsText(quantity: number): string {
+  return quantity === 1 ? '1 item' : `${quantity} items`;
+}
+
+export function totalText(total: number): string {
+  return total > 0 ? `R$ ${total.toFixed(2)}` : 'Grátis';
+}
+
+function isCounterPayment(p: PaymentInfo): boolean {
+  return 'store' in p && p.store === true;
+}
+
+function orderOf(value: unknown): OrderRecord | null {
+  return isRecord(value) ? (value as OrderRecord) : null;
+}
+
+function CheckoutBarView({ payment = false, resume = false, relative = false, scrollRef, onLayout }: CheckoutBarProps) {
+  const navigation = useNavigation<Nav>();
+  const dispatch = useAppDispatch();
+  // The user is read at submission time from the store itself: subscribing to it would redraw the bar
+  // (and recompute nothing) on every user change.
+  const store = useStore<RootState>();
+  const order = useAppSelector((state) => state.order);
+  const { coupon } = useCoupon();
+
+  const [sending, setSending] = useState(false);
+  // The cart and coupon the shown values were computed for: the bar is busy until they match the
+  // current ones, so an error answer (which stores nothing) keeps the spinner until the next change.
+  const [values, setValues] = useState<{ order: typeof order; coupon: typeof coupon; total: number; quantity: number } | null>(
+    null,
+  );
+  const total = values?.total ?? 0;
+  const quantity = values?.quantity ?? 0;
+  const computing = values?.order !== order || values?.coupon !== coupon;
+
+  const sendingRef = useRef(false);
+  const requestRef = useRef(0);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // Cart values: computations are not cancelled, but only the answer of the latest request is taken,
+  // so an answer for an older cart that arrives late cannot overwrite the current one.
+  useEffect(() => {
+    const id = ++requestRef.current;
+    totalCart(order, null, coupon).then((answer: unknown) => {
+      if (!mountedRef.current || id !== requestRef.current) return;
+      const error = field(answer, 'error');
+      if (typeof error === 'string' && error !== '') {
+        showAlert(error);
+        return;
+      }
+      if (!isRecord(answer)) return;
+      setValues({ order, coupon, total: asNumber(answer.total), quantity: asNumber(answer.quantity) });
+    });
+  }, [order, coupon]);
+
+  const beginSending = () => {
+    sendingRef.current = true;
+    setSending(true);
+  };
+  const endSending = () => {
+    sendingRef.current = false;
+    if (mountedRef.current) setSending(false);
+  };
+
+  const goToTracking = useCallback(
+    (infos: OrderRecord | null, status: string | null) => navigation.replace('Tracking', { infos, status }),
+    [navigation],
+  );
+
+  const submitAtCounter = useCallback(async () => {
+    const state = store.getState().order;
+    if (state.currentOrder) {
+      goToTracking(state.currentOrder, asOptionalString(state.currentOrder.status));
+      return;
+    }
+    beginSending();
+    const body = { totem: false, storeId: state.place?.id ?? null, cupom: null, favorite: false, items: state.items };
+    const result: unknown = await doOrder(state, body);
+    endSending();
+    const error = field(result, 'error');
+    if (error) {
+      showAlert(asString(error, GENERIC_ERROR) || GENERIC_ERROR);
+      return;
+    }
+    const created = orderOf(field(result, 'data'));
+    goToTracking(created, asOptionalString(field(created, 'status')));
+  }, [store, goToTracking]);
+
+  const submit = useCallback(
+    async (p: PaymentInfo) => {
+      if (sendingRef.current) return;
+      const user: User | null = selectUser(store.getState());
+      if (!user || user.registered !== true) {
+        navigation.navigate('Register', { infos: p, total });
+        return;
+      }
+      if (isCounterPayment(p) || total <= 0) {
+        await submitAtCounter();
+        return;
+      }
+
+      const state = store.getState().order;
+      const body = {
+        totem: false,
+        storeId: state.place?.id ?? null,
+        coupon: coupon?.key ?? null,
+        favorite: false,
+        items: state.items,
+      };
+      log('JA EXISTE O PEDIDO?', state.currentOrder ?? null);
+      if (total > 0 && total < 1) {
+        showAlert(MINIMUM_ERROR);
+        return;
+      }
+
+      beginSending();
+      const result: unknown = await sendOrder(state, total, body, p, state.currentOrder ?? null);
+      const phone = 'phone' in p && typeof p.phone === 'string' ? p.phone : '';
+      if (phone !== '') {
+        const answer = await doRequest('/user', { phone }, { method: 'put' });
+        const updated = field(answer.data, 'user');
+        if (answer.success && isRecord(updated)) dispatch(setUser(updated as User));
+      }
+      endSending();
+
+      if (field(result, 'error')) {
+        showAlert(asOptionalString(field(result, 'message')) ?? GENERIC_ERROR);
+        return;
+      }
+      const created = orderOf(field(result, 'data'));
+      dispatch(setCurrentOrder(created));
+      const status = asOptionalString(field(field(result, 'update'), 'status'));
+      if (field(field(result, 'transaction'), 'status') === 'refused') {
+        showAlert(REFUSED_QUESTION, [{ text: 'Sim' }, { text: 'Não', onPress: () => goToTracking(created, status) }]);
+        return;
+      }
+      goToTracking(created, status);
+    },
+    [store, navigation, dispatch, submitAtCounter, goToTracking, total, coupon],
+  );
+
+  const busy = computing || sending;
+
+  if (quantity === 0) return <View onLayout={onLayout} style={styles.placeholder} />;
+
+  const onButton = () => {
+    if (payment) scrollRef?.current?.scrollToEnd({ animated: true });
+    else if (resume) navigation.navigate('Resume');
+    else navigation.navigate('Cart');
+  };
+
+  return (
+    <View onLayout={onLayout} style={[styles.panel, !relative && styles.floating]}>
+      <View style={styles.row}>
+        <View style={styles.summary}>
+          <IconFont name="cart" size={Fonts.size.xlg + 10} color={Colors.black} />
+          <View style={styles.texts}>
+            <AppText gt bold sm style={styles.upper}>
+              {itemsText(quantity)}
+            </AppText>
+            <AppText gt black md style={styles.upper}>
+              {totalText(total)}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.action}>
+          {busy ? (
+            <ActivityIndicator color={Colors.orange} testID="checkout-busy" />
+          ) : (
+            <PillButton
+              transparent={payment}
+              text={payment || resume ? 'Pagamento' : 'Ver carrinho'}
+              onPress={onButton}
+            />
+          )}
+        </View>
+      </View>
+      {payment ? <PaymentSheet onPay={submit} loading={busy} total={total} /> : null}
+    </View>
+  );
+}
+
+/** Memoised: host redraws (a scroll, a keyboard move) do not reach the bar and its payment sheet. */
+export const CheckoutBar = React.memo(CheckoutBarView);
+
+const styles = StyleSheet.create({
+  placeholder: { width: '100%', height: 0 },
+  panel: {
+    width: '100%',
+    backgroundColor: Colors.greenLight,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 25,
+    paddingVertical: 15,
+  },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summary: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  texts: { marginLeft: 10 },
+  upper: { textTransform: 'uppercase' },
+  action: { minWidth: 150, alignItems: 'flex-end', justifyContent: 'center' },
+});
+
+export default CheckoutBar;

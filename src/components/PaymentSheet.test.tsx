@@ -1,0 +1,192 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PaymentSheet } from './PaymentSheet';
+import type { PaymentSheetProps } from './PaymentSheet';
+import { showAlert } from './Alert';
+import { renderWithProviders } from '../test/render';
+import { doRequest } from '../services/api';
+import type { Response } from '../services/api';
+import type { SavedCard, User } from '../services/contract';
+import { scanCard } from '../services/platform/cardScanner';
+
+jest.mock('./Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), doRequest: jest.fn() }));
+jest.mock('../services/platform/cardScanner', () => ({
+  isCardScanAvailable: () => true,
+  preloadCardScanner: () => undefined,
+  scanCard: jest.fn(),
+}));
+
+const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
+const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedScan = scanCard as jest.MockedFunction<typeof scanCard>;
+
+const user: User = { name: 'Ana Souza', registered: true };
+const savedCard: SavedCard = {
+  id: 9,
+  base_id: 90,
+  first_digits: '5555',
+  last_digits: '4444',
+  holder_name: 'Ana Souza',
+  expiration_date: '0128',
+  brand: 'master',
+};
+
+function cardsAnswer(cards: SavedCard[] | null): Response {
+  return { success: true, ok: true, status: 200, data: cards ? { cards } : null, message: null };
+}
+
+interface Setup extends PaymentSheetProps {
+  withUser?: User | null;
+  cards?: SavedCard[] | null;
+  coupon?: { key: string } | null;
+}
+
+async function renderSheet({ withUser = user, cards = null, coupon = null, ...props }: Setup = {}) {
+  mockedRequest.mockResolvedValue(cardsAnswer(cards));
+  const onPay = props.onPay ?? jest.fn();
+  const utils = renderWithProviders(<PaymentSheet total={12.5} {...props} onPay={onPay} />, {
+    state: { user: withUser ? { user: withUser } : null },
+    coupon,
+  });
+  await act(async () => undefined);
+  return { ...utils, onPay: onPay as jest.Mock };
+}
+
+function tabs() {
+  return screen.getAllByRole('tab').map((tab) => ({
+    label: tab.props.accessibilityLabel as string,
+    selected: tab.props.accessibilityState?.selected === true,
+  }));
+}
+
+function selectedTab() {
+  return tabs().find((tab) => tab.selected)?.label;
+}
+
+function type(placeholder: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(placeholder), text);
+}
+
+function fillCard({ cvv = '123', cpf = '', phone = '' } = {}) {
+  type('Número do cartão', '4111111111111111');
+  type('Validade', '1227');
+  type('CVV', cvv);
+  if (cpf) type('CPF', cpf);
+  if (phone) type('Celular', phone);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PaymentSheet options', () => {
+  it.each([
+    // Cards listed for a device without a customer record must not move the switch onto the counter.
+    { name: 'no customer', withUser: null, total: 12.5, cards: [savedCard], labels: ['Cartão', 'Pagar na loja'], selected: 'Cartão' },
+    { name: 'a customer', withUser: user, total: 12.5, cards: [], labels: ['Cartão', 'Meus Cartões', 'Pagar na loja'], selected: 'Cartão' },
+    { name: 'a free order', withUser: user, total: 0, cards: [], labels: ['Cartão', 'Meus Cartões', 'Retirar na loja'], selected: 'Retirar na loja' },
+  ])('offers $labels to $name', async ({ withUser, total, cards, labels, selected }) => {
+    await renderSheet({ withUser, total, cards });
+    expect(tabs().map((tab) => tab.label)).toEqual(labels);
+    expect(selectedTab()).toBe(selected);
+    expect(mockedRequest).toHaveBeenCalledWith('card');
+  });
+
+  it('hands back a counter choice from the paid order\'s counter option', async () => {
+    const { onPay } = await renderSheet();
+    fireEvent.press(screen.getByRole('tab', { name: 'Pagar na loja' }));
+    expect(screen.queryByLabelText('Número do cartão')).toBeNull();
+    fireEvent.press(screen.getByText('Continuar'));
+    expect(onPay).toHaveBeenCalledWith({ store: true, paymentType: 3 });
+  });
+
+  it('keeps a free order at the counter: alert on the card option, "Ok" moves the switch back', async () => {
+    const { onPay } = await renderSheet({ total: 0, cards: [savedCard], coupon: { key: 'BEMVINDO' } });
+    expect(selectedTab()).toBe('Retirar na loja');
+    fireEvent.press(screen.getByRole('tab', { name: 'Cartão' }));
+    const [message, buttons] = mockedAlert.mock.calls[0];
+    expect(message).toBe('Este pedido é gratuito, clique em continuar para finalizar seu pedido!');
+    act(() => buttons?.[0].onPress?.());
+    expect(selectedTab()).toBe('Retirar na loja');
+    expect(screen.getByText('Este tipo de pagamento não dá desconto de cupom')).toBeTruthy();
+    fireEvent.press(screen.getByText('Continuar'));
+    expect(onPay).toHaveBeenCalledWith({ store: true, paymentType: 3 });
+  });
+});
+
+describe('PaymentSheet card form', () => {
+  it.each([
+    { name: 'CPF and phone left empty', cpf: '', phone: '', sentCpf: '', sentPhone: '' },
+    { name: 'CPF and phone typed', cpf: '52998224725', phone: '11987654321', sentCpf: '529.982.247-25', sentPhone: '(11)98765-4321' },
+  ])('hands back the new-card record with $name', async ({ cpf, phone, sentCpf, sentPhone }) => {
+    const { onPay } = await renderSheet();
+    fillCard({ cpf, phone });
+    fireEvent.press(screen.getByText('Pagar'));
+    const fields = {
+      card: '4111111111111111',
+      expiration: '12/27',
+      cvv: '123',
+      name: 'Ana Souza',
+      cpf: sentCpf,
+      phone: sentPhone,
+    };
+    const info = onPay.mock.calls[0][0];
+    expect(info).toEqual({ ...fields, paymentType: 1, saveCard: false, selectedCard: null, newCard: fields });
+    expect(Object.keys(info)).toEqual([
+      'card', 'expiration', 'cvv', 'name', 'cpf', 'phone', 'paymentType', 'saveCard', 'selectedCard', 'newCard',
+    ]);
+  });
+
+  it.each([
+    { name: 'a short CVV', fill: { cvv: '12' }, field: 'CVV' },
+    { name: 'an invalid CPF and an invalid phone', fill: { cpf: '11111111111', phone: '119876' }, field: 'CPF' },
+  ])('names the first invalid field for $name and hands nothing over', async ({ fill, field }) => {
+    const { onPay } = await renderSheet();
+    fillCard(fill);
+    fireEvent.press(screen.getByText('Pagar'));
+    expect(mockedAlert).toHaveBeenCalledWith(`O campo "${field}" não é válido!`);
+    expect(onPay).not.toHaveBeenCalled();
+  });
+
+  it('starts "Salvar cartão" off again after leaving the card option', async () => {
+    const { onPay } = await renderSheet();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Salvar cartão' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Meus Cartões' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Cartão' }));
+    expect(screen.getByRole('checkbox', { name: 'Salvar cartão' }).props.accessibilityState.checked).toBe(false);
+    fillCard();
+    fireEvent.press(screen.getByText('Pagar'));
+    expect(onPay.mock.calls[0][0].saveCard).toBe(false);
+  });
+
+  it('copies a scan into the fields, the expiry as month and two-digit year', async () => {
+    mockedScan.mockResolvedValue({ cardNumber: '4111111111111111', expiryMonth: 12, expiryYear: 2027, cvv: '321' });
+    const { onPay } = await renderSheet();
+    await act(async () => fireEvent.press(screen.getByLabelText('Escanear cartão')));
+    expect(screen.getByLabelText('Validade').props.value).toBe('12/27');
+    fireEvent.press(screen.getByText('Pagar'));
+    expect(onPay.mock.calls[0][0]).toMatchObject({ card: '4111111111111111', expiration: '12/27', cvv: '321' });
+  });
+});
+
+describe('PaymentSheet saved cards', () => {
+  it('moves a paid order to the saved cards when they arrive and pays with the chosen one', async () => {
+    const { onPay } = await renderSheet({ cards: [savedCard] });
+    expect(selectedTab()).toBe('Meus Cartões');
+    expect(screen.queryByText('Pagar', { exact: true })).toBeTruthy(); // the card's own button, no main one
+    fireEvent.press(screen.getByLabelText('Pagar com o cartão final 4444'));
+    expect(onPay).toHaveBeenCalledWith({ paymentType: 4, saveCard: false, selectedCard: savedCard, newCard: null });
+  });
+
+  it('ignores a saved card while the order is being sent', async () => {
+    const { onPay } = await renderSheet({ cards: [savedCard], loading: true });
+    fireEvent.press(screen.getByLabelText('Pagar com o cartão final 4444'));
+    expect(onPay).not.toHaveBeenCalled();
+  });
+
+  it('stays on the card option when the list fails, and says so under the saved cards', async () => {
+    await renderSheet({ cards: null });
+    expect(selectedTab()).toBe('Cartão');
+    fireEvent.press(screen.getByRole('tab', { name: 'Meus Cartões' }));
+    expect(screen.getByText('Nenhum cartão encontrado')).toBeTruthy();
+  });
+});

@@ -1,0 +1,294 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
+import { CheckBox } from './CheckBox';
+import { Input } from './Input';
+import type { InputHandle, ScannedCard } from './Input';
+import { PillButton } from './PillButton';
+import { SavedCardList } from './SavedCardList';
+import { SegmentedSwitch } from './SegmentedSwitch';
+import type { SegmentedOption } from './SegmentedSwitch';
+import { showAlert } from './Alert';
+import { Colors } from '../theme';
+import { Images } from '../assets/images';
+import { useCoupon } from '../app/CouponContext';
+import { doRequest } from '../services/api';
+import type { NewCardFields, PaymentInfo, SavedCard } from '../services/contract';
+import { PAYMENT_OPTIONS, PAYMENT_OPTIONS_ARRAY, validateFields } from '../services/orderService';
+import { asRecords, asString, field } from '../services/readers';
+import { selectUser, useAppSelector } from '../store';
+
+export interface PaymentSheetProps {
+  onPay?: (info: PaymentInfo) => void;
+  /** The host is sending the order: spinner instead of the button, saved-card presses ignored. */
+  loading?: boolean;
+  /** Order total in reais; 0 or less makes the order free. */
+  total?: number;
+}
+
+const CARD = PAYMENT_OPTIONS.CARD.value;
+const MYCARDS = PAYMENT_OPTIONS.MYCARDS.value;
+const COUNTER = PAYMENT_OPTIONS.STORE.value;
+
+const FREE_ORDER_ALERT = 'Este pedido é gratuito, clique em continuar para finalizar seu pedido!';
+const NO_DISCOUNT_NOTE = 'Este tipo de pagamento não dá desconto de cupom';
+
+const BRANDS = ['card-visa', 'card-master', 'card-amex', 'card-elo', 'card-hipercard'] as const;
+const BRAND_LABELS: Record<(typeof BRANDS)[number], string> = {
+  'card-visa': 'Visa',
+  'card-master': 'Mastercard',
+  'card-amex': 'American Express',
+  'card-elo': 'Elo',
+  'card-hipercard': 'Hipercard',
+};
+
+/** The options offered: without a customer record there are no saved cards to offer. */
+export function paymentOptions(free: boolean, hasUser: boolean): SegmentedOption[] {
+  return PAYMENT_OPTIONS_ARRAY(free)
+    .filter((option) => hasUser || option.value !== MYCARDS)
+    .map((option) => ({ label: option.label, value: option.value }));
+}
+
+/** Expiry text from a scan: two-digit month, "/", the year's last two digits. */
+export function scannedExpiration(month: number, year: number): string {
+  const yearText = String(year);
+  return `${String(month).padStart(2, '0')}/${yearText.length > 2 ? yearText.substring(2) : yearText.padStart(2, '0')}`;
+}
+
+function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetProps) {
+  const user = useAppSelector(selectUser);
+  const { coupon } = useCoupon();
+  const free = total <= 0;
+  const options = paymentOptions(free, user !== null);
+
+  const [selected, setSelected] = useState<number>(free ? COUNTER : CARD);
+  const [switchIndex, setSwitchIndex] = useState(free ? options.length - 1 : 0);
+  const [saveCard, setSaveCard] = useState(false);
+  const [selectedCard, setSelectedCard] = useState<SavedCard | null>(null);
+  // Null until the card request has answered: the saved-cards list shows a spinner meanwhile.
+  const [cards, setCards] = useState<SavedCard[] | null>(null);
+
+  const cardRef = useRef<InputHandle>(null);
+  const expirationRef = useRef<InputHandle>(null);
+  const cvvRef = useRef<InputHandle>(null);
+  const nameRef = useRef<InputHandle>(null);
+  const phoneRef = useRef<InputHandle>(null);
+  const cpfRef = useRef<InputHandle>(null);
+
+  // Read by the card answer, which may arrive after the total or the customer changed.
+  const latest = useRef({ free, hasUser: user !== null });
+  useEffect(() => {
+    latest.current = { free, hasUser: user !== null };
+  });
+
+  // A cart that becomes free while the sheet is open stands on the counter option, as a free sheet starts.
+  const lastIndex = options.length - 1;
+  const [shape, setShape] = useState({ free, lastIndex });
+  if (shape.free !== free || shape.lastIndex !== lastIndex) {
+    setShape({ free, lastIndex });
+    if (free) {
+      setSelected(COUNTER);
+      setSwitchIndex(lastIndex);
+    }
+  }
+
+  useEffect(() => {
+    let alive = true;
+    doRequest('card').then((response) => {
+      if (!alive) return;
+      const list = asRecords<SavedCard>(field(response.data, 'cards'));
+      setCards(list);
+      // Only where the saved-cards option is offered (second position) and the order is paid.
+      if (list.length > 0 && !latest.current.free && latest.current.hasUser) {
+        setSelected(MYCARDS);
+        setSwitchIndex(1);
+        setSaveCard(false);
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const counterMode = selected === COUNTER || free;
+
+  const onOption = (index: number, option: SegmentedOption) => {
+    const value = option.value;
+    setSwitchIndex(index);
+    if (value !== CARD) setSaveCard(false);
+    if (value !== MYCARDS) setSelectedCard(null);
+    if (free && value !== COUNTER) {
+      showAlert(FREE_ORDER_ALERT, [{ text: 'Ok', onPress: () => setSwitchIndex(options.length - 1) }]);
+      return;
+    }
+    setSelected(value);
+  };
+
+  const onScanCard = (result: ScannedCard | null) => {
+    if (!result) return;
+    if (result.cardNumber && cardRef.current) cardRef.current.value = result.cardNumber;
+    if (result.expiryMonth && result.expiryYear && expirationRef.current) {
+      expirationRef.current.value = scannedExpiration(result.expiryMonth, result.expiryYear);
+    }
+    if (result.cvv && cvvRef.current) cvvRef.current.value = result.cvv;
+  };
+
+  const pay = useCallback(
+    (card?: SavedCard) => {
+      Keyboard.dismiss();
+      if (selected === CARD) {
+        // Checked in the order the card request names them, not the order on screen.
+        const handles = [cardRef, expirationRef, cvvRef, nameRef, cpfRef, phoneRef]
+          .map((ref) => ref.current)
+          .filter((handle): handle is InputHandle => handle !== null);
+        const result = validateFields(handles);
+        if (!result.valid) {
+          showAlert(`O campo "${asString(result.fieldError)}" não é válido!`);
+          return;
+        }
+        const values = result.fieldsObject;
+        const fields: NewCardFields = {
+          card: asString(values.card),
+          expiration: asString(values.expiration),
+          cvv: asString(values.cvv),
+          name: asString(values.name),
+          cpf: asString(values.cpf),
+          phone: asString(values.phone),
+        };
+        onPay?.({ ...fields, paymentType: CARD, saveCard, selectedCard: null, newCard: { ...fields } });
+        return;
+      }
+      const chosen = card ?? selectedCard;
+      if (selected === MYCARDS && chosen) {
+        onPay?.({ paymentType: MYCARDS, saveCard: false, selectedCard: chosen, newCard: null });
+      }
+    },
+    [selected, saveCard, selectedCard, onPay],
+  );
+
+  const onMainButton = () => {
+    if (counterMode) {
+      onPay?.({ store: true, paymentType: selected });
+      return;
+    }
+    pay();
+  };
+
+  const onChooseCard = (card: SavedCard) => {
+    if (loading) return;
+    setSelectedCard(card);
+    pay(card);
+  };
+
+  const renderCardForm = () => (
+    <View style={styles.form}>
+      <Input
+        ref={cardRef}
+        type="card-number"
+        name="card"
+        placeholder="Número do cartão"
+        keyboardType="number-pad"
+        onScanCard={onScanCard}
+      />
+      <View style={styles.formRow}>
+        <Input
+          ref={expirationRef}
+          type="card-expiration"
+          name="expiration"
+          placeholder="Validade"
+          keyboardType="number-pad"
+          style={styles.half}
+        />
+        <Input ref={cvvRef} type="card-cvv" name="cvv" placeholder="CVV" keyboardType="number-pad" style={styles.half} />
+      </View>
+      <Input ref={nameRef} name="name" placeholder="Nome do Titular" value={asString(user?.name)} />
+      <Input
+        ref={phoneRef}
+        type="phone"
+        name="phone"
+        placeholder="Celular"
+        keyboardType="number-pad"
+        value={asString(user?.phone)}
+        notRequired
+      />
+      <Input
+        ref={cpfRef}
+        type="cpf"
+        name="cpf"
+        placeholder="CPF"
+        keyboardType="number-pad"
+        value={asString(user?.cpf)}
+        notRequired
+      />
+      <CheckBox text="Salvar cartão" checked={saveCard} onChange={setSaveCard} />
+    </View>
+  );
+
+  const renderSavedCards = () => {
+    const list = cards ?? [];
+    if (list.length === 0) {
+      return cards === null ? (
+        <ActivityIndicator color={Colors.orange} style={styles.spinner} />
+      ) : (
+        <AppText center style={styles.empty}>
+          Nenhum cartão encontrado
+        </AppText>
+      );
+    }
+    return (
+      <View style={styles.form}>
+        {list.map((card, index) => (
+          <SavedCardList key={`${asString(card.id)}_${index}`} item={card} payment onPress={onChooseCard} />
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <SegmentedSwitch options={options} selectedIndex={Math.min(switchIndex, lastIndex)} onPress={onOption} />
+      <View style={styles.brands}>
+        {BRANDS.map((name) => (
+          <Image
+            key={name}
+            source={Images[name]}
+            accessibilityLabel={BRAND_LABELS[name]}
+            resizeMode="contain"
+            style={styles.brand}
+          />
+        ))}
+      </View>
+      {!counterMode && selected === CARD ? renderCardForm() : null}
+      {!counterMode && selected === MYCARDS ? renderSavedCards() : null}
+      {loading ? <ActivityIndicator color={Colors.orange} style={styles.spinner} testID="payment-busy" /> : null}
+      {!loading && selected !== MYCARDS ? (
+        <View style={styles.footer}>
+          {counterMode && coupon ? (
+            <AppText sm center style={styles.note}>
+              {NO_DISCOUNT_NOTE}
+            </AppText>
+          ) : null}
+          <PillButton orange text={counterMode ? 'Continuar' : 'Pagar'} onPress={onMainButton} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Memoised so a redraw of the bar around it that changes none of its inputs leaves the form alone. */
+export const PaymentSheet = React.memo(PaymentSheetView);
+
+const styles = StyleSheet.create({
+  sheet: { width: '100%', marginTop: 20 },
+  brands: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 15 },
+  brand: { width: 48, height: 30 },
+  form: { width: '100%' },
+  formRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+  spinner: { marginVertical: 15 },
+  empty: { marginVertical: 15 },
+  footer: { width: '100%', marginTop: 10 },
+  note: { marginBottom: 10 },
+});
+
+export default PaymentSheet;

@@ -1,0 +1,133 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppText } from './AppText';
+import { PillButton } from './PillButton';
+import { Colors } from '../theme';
+import { doRequest, pathSegment } from '../services/api';
+import type { Response } from '../services/api';
+import type { SavedCard } from '../services/contract';
+import { asString } from '../services/readers';
+
+export interface SavedCardListProps {
+  item?: SavedCard;
+  /** Payment mode: the panel and its "Pagar" button choose the card. */
+  payment?: boolean;
+  /** Removal mode: shows "Remover". */
+  remove?: boolean;
+  onPress?: (card: SavedCard) => void;
+  /** Called with the removal request's answer, unread: the host decides what to say and whether to reload. */
+  onDelete?: (response: Response) => void;
+}
+
+const EMPTY_CARD: SavedCard = { id: '', base_id: '' };
+
+/** "0327" → "03/27". */
+export function formatExpiration(value: unknown): string {
+  const text = asString(value);
+  return `${text.substring(0, 2)}/${text.substring(2, 4)}`;
+}
+
+export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = false, onPress, onDelete }: SavedCardListProps) {
+  const [removing, setRemoving] = useState(false);
+  // State alone lets a second tap through before the re-render; the ref closes that gap.
+  const removingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = payment && onPress ? () => onPress(item) : undefined;
+  const last = asString(item.last_digits);
+
+  const doRemove = async () => {
+    if (removingRef.current) return;
+    const baseId = asString(item.base_id);
+    // Without an id the path would be the card list itself: nothing to remove.
+    if (baseId === '') return;
+    removingRef.current = true;
+    setRemoving(true);
+    const response = await doRequest(`card/${pathSegment(baseId)}`);
+    removingRef.current = false;
+    if (mounted.current) setRemoving(false);
+    onDelete?.(response);
+  };
+
+  const content = (
+    <>
+      <AppText gt black md color="orange" style={styles.upper}>
+        {`${asString(item.first_digits)} **** **** ${last}`}
+      </AppText>
+      <AppText sm bold style={styles.upper}>
+        {asString(item.holder_name)}
+      </AppText>
+      <AppText sm style={styles.upper}>
+        {formatExpiration(item.expiration_date)}
+      </AppText>
+      <AppText sm style={styles.upper}>
+        {asString(item.brand)}
+      </AppText>
+      {payment || remove ? (
+        <View style={styles.actions}>
+          {removing ? (
+            <ActivityIndicator color={Colors.orange} />
+          ) : (
+            <>
+              {remove ? (
+                <PillButton
+                  orange
+                  text="Remover"
+                  accessibilityLabel={`Remover o cartão final ${last}`}
+                  onPress={doRemove}
+                  style={styles.action}
+                />
+              ) : null}
+              {payment ? (
+                <PillButton
+                  orange
+                  text="Pagar"
+                  accessibilityLabel={`Pagar com o cartão final ${last}`}
+                  onPress={choose}
+                  style={styles.action}
+                />
+              ) : null}
+            </>
+          )}
+        </View>
+      ) : null}
+    </>
+  );
+
+  if (!choose) return <View style={styles.panel}>{content}</View>;
+  // The panel repeats its "Pagar" button's action; screen readers reach it through that button, so the
+  // panel itself is not an accessibility element (that would hide the button inside it).
+  return (
+    <TouchableOpacity
+      accessible={false}
+      accessibilityRole="button"
+      accessibilityLabel={`Cartão final ${last}`}
+      activeOpacity={0.7}
+      onPress={choose}
+      style={styles.panel}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    padding: 15,
+    marginBottom: 15,
+  },
+  upper: { textTransform: 'uppercase', marginBottom: 2 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 10, minHeight: 48 },
+  action: { minWidth: 120, marginLeft: 10 },
+});
+
+export default SavedCardList;

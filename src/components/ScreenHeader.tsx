@@ -1,0 +1,150 @@
+import React, { useCallback, useContext, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { ScrollViewProps, ViewProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { SafeAreaViewProps } from 'react-native-safe-area-context';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AppText } from './AppText';
+import { Colors, CommonStyles, Fonts } from '../theme';
+
+export function SafeArea({ style, children, ...rest }: SafeAreaViewProps) {
+  return (
+    <SafeAreaView {...rest} style={[styles.safeArea, style]}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+export function Scroll({ style, children, ...rest }: ScrollViewProps) {
+  return (
+    <ScrollView {...rest} style={[styles.scroll, style]}>
+      {children}
+    </ScrollView>
+  );
+}
+
+export function Wrapper({ style, children, ...rest }: ViewProps) {
+  return (
+    <View {...rest} style={[styles.wrapper, style]}>
+      {children}
+    </View>
+  );
+}
+
+export function TitleContainer({ style, children, ...rest }: ViewProps) {
+  return (
+    <View {...rest} style={[styles.titleContainer, style]}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Whether the screen drawing the header sits above another one in its own stack. The route's
+ * position is used rather than `canGoBack()`, which also answers for parent navigators (a tab's
+ * first screen could otherwise "go back" to another tab). Outside a navigator there is no back.
+ */
+function useIsPushedScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => (navigation ? navigation.addListener('state', onChange) : () => undefined),
+    [navigation],
+  );
+  const read = () => {
+    if (!navigation || !route) return false;
+    const state = navigation.getState();
+    if (!state || state.type !== 'stack') return false;
+    return state.routes.findIndex((r) => r.key === route.key) > 0;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export interface HeaderContainerProps extends ViewProps {
+  title?: string;
+  white?: boolean;
+  hideText?: boolean;
+  noBorder?: boolean;
+  marginBottom?: number;
+  useChildren?: boolean;
+}
+
+export function HeaderContainer({
+  title = '',
+  white = false,
+  hideText = false,
+  noBorder = false,
+  marginBottom = 25,
+  useChildren = false,
+  style,
+  children,
+  ...rest
+}: HeaderContainerProps) {
+  const navigation = useContext(NavigationContext);
+  const pushed = useIsPushedScreen();
+  const tint = white ? Colors.white : Colors.black;
+  const bordered = !hideText && !noBorder;
+
+  return (
+    <View
+      {...rest}
+      style={[
+        styles.header,
+        { marginBottom },
+        bordered ? { borderBottomWidth: 1, borderBottomColor: tint } : { borderBottomWidth: 0 },
+        style,
+      ]}
+    >
+      {useChildren ? (
+        children
+      ) : (
+        <>
+          {pushed && navigation ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Voltar"
+              testID="header-back"
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+            >
+              <FontAwesome name="arrow-left" color={Colors.orange} size={Fonts.size.xlg + 7} />
+            </TouchableOpacity>
+          ) : null}
+          <AppText
+            gt
+            black
+            xlg
+            center
+            numberOfLines={1}
+            accessibilityRole="header"
+            color={hideText ? 'transparent' : tint}
+            style={styles.title}
+          >
+            {title}
+          </AppText>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { width: '100%', flex: 1, backgroundColor: Colors.yellow },
+  scroll: { width: '100%', flex: 1 },
+  wrapper: { width: '100%', padding: CommonStyles.padding, alignItems: 'center' },
+  titleContainer: { width: '100%', alignItems: 'center', justifyContent: 'center', marginBottom: 25 },
+  header: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 25,
+    paddingLeft: 30,
+    paddingRight: 10,
+  },
+  // Same bottom padding as the header so the arrow lines up with the title, not the rule.
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 30, paddingBottom: 25, justifyContent: 'center' },
+  title: { width: '100%', textTransform: 'uppercase' },
+});
+
+export default { SafeArea, Scroll, Wrapper, HeaderContainer, TitleContainer };

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { Colors } from '../../theme';
+import type { ProductRecord } from '../../services/contract';
+import { showPrice } from '../../services/orderService';
+import { asNumber, asOptionalString, asString } from '../../services/readers';
+
+export interface SuggestionCardProps {
+  product: ProductRecord;
+  onSelectProduct?: (product: ProductRecord) => void;
+  /** The tile's width (the picture is 0.7 of it high). */
+  height: number;
+}
+
+/** Half the window, at most 160. */
+export function suggestionTileWidth(windowWidth: number): number {
+  return Math.min(windowWidth / 2, 160);
+}
+
+export function SuggestionCard({ product, onSelectProduct, height }: SuggestionCardProps) {
+  const name = asString(product.name);
+  const image = asOptionalString(product.image);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`Ver ${name}`}
+      onPress={() => onSelectProduct?.({ ...product, selected: true })}
+      style={[styles.tile, { width: height }]}
+    >
+      <View style={[styles.imageBox, { width: height, height: height * 0.7 }]} testID="suggestion-image">
+        {image ? <Image source={{ uri: image }} resizeMode="cover" style={styles.image} /> : null}
+      </View>
+      <View style={styles.texts}>
+        <AppText gt black sm center color="orange" numberOfLines={2}>
+          {name}
+        </AppText>
+        <AppText gt medium sm center color="orange">
+          {`+ R$ ${showPrice(asNumber(product.price))}`}
+        </AppText>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
+  imageBox: { backgroundColor: Colors.white },
+  image: { width: '100%', height: '100%' },
+  texts: { padding: 8 },
+});
+
+export default SuggestionCard;

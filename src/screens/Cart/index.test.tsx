@@ -1,0 +1,142 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { CartScreen } from './index';
+import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
+import { renderScreen, renderWithProviders } from '../../test/render';
+import { doRequest } from '../../services/api';
+import type { Response } from '../../services/api';
+import type { CartItem, Place, ProductRecord } from '../../services/contract';
+import { setPlace } from '../../store';
+
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+
+const place: Place = { id: 7, name: 'Loja Centro' };
+const suggestion: ProductRecord = { id: 40, name: 'Pão de queijo', price: 3.5, image: 'https://img.example/pao.png' };
+
+// Same product, same number of components, different choice: two lines.
+const withMilk: CartItem = { id: 1, name: 'Latte', price: 8, quantity: 1, components: [{ id: 10, name: 'Leite integral', price: 0 }] };
+const withOat: CartItem = { id: 1, name: 'Latte', price: 8, quantity: 3, components: [{ id: 11, name: 'Leite de aveia', price: 2 }] };
+
+function ok(data: unknown): Response {
+  return { success: true, ok: true, status: 200, data, message: null };
+}
+
+function answerBy(products: ProductRecord[] | null) {
+  mockedRequest.mockImplementation(async (path = '') => {
+    if (path === 'products') return ok(products ? { products } : {});
+    if (path.includes('order/values')) return ok({ total: 10, quantity: 1 });
+    return ok(null);
+  });
+}
+
+function renderCart(items: CartItem[], withPlace: Place | null = place) {
+  return renderScreen(CartScreen as never, {
+    routeName: 'Cart',
+    state: { order: { place: withPlace, items, currentOrder: null } },
+    otherRoutes: ['Product', 'ChangeStore', 'Resume'],
+  });
+}
+
+function suggestionCalls() {
+  return mockedRequest.mock.calls.filter(([path]) => path === 'products');
+}
+
+// Fake timers throughout: the suggestions' 100 ms delay must fire only when a test moves time on.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  answerBy([suggestion]);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('Cart lines', () => {
+  it('keeps each card on its own line when an earlier line leaves the cart', async () => {
+    const { store } = renderCart([withMilk, withOat]);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+
+    const [first] = screen.getAllByTestId('product-card');
+    fireEvent.press(within(first).getByRole('button', { name: 'Remover um' }));
+    await act(async () => undefined);
+
+    expect(store.getState().order.items).toEqual([withOat]);
+    const [remaining] = screen.getAllByTestId('product-card');
+    expect(within(remaining).getByText('+ Leite de aveia: R$ 2,00')).toBeTruthy();
+    expect(within(remaining).getByLabelText('Quantidade 3')).toBeTruthy();
+  });
+
+  it('shows "Nenhum item na lista" once the last line goes, and the bar hides', async () => {
+    mockedRequest.mockImplementation(async (path = '') => {
+      if (path.includes('order/values')) return ok({ total: 0, quantity: 0 });
+      return ok({ products: [] });
+    });
+    renderCart([withMilk]);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Remover um' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Nenhum item na lista')).toBeTruthy();
+    expect(screen.queryByText('Pagamento')).toBeNull();
+  });
+
+  it('opens ChangeStore from "TROCAR LOCAL DE RETIRADA"', async () => {
+    const { navigationRef } = renderCart([withMilk]);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('TROCAR LOCAL DE RETIRADA'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ChangeStore');
+  });
+});
+
+describe('Cart suggestions', () => {
+  it('asks for category 4 of the shop and shows the tiles 100 ms after the answer', async () => {
+    const { navigationRef } = renderCart([withMilk]);
+    await act(async () => undefined);
+    expect(suggestionCalls()).toEqual([['products', { store: 7, category: 4 }, { method: 'post' }]]);
+    expect(screen.getByTestId('suggestions-loading')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(99));
+    expect(screen.queryByText('Pão de queijo')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('suggestions-loading')).toBeNull();
+    expect(screen.getByText('+ R$ 3,50')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Pão de queijo' }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ product: { ...suggestion, selected: true } });
+  });
+
+  it('reloads for a new shop and leaves an empty area, without spinner, when none come', async () => {
+    answerBy(null);
+    const { store } = renderCart([withMilk]);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('suggestions-loading')).toBeNull();
+    expect(screen.getByText('ESQUECEU ALGUMA COISA?')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(setPlace({ id: 8, name: 'Loja Sul' }));
+    });
+    await act(async () => undefined);
+    expect(suggestionCalls().map(([, body]) => body)).toEqual([
+      { store: 7, category: 4 },
+      { store: 8, category: 4 },
+    ]);
+  });
+
+  it('asks for nothing without a shop and keeps the spinner', async () => {
+    renderCart([withMilk], null);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(500));
+    expect(suggestionCalls()).toHaveLength(0);
+    expect(screen.getByTestId('suggestions-loading')).toBeTruthy();
+    expect(screen.getByText('LOCAL DE RETIRADA')).toBeTruthy();
+  });
+
+  it.each([
+    { window: 300, width: 150, picture: 105 },
+    { window: 400, width: 160, picture: 112 },
+  ])('sizes tiles for a $window-wide window: $width wide, picture $picture high', ({ window, width, picture }) => {
+    renderWithProviders(<SuggestionCard product={suggestion} height={suggestionTileWidth(window)} />);
+    expect(screen.getByTestId('suggestion-image')).toHaveStyle({ width, height: picture });
+  });
+});

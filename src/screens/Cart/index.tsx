@@ -1,0 +1,170 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { Carousel, CarouselDots } from '../../components/Carousel';
+import { CheckoutBar } from '../../components/CheckoutBar';
+import { ProductCard } from '../../components/ProductCard';
+import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { StoreCard } from '../../components/StoreCard';
+import { Colors, CommonStyles } from '../../theme';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { doRequest } from '../../services/api';
+import type { CartItem, ProductRecord } from '../../services/contract';
+import { asRecords, field } from '../../services/readers';
+import { useAppSelector } from '../../store';
+import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
+
+const SUGGESTION_CATEGORY = 4;
+const READY_DELAY = 100;
+const TILE_GAP = 10;
+
+/**
+ * What makes a line this line and not another: the fields the cart merges on, plus its unit price.
+ * Cards keep their own quantity, so a card keyed by position would show the next line's product
+ * with the removed line's quantity.
+ */
+export function lineIdentity(item: CartItem): string {
+  return JSON.stringify([
+    item.fromGallery ?? null,
+    item.id,
+    item.priceTo ?? item.price ?? null,
+    item.components ?? [],
+    item.addons ?? [],
+  ]);
+}
+
+/** Identity keys, made unique should two lines ever share one. */
+export function lineKeys(items: readonly CartItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const identity = lineIdentity(item);
+    const n = seen.get(identity) ?? 0;
+    seen.set(identity, n + 1);
+    return n === 0 ? identity : `${identity}#${n}`;
+  });
+}
+
+export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
+  const items = useAppSelector((state) => state.order.items);
+  const place = useAppSelector((state) => state.order.place);
+  const window = useWindowDimensions();
+  const tileWidth = suggestionTileWidth(window.width);
+
+  const [suggestions, setSuggestions] = useState<ProductRecord[]>([]);
+  const [ready, setReady] = useState(false);
+  const [active, setActive] = useState(0);
+  const [barHeight, setBarHeight] = useState(10);
+
+  // Reloaded whenever the shop changes (ChangeStore); an answer for a shop no longer chosen is dropped.
+  useEffect(() => {
+    if (!place) return;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    doRequest('products', { store: place.id, category: SUGGESTION_CATEGORY }, { method: 'post' }).then((response) => {
+      if (!alive) return;
+      setSuggestions(asRecords<ProductRecord>(field(response.data, 'products')));
+      timer = setTimeout(() => setReady(true), READY_DELAY);
+    });
+    return () => {
+      alive = false;
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [place]);
+
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
+
+  const openSuggestion = useCallback(
+    (product: ProductRecord) => navigation.navigate('Product', { product }),
+    [navigation],
+  );
+
+  const keys = lineKeys(items);
+
+  return (
+    <SafeArea>
+      <Scroll>
+        <Wrapper>
+          <HeaderContainer title="RESUMO DO PEDIDO" />
+          {items.length === 0 ? (
+            <AppText medium>Nenhum item na lista</AppText>
+          ) : (
+            <View style={styles.block}>
+              {items.map((item, index) => (
+                <ProductCard
+                  key={keys[index]}
+                  item={item}
+                  index={index}
+                  hideDesc
+                  noMarginBottom
+                  noRedirect
+                  noAddCart={false}
+                  complements={{ components: item.components ?? [], addons: item.addons ?? [] }}
+                />
+              ))}
+            </View>
+          )}
+          <View style={styles.block}>
+            <TitleContainer>
+              <AppText gt black xlg center>
+                LOCAL DE RETIRADA
+              </AppText>
+            </TitleContainer>
+            <StoreCard black store={place} noOpacity noMarginBottom />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Trocar local de retirada"
+              onPress={() => navigation.navigate('ChangeStore')}
+              style={styles.link}
+            >
+              <AppText sm center>
+                TROCAR LOCAL DE RETIRADA
+              </AppText>
+            </TouchableOpacity>
+          </View>
+          <TitleContainer>
+            <AppText gt black xlg center>
+              ESQUECEU ALGUMA COISA?
+            </AppText>
+          </TitleContainer>
+          {!ready ? <ActivityIndicator size="small" color={Colors.orange} testID="suggestions-loading" /> : null}
+        </Wrapper>
+        {ready && suggestions.length > 0 ? (
+          <View>
+            <Carousel
+              data={suggestions}
+              width={window.width}
+              itemWidth={tileWidth + TILE_GAP}
+              onSnapToItem={setActive}
+              keyExtractor={(product, index) => `suggestion_${String(product.id)}_${index}`}
+              renderItem={({ item }) => (
+                <View style={styles.slot}>
+                  <SuggestionCard product={item} height={tileWidth} onSelectProduct={openSuggestion} />
+                </View>
+              )}
+            />
+            <CarouselDots
+              count={suggestions.length}
+              active={active}
+              color={Colors.black}
+              size={15}
+              inactiveOpacity={0.4}
+              style={styles.dots}
+            />
+          </View>
+        ) : null}
+        <View style={{ height: barHeight + 10 }} />
+      </Scroll>
+      <CheckoutBar resume onLayout={onBarLayout} />
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, paddingBottom: 10, marginBottom: 25 },
+  link: { marginTop: 15, paddingVertical: 5 },
+  slot: { paddingLeft: TILE_GAP },
+  dots: { marginVertical: CommonStyles.padding },
+});
+
+export default CartScreen;

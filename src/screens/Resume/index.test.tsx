@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ResumeScreen } from './index';
+import { renderScreen } from '../../test/render';
+import { doRequest } from '../../services/api';
+import type { Response } from '../../services/api';
+import type { CartItem, OrderRecord, Place, User } from '../../services/contract';
+
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+
+const place: Place = { id: 7, name: 'Loja Centro' };
+const items: CartItem[] = [
+  { id: 1, name: 'Latte', price: 8, quantity: 2, components: [{ id: 11, name: 'Leite de aveia', price: 2 }] },
+];
+const user: User = { name: 'Ana Souza', registered: true };
+const created: OrderRecord = { orderCode: 'A1B2', status: 'pago' };
+
+function ok(data: unknown): Response {
+  return { success: true, ok: true, status: 200, data, message: null };
+}
+
+function answerBy(total: number) {
+  mockedRequest.mockImplementation(async (path = '') => {
+    if (path.includes('order/values')) return ok({ total, quantity: 2 });
+    if (path === 'card') return ok({ cards: [] });
+    if (path.replace(/^\//, '') === 'order') {
+      return ok({ order: created, transaction: { status: 'paid' }, update: { status: 'fila_producao' } });
+    }
+    return ok(null);
+  });
+}
+
+async function renderResume(cartItems: CartItem[] = items) {
+  const utils = renderScreen(ResumeScreen as never, {
+    routeName: 'Resume',
+    state: { order: { place, items: cartItems, currentOrder: null }, user: { user } },
+    otherRoutes: ['Tracking', 'Register'],
+  });
+  await act(async () => undefined);
+  return utils;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  answerBy(20);
+});
+
+describe('Resume', () => {
+  it('shows the lines read-only with their quantity and complements, and the pickup shop without a change link', async () => {
+    await renderResume();
+    expect(screen.queryByRole('button', { name: 'Adicionar um' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remover um' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ver Latte' })).toBeNull();
+    expect(screen.getByTestId('product-card-badge')).toHaveTextContent('2');
+    expect(screen.getByText('+ Leite de aveia: R$ 2,00')).toBeTruthy();
+    expect(screen.getByText('LOCAL DE RETIRADA')).toBeTruthy();
+    expect(screen.queryByText('TROCAR LOCAL DE RETIRADA')).toBeNull();
+  });
+
+  it('sends a typed card order from its sheet and replaces itself by Tracking', async () => {
+    const { navigationRef } = await renderResume();
+    fireEvent.changeText(screen.getByLabelText('Número do cartão'), '4111111111111111');
+    fireEvent.changeText(screen.getByLabelText('Validade'), '1227');
+    fireEvent.changeText(screen.getByLabelText('CVV'), '123');
+    await act(async () => fireEvent.press(screen.getByText('Pagar')));
+
+    const sent = mockedRequest.mock.calls.find(([path]) => path?.replace(/^\//, '') === 'order');
+    const body = sent?.[1] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['totem', 'storeId', 'coupon', 'favorite', 'items', 'orderCode', 'payment']);
+    expect(body).toMatchObject({ storeId: 7, coupon: null, orderCode: null, items });
+    expect(body.payment).toMatchObject({ card: '4111111111111111', expiration: '12/27', cvv: '123', name: 'Ana Souza', paymentType: 1 });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Tracking');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: created, status: 'fila_producao' });
+  });
+
+  it('shows only the title and the shop for an empty cart', async () => {
+    mockedRequest.mockImplementation(async (path = '') => (path.includes('order/values') ? ok({ total: 0, quantity: 0 }) : ok(null)));
+    await renderResume([]);
+    expect(screen.getByText('RESUMO DO PEDIDO')).toBeTruthy();
+    expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+    expect(screen.queryByText('Pagar')).toBeNull();
+  });
+});

@@ -1,0 +1,181 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { Carousel } from '../../components/Carousel';
+import type { CarouselHandle } from '../../components/Carousel';
+import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { StoreCard } from '../../components/StoreCard';
+import { Images } from '../../assets/images';
+import { Colors } from '../../theme';
+import { useCoupon } from '../../app/CouponContext';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { doRequest, pathSegment } from '../../services/api';
+import type { Place, User } from '../../services/contract';
+import { log } from '../../services/logger';
+import { getUniqueId } from '../../services/platform/device';
+import { asOptionalString, asRecords, asString, field, isRecord } from '../../services/readers';
+import { resetItems, setCurrentOrder, setUser, useAppDispatch, useAppSelector } from '../../store';
+
+const ORIGIN_PICTURES = [Images['nosso-grao-1'], Images['nosso-grao-2'], Images['nosso-grao-3']];
+
+export function statusText(status: unknown): string {
+  return status === 'fila_producao' ? 'Na fila de produção' : 'Aguardando pagamento na loja';
+}
+
+export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Tracking'>) {
+  const dispatch = useAppDispatch();
+  const place = useAppSelector((state) => state.order.place);
+  const { setCoupon } = useCoupon();
+  const setCouponRef = useRef(setCoupon);
+  useEffect(() => {
+    setCouponRef.current = setCoupon;
+  }, [setCoupon]);
+  const window = useWindowDimensions();
+  const carouselRef = useRef<CarouselHandle>(null);
+  const [index, setIndex] = useState(0);
+
+  const infos = isRecord(route.params?.infos) ? route.params.infos : {};
+  const status = route.params?.status ?? null;
+  const code = asString(infos.orderCode);
+  const baristas = asRecords(infos.barista).filter((entry) => asOptionalString(entry.image) !== null);
+
+  // Once for the screen's life: the order is over, so the back button may not lead into it again,
+  // and each departure closes the ordering road (cart, current order, coupon).
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    dispatch(setCurrentOrder(null));
+    void (async () => {
+      const deviceId = await getUniqueId();
+      const response = await doRequest(`user/${pathSegment(deviceId)}`);
+      const user = field(response.data, 'user');
+      dispatch(setUser(isRecord(user) ? (user as User) : null));
+    })();
+    const unsubscribe = navigation.addListener('blur', () => {
+      dispatch(resetItems());
+      dispatch(setCurrentOrder(null));
+      setCouponRef.current(null);
+    });
+    return () => {
+      back.remove();
+      unsubscribe();
+    };
+  }, [dispatch, navigation]);
+
+  if (!place) return <SafeArea />;
+
+  const last = ORIGIN_PICTURES.length - 1;
+
+  return (
+    <SafeArea>
+      <Scroll>
+        <HeaderContainer useChildren noBorder marginBottom={0} style={styles.headerFrame}>
+          <View style={styles.header}>
+            <AppText gt black xlg center style={styles.headerTitle}>
+              ACOMPANHE SEU PEDIDO
+            </AppText>
+            <AppText gt bold md center style={styles.status}>
+              {statusText(status)}
+            </AppText>
+            <AppText gt bold md center>
+              CÓDIGO:
+              <AppText gt bold md color="orange">{` ${code}`}</AppText>
+            </AppText>
+          </View>
+        </HeaderContainer>
+        <Wrapper>
+          <TitleContainer>
+            <AppText gt black xlg center>
+              LOCAL DE RETIRADA
+            </AppText>
+          </TitleContainer>
+          <StoreCard black store={place} onPress={(store: Place) => log('LOG: Tracking -> store', store)} />
+          <TitleContainer style={styles.section}>
+            <AppText gt black lg center>
+              Quem vai preparar seu café
+            </AppText>
+          </TitleContainer>
+          <View style={styles.baristas}>
+            {baristas.map((barista, i) => (
+              <View key={`barista_${i}`} style={styles.barista}>
+                <View style={styles.baristaPicture}>
+                  <Image source={{ uri: asString(barista.image) }} style={styles.baristaImage} resizeMode="cover" />
+                </View>
+                <AppText sm center>
+                  {asString(barista.name)}
+                </AppText>
+              </View>
+            ))}
+          </View>
+          <TitleContainer style={styles.section}>
+            <AppText gt black xlg center>
+              DE ONDE VEIO SEU CAFÉ
+            </AppText>
+          </TitleContainer>
+          <View style={styles.controls}>
+            {/* The touch areas stay active at the ends, where the looping carousel wraps around. */}
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Anterior"
+              onPress={() => carouselRef.current?.prev()}
+              style={styles.arrow}
+            >
+              {index > 0 ? <Image source={Images['voltar-dark']} style={styles.arrowImage} testID="arrow-prev" /> : null}
+            </TouchableOpacity>
+            <AppText gt bold md style={styles.counter}>{`${index + 1}/${ORIGIN_PICTURES.length}`}</AppText>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Próximo"
+              onPress={() => carouselRef.current?.next()}
+              style={styles.arrow}
+            >
+              {index < last ? (
+                <Image source={Images['voltar-dark']} style={[styles.arrowImage, styles.turned]} testID="arrow-next" />
+              ) : null}
+            </TouchableOpacity>
+          </View>
+        </Wrapper>
+        <Carousel
+          ref={carouselRef}
+          data={ORIGIN_PICTURES}
+          width={window.width}
+          height={window.height * 0.33}
+          loop
+          autoplay
+          showDots
+          dotsProps={{ inactiveOpacity: 0.4 }}
+          onSnapToItem={setIndex}
+          keyExtractor={(_, i) => `origin_${i}`}
+          renderItem={({ item }) => <Image source={item} style={styles.origin} resizeMode="cover" />}
+        />
+      </Scroll>
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerFrame: { paddingLeft: 0, paddingRight: 0, paddingBottom: 0 },
+  header: {
+    width: '100%',
+    backgroundColor: Colors.greenLight,
+    borderBottomLeftRadius: 25,
+    borderBottomRightRadius: 25,
+    paddingHorizontal: 25,
+    paddingTop: 25,
+    paddingBottom: 25,
+  },
+  headerTitle: { borderBottomWidth: 1, borderBottomColor: Colors.black, paddingBottom: 10, marginBottom: 15 },
+  status: { marginBottom: 5 },
+  section: { marginTop: 25 },
+  baristas: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  barista: { alignItems: 'center', margin: 10, width: 100 },
+  baristaPicture: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.orange, overflow: 'hidden', marginBottom: 5 },
+  baristaImage: { width: 100, height: 100 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  arrowImage: { width: 20, height: 20, resizeMode: 'contain' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  counter: { marginHorizontal: 20 },
+  origin: { width: '100%', height: '100%' },
+});
+
+export default TrackingScreen;

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import * as Font from 'expo-font';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { FontSource } from 'expo-font';
+import { log } from '../services/logger';
+import { ICON_FONT_FAMILY } from './glyphs';
+
+/**
+ * The text faces are registered under the app's face names but drawn with open-licensed
+ * families (SIL OFL, licences beside the files in node_modules): DM Sans for the body family,
+ * DM Mono for its mono face, Work Sans for the display family. Each face name points at the
+ * face of the same weight and slant.
+ */
+export const fontFaces = {
+  'ApercuPro-Light': require('@expo-google-fonts/dm-sans/300Light/DMSans_300Light.ttf'),
+  'ApercuPro-LightItalic': require('@expo-google-fonts/dm-sans/300Light_Italic/DMSans_300Light_Italic.ttf'),
+  'ApercuPro-Regular': require('@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf'),
+  'ApercuPro-Italic': require('@expo-google-fonts/dm-sans/400Regular_Italic/DMSans_400Regular_Italic.ttf'),
+  'ApercuPro-Medium': require('@expo-google-fonts/dm-sans/500Medium/DMSans_500Medium.ttf'),
+  'ApercuPro-MediumItalic': require('@expo-google-fonts/dm-sans/500Medium_Italic/DMSans_500Medium_Italic.ttf'),
+  'ApercuPro-Bold': require('@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf'),
+  'ApercuPro-BoldItalic': require('@expo-google-fonts/dm-sans/700Bold_Italic/DMSans_700Bold_Italic.ttf'),
+  'ApercuPro-Mono': require('@expo-google-fonts/dm-mono/400Regular/DMMono_400Regular.ttf'),
+  GTWalsheimProThin: require('@expo-google-fonts/work-sans/100Thin/WorkSans_100Thin.ttf'),
+  'GTWalsheimProThin-Oblique': require('@expo-google-fonts/work-sans/100Thin_Italic/WorkSans_100Thin_Italic.ttf'),
+  GTWalsheimProUltraLight: require('@expo-google-fonts/work-sans/200ExtraLight/WorkSans_200ExtraLight.ttf'),
+  'GTWalsheimProUltraLight-Oblique': require('@expo-google-fonts/work-sans/200ExtraLight_Italic/WorkSans_200ExtraLight_Italic.ttf'),
+  GTWalsheimProLight: require('@expo-google-fonts/work-sans/300Light/WorkSans_300Light.ttf'),
+  'GTWalsheimProLight-Oblique': require('@expo-google-fonts/work-sans/300Light_Italic/WorkSans_300Light_Italic.ttf'),
+  GTWalsheimProRegular: require('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf'),
+  'GTWalsheimProRegular-Oblique': require('@expo-google-fonts/work-sans/400Regular_Italic/WorkSans_400Regular_Italic.ttf'),
+  GTWalsheimProMedium: require('@expo-google-fonts/work-sans/500Medium/WorkSans_500Medium.ttf'),
+  'GTWalsheimProMedium-Oblique': require('@expo-google-fonts/work-sans/500Medium_Italic/WorkSans_500Medium_Italic.ttf'),
+  GTWalsheimProBold: require('@expo-google-fonts/work-sans/700Bold/WorkSans_700Bold.ttf'),
+  'GTWalsheimProBold-Oblique': require('@expo-google-fonts/work-sans/700Bold_Italic/WorkSans_700Bold_Italic.ttf'),
+  GTWalsheimProUltraBold: require('@expo-google-fonts/work-sans/800ExtraBold/WorkSans_800ExtraBold.ttf'),
+  'GTWalsheimProUltraBold-Oblique': require('@expo-google-fonts/work-sans/800ExtraBold_Italic/WorkSans_800ExtraBold_Italic.ttf'),
+  GTWalsheimProBlack: require('@expo-google-fonts/work-sans/900Black/WorkSans_900Black.ttf'),
+  'GTWalsheimProBlack-Oblique': require('@expo-google-fonts/work-sans/900Black_Italic/WorkSans_900Black_Italic.ttf'),
+} satisfies Record<string, FontSource>;
+
+export type FaceName = keyof typeof fontFaces;
+
+export const iconFonts: Record<string, FontSource> = {
+  [ICON_FONT_FAMILY]: require('../assets/fonts/icomoon.ttf'),
+  ...FontAwesome.font,
+};
+
+/**
+ * Faces that `AppText`'s switches and the icons reach: the first screen waits for these only.
+ * The italic, oblique, ultra and mono faces follow in the background, which keeps the first
+ * download (notably on the web) to what the first screens draw.
+ */
+const FIRST_DRAW: readonly FaceName[] = [
+  'ApercuPro-Light',
+  'ApercuPro-Regular',
+  'ApercuPro-Medium',
+  'ApercuPro-Bold',
+  'GTWalsheimProThin',
+  'GTWalsheimProLight',
+  'GTWalsheimProRegular',
+  'GTWalsheimProMedium',
+  'GTWalsheimProBold',
+  'GTWalsheimProBlack',
+];
+
+function pick(names: readonly FaceName[]): Record<string, FontSource> {
+  return Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
+}
+
+export const firstDrawFonts: Record<string, FontSource> = { ...pick(FIRST_DRAW), ...iconFonts };
+export const laterFonts: Record<string, FontSource> = pick(
+  (Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name)),
+);
+
+/**
+ * Loads the app's fonts; `true` once the faces of the first draw are ready. A failed load also
+ * ends the wait (the text then falls back to the system face) so the app never stays blank.
+ */
+export function useAppFonts(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    Font.loadAsync(firstDrawFonts)
+      .catch((error: unknown) => log('LOG: useAppFonts -> error', error))
+      .finally(() => {
+        if (alive) setReady(true);
+        Font.loadAsync(laterFonts).catch((error: unknown) => log('LOG: useAppFonts -> later', error));
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready;
+}
