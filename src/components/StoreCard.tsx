@@ -1,0 +1,159 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { AppText } from './AppText';
+import { IconFont } from './IconFont';
+import { Colors, Fonts } from '../theme';
+import { Images } from '../assets/images';
+import { useAppSelector } from '../store';
+import type { RootState } from '../store';
+import type { Place } from '../services/contract';
+import { asNumber, asOptionalString, asRecords, asString, field, isRecord } from '../services/readers';
+import { openURL } from '../services/platform/links';
+
+export interface StoreCardProps {
+  /** The shop record; without one the card draws nothing. */
+  store?: Place | null;
+  /** Delivery mode: delivery-service logos instead of the shop icon; a press opens a delivery page. */
+  showDelivery?: boolean;
+  /** Outside delivery mode, called with the shop record on press. */
+  onPress?: (store: Place) => void;
+  /** Title in black also when the shop is open. */
+  black?: boolean;
+  /** No visual feedback on press. */
+  noOpacity?: boolean;
+  noMarginBottom?: boolean;
+}
+
+/**
+ * Only web pages are handed to the system: the addresses come from the backend, and another scheme
+ * (javascript:, intent:, a custom app scheme) must not be opened from a shop record.
+ */
+export function isWebAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim());
+}
+
+function openAddress(url: string | null | undefined): void {
+  if (isWebAddress(url)) void openURL(url.trim());
+}
+
+/** The first picture of a `config.images` group, when the server sent one. */
+function serverLogo(images: RootState['config']['images'], group: 'ifood' | 'rappi'): string | null {
+  return asOptionalString(field(asRecords(field(images, group))[0], 'path'));
+}
+
+/** "Distancia: " + the distance without white space + " ", then " - " + duration when there is one. */
+export function distanceLine(store: Place): string | null {
+  if (!isRecord(store.distance)) return null;
+  const distance = asString(field(store.distance, 'text')).replace(/\s/g, '');
+  const duration = isRecord(store.duration) ? ` - ${asString(field(store.duration, 'text'))}` : '';
+  return `Distancia: ${distance} ${duration}`;
+}
+
+function DeliveryLogo({ uri, fallback, url, label }: { uri: string | null; fallback: ImageSourcePropType; url: string; label: string }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => openAddress(url)}
+      style={styles.logoButton}
+    >
+      <Image source={uri ? { uri } : fallback} style={styles.logo} resizeMode="contain" />
+    </TouchableOpacity>
+  );
+}
+
+export function StoreCard({
+  store,
+  showDelivery = false,
+  onPress,
+  black = false,
+  noOpacity = false,
+  noMarginBottom = false,
+}: StoreCardProps) {
+  const images = useAppSelector((state) => state.config.images);
+  if (!store) return null;
+
+  const name = asString(store.name);
+  const closed = store.opened === false;
+  const queueTime = asNumber(store.queueTime, 0);
+  const distance = distanceLine(store);
+  const urlIfood = asOptionalString(store.urlIfood);
+  const urlRappi = asOptionalString(store.urlRappi);
+  const titleColor = closed || black ? Colors.black : Colors.orange;
+
+  const hasAction = showDelivery ? Boolean(urlIfood || urlRappi) : Boolean(onPress);
+  const press = () => {
+    if (showDelivery) openAddress(urlIfood ?? urlRappi);
+    else onPress?.(store);
+  };
+
+  return (
+    <View style={[styles.row, noMarginBottom ? null : styles.marginBottom]}>
+      <TouchableOpacity
+        accessibilityRole={hasAction ? 'button' : undefined}
+        accessibilityLabel={closed ? `${name} (fechada)` : name}
+        accessibilityHint={showDelivery && hasAction ? 'Abre a página de delivery da loja' : undefined}
+        activeOpacity={noOpacity ? 1 : 0.7}
+        disabled={!hasAction}
+        onPress={press}
+        style={styles.body}
+        testID="store-card"
+      >
+        {showDelivery ? null : (
+          <View style={styles.iconBox} testID="store-card-icon">
+            <IconFont name="store" size={Fonts.size.xlg + 10} color={closed ? Colors.gray : Colors.orange} />
+          </View>
+        )}
+        <View style={[styles.info, closed ? styles.closed : null]} testID="store-card-info">
+          <AppText gt bold color={titleColor} style={styles.title}>
+            {closed ? `${name} [Fechada]` : name}
+          </AppText>
+          <AppText sm>{asString(store.description)}</AppText>
+          {queueTime !== 0 ? <AppText sm>{`Pedidos na fila: ${asString(store.queueTime)}`}</AppText> : null}
+          {distance !== null ? <AppText sm>{distance}</AppText> : null}
+        </View>
+      </TouchableOpacity>
+      {showDelivery ? (
+        <View style={styles.logos}>
+          {urlIfood ? (
+            <DeliveryLogo uri={serverLogo(images, 'ifood')} fallback={Images.ifood} url={urlIfood} label="Abrir no iFood" />
+          ) : null}
+          {urlRappi ? (
+            <DeliveryLogo uri={serverLogo(images, 'rappi')} fallback={Images.rappi} url={urlRappi} label="Abrir no Rappi" />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.white,
+  },
+  marginBottom: { marginBottom: 15 },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 75,
+    height: 75,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 15,
+  },
+  info: { flex: 1 },
+  closed: { opacity: 0.8 },
+  title: { textTransform: 'uppercase', marginBottom: 2 },
+  logos: { width: 50, alignItems: 'flex-end', justifyContent: 'center' },
+  logoButton: { width: 40, height: 40, marginVertical: 3 },
+  logo: { width: 40, height: 40, borderRadius: 8 },
+});
+
+export default StoreCard;

@@ -1,0 +1,187 @@
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderScreen } from '../../test/render';
+import type { RenderOptions } from '../../test/render';
+import { StoresScreen } from './index';
+import { doRequest } from '../../services/api';
+import type { Response } from '../../services/api';
+import type { CartItem, Place, User } from '../../services/contract';
+import { setItems } from '../../store';
+
+jest.mock('../../services/api', () => ({
+  ...jest.requireActual('../../services/api'),
+  doRequest: jest.fn(),
+}));
+jest.mock('../../services/platform/links', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+
+const request = jest.mocked(doRequest);
+const COUPON_LINK = '@morvak_link_coupon';
+
+const answer = (data: unknown): Response => ({ success: true, ok: true, status: 200, data, message: null });
+
+const centro: Place = { id: 1, name: 'Centro', description: 'Rua A', opened: true, images: ['x.png'] };
+const bairro: Place = { id: 2, name: 'Bairro', description: 'Rua B', opened: false, urlRappi: 'https://rappi.example/b' };
+const shopping: Place = { id: 3, name: 'Shopping', description: 'Av. C', opened: true, urlIfood: 'https://ifood.example/c' };
+
+const line: CartItem = { id: 9, name: 'Café', price: 5, quantity: 2 };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function show(options: RenderOptions = {}) {
+  return renderScreen(StoresScreen as never, { routeName: 'Stores', otherRoutes: ['Menu', 'CouponStack'], ...options });
+}
+
+beforeEach(async () => {
+  request.mockReset();
+  request.mockResolvedValue(answer({ stores: [centro, bairro, shopping] }));
+  await AsyncStorage.clear();
+});
+
+describe('Stores, on focus', () => {
+  it('clears cart, current order, shop and coupon, and posts stores with null coordinates', async () => {
+    const setCoupon = jest.fn();
+    const { store } = show({
+      state: { order: { place: centro, items: [line], currentOrder: { orderCode: 'A1' } } },
+      couponContext: { coupon: { key: 'DEZ' }, setCoupon },
+    });
+    expect(store.getState().order).toEqual({ place: null, items: [], currentOrder: null });
+    expect(setCoupon).toHaveBeenCalledWith(null);
+    expect(request).toHaveBeenCalledWith('stores', { coordinates: null }, { method: 'post' });
+    expect(await screen.findByText('Centro')).toBeTruthy();
+  });
+
+  it('coming back from the menu empties the cart again and reloads', async () => {
+    const setCoupon = jest.fn();
+    const { store, navigationRef } = show({ couponContext: { setCoupon } });
+    fireEvent.press(await screen.findByLabelText('Centro'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Menu'));
+    act(() => {
+      store.dispatch(setItems({ action: 'add', item: line }));
+    });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(store.getState().order.items).toEqual([]));
+    expect(store.getState().order.place).toBeNull();
+    expect(setCoupon).toHaveBeenCalledTimes(2);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Stores, the list', () => {
+  it('shows a spinner until the answer, then the shops in order', async () => {
+    const pending = deferred<Response>();
+    request.mockReturnValueOnce(pending.promise);
+    show();
+    expect(screen.getByTestId('stores-loading')).toBeTruthy();
+    await act(async () => pending.resolve(answer({ stores: [bairro, centro] })));
+    expect(screen.queryByTestId('stores-loading')).toBeNull();
+    expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Bairro (fechada)', 'Centro']);
+    expect(screen.getByText('UNIDADES MORVAK')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', answer({ stores: [] })],
+    ['a failed answer', { success: false, ok: null, status: null, data: null, message: null }],
+    ['a malformed answer', answer({ stores: 'nope' })],
+  ])('%s shows "Nenhuma loja disponível"', async (_case, response) => {
+    request.mockResolvedValueOnce(response as Response);
+    show();
+    expect(await screen.findByText('Nenhuma loja disponível')).toBeTruthy();
+    expect(screen.queryByTestId('stores-loading')).toBeNull();
+  });
+
+  it('in delivery mode draws only shops with a delivery address, as delivery cards', async () => {
+    show({ params: { justDelivery: true } });
+    await screen.findByText('Bairro [Fechada]');
+    expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Bairro (fechada)', 'Shopping']);
+    expect(screen.getByLabelText('Abrir no Rappi')).toBeTruthy();
+    expect(screen.getByLabelText('Abrir no iFood')).toBeTruthy();
+  });
+
+  it('in delivery mode without delivery shops leaves the list blank', async () => {
+    request.mockResolvedValueOnce(answer({ stores: [centro] }));
+    show({ params: { justDelivery: true } });
+    await waitFor(() => expect(screen.queryByTestId('stores-loading')).toBeNull());
+    expect(screen.queryByTestId('store-card')).toBeNull();
+    expect(screen.queryByText('Nenhuma loja disponível')).toBeNull();
+  });
+
+  it('a press in delivery mode does not choose the shop', async () => {
+    const { store, navigationRef } = show({ params: { justDelivery: true } });
+    fireEvent.press(await screen.findByLabelText('Shopping'));
+    await act(async () => {});
+    expect(store.getState().order.place).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Stores');
+  });
+});
+
+describe('Stores, pull to refresh', () => {
+  it('runs one GET at a time, replaces the list and keeps the order state', async () => {
+    const { store } = show();
+    await screen.findByText('Centro');
+    act(() => {
+      store.dispatch(setItems({ action: 'add', item: line }));
+    });
+    const pending = deferred<Response>();
+    request.mockReturnValueOnce(pending.promise);
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+
+    act(() => {
+      refresh().props.onRefresh();
+      refresh().props.onRefresh();
+    });
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request).toHaveBeenLastCalledWith('stores');
+    expect(refresh().props.refreshing).toBe(true);
+
+    await act(async () => pending.resolve(answer({ stores: [shopping] })));
+    expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getByText('Shopping')).toBeTruthy();
+    expect(screen.queryByText('Centro')).toBeNull();
+    expect(store.getState().order.items).toHaveLength(1);
+
+    await act(async () => refresh().props.onRefresh());
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the spinner while refreshing an empty list', async () => {
+    request.mockResolvedValueOnce(answer({ stores: [] }));
+    show();
+    await screen.findByText('Nenhuma loja disponível');
+    const pending = deferred<Response>();
+    request.mockReturnValueOnce(pending.promise);
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByTestId('stores-loading')).toBeTruthy();
+    await act(async () => pending.resolve(answer({ stores: [centro] })));
+    expect(screen.getByText('Centro')).toBeTruthy();
+  });
+});
+
+describe('Stores, choosing a shop', () => {
+  const complete: User = { name: 'Ana', email: 'ana@example.com', phone: '11999990000', cpf: '12345678909' };
+
+  it.each<[string, string | null, { user: User | null } | null, string, string | null]>([
+    ['no link, no user', null, null, 'Menu', null],
+    ['link and a complete user', 'CUPOM10', { user: complete }, 'Menu', 'CUPOM10'],
+    ['link and a user without cpf', 'CUPOM10', { user: { ...complete, cpf: undefined } }, 'CouponStack', null],
+    ['link and a user with an empty e-mail', 'CUPOM10', { user: { ...complete, email: '' } }, 'CouponStack', null],
+    ['link and a null user', 'CUPOM10', { user: null }, 'CouponStack', null],
+    ['link before any user was read', 'CUPOM10', null, 'CouponStack', null],
+  ])('%s', async (_case, link, userSlice, route, linkAfter) => {
+    if (link) await AsyncStorage.setItem(COUPON_LINK, link);
+    const { store, navigationRef } = show({ state: { user: userSlice } });
+    fireEvent.press(await screen.findByLabelText('Bairro (fechada)'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+    if (route === 'CouponStack') expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'Coupon' });
+    expect(store.getState().order.place).toEqual(bairro);
+    expect(await AsyncStorage.getItem(COUPON_LINK)).toBe(linkAfter);
+  });
+});

@@ -1,0 +1,140 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppText } from '../../components/AppText';
+import { HeaderContainer, SafeArea, Scroll } from '../../components/ScreenHeader';
+import { StoreCard } from '../../components/StoreCard';
+import { Colors, CommonStyles } from '../../theme';
+import { doRequest } from '../../services/api';
+import { Settings } from '../../services/settings';
+import { storage } from '../../services/platform/storage';
+import type { Place } from '../../services/contract';
+import { resetItems, selectUser, setCurrentOrder, setPlace, useAppDispatch, useAppSelector } from '../../store';
+import { useCoupon } from '../../app/CouponContext';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { hasDelivery, isCompleteUser, readStores } from './storeList';
+
+async function readCouponLink(): Promise<string | null> {
+  try {
+    return await storage.getItem(Settings.couponLink);
+  } catch {
+    return null;
+  }
+}
+
+async function dropCouponLink(): Promise<void> {
+  try {
+    await storage.removeItem(Settings.couponLink);
+  } catch {
+    // Nothing to undo: the coupon screen opens all the same.
+  }
+}
+
+export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores'>) {
+  const justDelivery = route.params?.justDelivery === true;
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const { setCoupon } = useCoupon();
+  const [stores, setStores] = useState<Place[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  // Only the latest load may replace the list: a slow focus answer must not overwrite a newer refresh.
+  const loadSeq = useRef(0);
+  const setCouponRef = useRef(setCoupon);
+  useEffect(() => {
+    setCouponRef.current = setCoupon;
+  }, [setCoupon]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(resetItems());
+      dispatch(setCurrentOrder(null));
+      dispatch(setPlace(null));
+      setCouponRef.current(null);
+      const seq = ++loadSeq.current;
+      void doRequest('stores', { coordinates: null }, { method: 'post' }).then((response) => {
+        if (seq === loadSeq.current) setStores(readStores(response));
+      });
+    }, [dispatch]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    const seq = ++loadSeq.current;
+    const response = await doRequest('stores');
+    if (seq === loadSeq.current) setStores(readStores(response));
+    refreshingRef.current = false;
+    setRefreshing(false);
+  }, []);
+
+  const onChoose = useCallback(
+    async (store: Place) => {
+      dispatch(setPlace(store));
+      const link = await readCouponLink();
+      if (link && !isCompleteUser(user)) {
+        await dropCouponLink();
+        navigation.navigate('CouponStack', { screen: 'Coupon' });
+        return;
+      }
+      navigation.navigate('Menu');
+    },
+    [dispatch, navigation, user],
+  );
+
+  const shown = useMemo(
+    () => (stores && justDelivery ? stores.filter(hasDelivery) : (stores ?? [])),
+    [stores, justDelivery],
+  );
+
+  const empty =
+    stores === null || (refreshing && stores.length === 0) ? (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={Colors.orange} testID="stores-loading" />
+      </View>
+    ) : stores.length === 0 ? (
+      <View style={styles.center}>
+        <AppText gt bold center>
+          Nenhuma loja disponível
+        </AppText>
+      </View>
+    ) : null;
+
+  // A chain has a few dozen shops at most: a plain scroll view draws them all without virtualising.
+  return (
+    <SafeArea>
+      <Scroll
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[Colors.orange, Colors.green]}
+            tintColor={Colors.orange}
+          />
+        }
+        testID="stores-list"
+      >
+        <HeaderContainer title="UNIDADES MORVAK" />
+        {shown.length > 0
+          ? shown.map((store, position) => (
+              <StoreCard
+                key={`item_${position}`}
+                store={store}
+                showDelivery={justDelivery}
+                onPress={justDelivery ? undefined : onChoose}
+              />
+            ))
+          : empty}
+      </Scroll>
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: CommonStyles.padding },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+});
+
+export default StoresScreen;
