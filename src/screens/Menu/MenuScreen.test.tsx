@@ -1,0 +1,253 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '../../test/render';
+import { doRequest } from '../../services/api';
+import type { Response } from '../../services/api';
+import { showAlert } from '../../components/Alert';
+import type { Place, ProductRecord } from '../../services/contract';
+import { setPlace } from '../../store';
+import { MenuScreen } from '.';
+
+jest.mock('../../services/api', () => ({
+  ...jest.requireActual('../../services/api'),
+  doRequest: jest.fn(),
+}));
+jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
+
+const request = jest.mocked(doRequest);
+const alert = jest.mocked(showAlert);
+
+const ok = (data: unknown): Response => ({ success: true, ok: true, status: 200, data, message: null });
+const failed = (message: string | null): Response => ({ success: false, ok: null, status: 400, data: null, message });
+
+const PLACE: Place = { id: 1, description: 'Rua das Flores, 10', queueTime: 0 };
+const CATEGORIES = [
+  { id: 1, name: 'Cafés', icon: 'coffee' },
+  { id: 2, name: 'Doces', icon: 'cake' },
+  { id: 3, name: 'Salgados', icon: 'sandwich' },
+];
+const product = (id: number, category: number): ProductRecord =>
+  ({ id, name: `Produto ${id}`, price: 10, description: '', category: { id: category } }) as unknown as ProductRecord;
+const PRODUCTS = [product(1, 1), product(2, 1), product(3, 2), product(4, 3), product(5, 3)];
+
+type Handler = (path: string, body: unknown) => Response | Promise<Response>;
+let productsAnswer: Handler;
+let couponAnswer: Handler;
+
+function productCalls() {
+  return request.mock.calls.filter(([path]) => path === 'products').map(([, body]) => body);
+}
+
+beforeEach(async () => {
+  request.mockReset();
+  alert.mockReset();
+  await AsyncStorage.clear();
+  productsAnswer = () => ok({ products: PRODUCTS, categories: CATEGORIES });
+  couponAnswer = () => ok(null);
+  request.mockImplementation(async (path = '', body) => {
+    if (path === 'products') return productsAnswer(path, body);
+    if (path.startsWith('/coupon/')) return couponAnswer(path, body);
+    if (path === '/order/values') return ok({ total: 0, quantity: 0 });
+    return failed(null);
+  });
+});
+
+function renderMenu(options: Parameters<typeof renderScreen>[1] = {}) {
+  return renderScreen(MenuScreen, { routeName: 'Menu', state: { order: { place: PLACE, items: [], currentOrder: null } }, ...options });
+}
+
+describe('coupon link and first visit', () => {
+  it.each([
+    {
+      name: 'a stored code whose check returns a coupon is applied',
+      stored: { '@morvak_link_coupon': 'Cafe10' },
+      check: ok({ coupon: { key: 'CAFE10' } }),
+      path: '/coupon/Cafe10/check',
+      message: 'O cupom cafe10 foi aplicado com sucesso',
+      applied: true,
+    },
+    {
+      name: 'a coupon together with a message is not applied',
+      stored: { '@morvak_link_coupon': 'CAFE10' },
+      check: ok({ coupon: { key: 'CAFE10' }, message: 'Cupom expirado' }),
+      path: '/coupon/CAFE10/check',
+      message: 'Cupom expirado',
+      applied: false,
+    },
+    {
+      name: 'a failed check, with a code that must stay one path segment',
+      stored: { '@morvak_link_coupon': 'A/../B' },
+      check: failed('ignorado'),
+      path: '/coupon/A%2F%2E%2E%2FB/check',
+      message: 'O cupom a/../b não poder ser aplicado',
+      applied: false,
+    },
+  ])('$name', async ({ stored, check, path, message, applied }) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    couponAnswer = () => check;
+    const setCoupon = jest.fn();
+    const setCouponShowIndicator = jest.fn();
+    renderMenu({ couponContext: { setCoupon, setCouponShowIndicator } });
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
+    expect(request).toHaveBeenCalledWith(path);
+    expect(setCoupon).toHaveBeenCalledTimes(applied ? 1 : 0);
+    if (applied) expect(setCoupon).toHaveBeenCalledWith({ key: 'CAFE10' });
+    expect(setCouponShowIndicator).not.toHaveBeenCalledWith(true);
+    expect(await AsyncStorage.getItem('@morvak_link_coupon')).toBeNull();
+    expect(await AsyncStorage.getItem('is_first_access')).toBeNull();
+  });
+
+  it.each([
+    [null, true],
+    ['no', false],
+  ])('first-visit flag %p → highlight %p, and off when the screen goes away', async (flag, highlight) => {
+    if (flag) await AsyncStorage.setItem('is_first_access', flag);
+    const setCouponShowIndicator = jest.fn();
+    const { unmount } = renderMenu({ couponContext: { setCouponShowIndicator } });
+
+    await waitFor(() => expect(setCouponShowIndicator).toHaveBeenCalledWith(highlight));
+    expect(await AsyncStorage.getItem('is_first_access')).toBe('no');
+    expect(request.mock.calls.some(([path]) => String(path).startsWith('/coupon/'))).toBe(false);
+    unmount();
+    expect(setCouponShowIndicator).toHaveBeenLastCalledWith(false);
+  });
+
+  it('asks for the products again with the applied coupon key', async () => {
+    await AsyncStorage.setItem('@morvak_link_coupon', 'cafe10');
+    couponAnswer = () => ok({ coupon: { key: 'CAFE10', value: 5 } });
+    renderMenu();
+    await waitFor(() => expect(productCalls()).toEqual([{ store: 1, coupon: null }, { store: 1, coupon: 'CAFE10' }]));
+  });
+});
+
+describe('product list', () => {
+  it('shows the shop line, the packaged picture without dots, and the cards', async () => {
+    renderMenu();
+    expect(screen.getByTestId('menu-loading')).toBeTruthy();
+    expect(await screen.findByText('Produto 1')).toBeTruthy();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(5);
+    expect(screen.getByText('Rua das Flores, 10')).toBeTruthy();
+    expect(screen.getByText('Pedidos na fila: 0')).toBeTruthy();
+    expect(screen.queryByTestId('menu-dots')).toBeNull();
+    expect(screen.queryByTestId('menu-loading')).toBeNull();
+  });
+
+  it('draws one dot per shop picture', async () => {
+    renderMenu({ state: { order: { place: { ...PLACE, images: ['a.jpg', 'b.jpg'] }, items: [], currentOrder: null } } });
+    expect(await screen.findByTestId('menu-dots')).toBeTruthy();
+    expect(screen.getByTestId('menu-dots-1')).toBeTruthy();
+    expect(screen.queryByTestId('menu-dots-2')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', ok({ products: [], categories: [] }), 'Nenhum produto disponível para esta loja'],
+    ['a failure with a message', failed('Loja fechada no momento'), 'Loja fechada no momento'],
+    ['a failure without a message', failed(null), 'Nenhum produto disponível para esta loja'],
+    ['an answer of the wrong shape', ok({ products: 'nada', categories: 7 }), 'Nenhum produto disponível para esta loja'],
+  ])('%s shows its text', async (_name, answer, text) => {
+    productsAnswer = () => answer;
+    renderMenu();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('menu-loading')).toBeNull();
+  });
+
+  it('asks for nothing without a shop', async () => {
+    renderMenu({ state: undefined });
+    await act(async () => {});
+    expect(productCalls()).toEqual([]);
+    expect(screen.queryByTestId('menu-scroll')).toBeNull();
+  });
+
+  it('keeps the shown list while a new shop loads, and ignores a late answer for the old one', async () => {
+    const pending: ((answer: Response) => void)[] = [];
+    productsAnswer = () => new Promise((resolve) => pending.push(resolve));
+    const { store } = renderMenu();
+    await waitFor(() => expect(pending).toHaveLength(1));
+    const firstShop = pending[0];
+
+    act(() => store.dispatch(setPlace({ ...PLACE, id: 2 })));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(productCalls()[1]).toEqual({ store: 2, coupon: null });
+
+    await act(async () => pending[1](ok({ products: [product(9, 1)], categories: CATEGORIES })));
+    expect(screen.getByText('Produto 9')).toBeTruthy();
+
+    await act(async () => firstShop(ok({ products: PRODUCTS, categories: CATEGORIES })));
+    expect(screen.getAllByTestId('product-card')).toHaveLength(1);
+
+    act(() => store.dispatch(setPlace({ ...PLACE, id: 3 })));
+    await waitFor(() => expect(pending).toHaveLength(3));
+    expect(screen.getByText('Produto 9')).toBeTruthy();
+    expect(screen.queryByTestId('menu-loading')).toBeNull();
+  });
+});
+
+describe('category tabs and scrolling', () => {
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  const measureLayout = jest.mocked(View.prototype.measureLayout);
+  const LIST_Y = 420;
+  const PINNED_HEIGHT = 70;
+  const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 375, height } } });
+  const scroll = (y: number) => fireEvent.scroll(screen.getByTestId('menu-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  // Both rows: the one out of sight is hidden from accessibility, not removed.
+  const selected = (name: string) =>
+    screen
+      .getAllByRole('tab', { includeHiddenElements: true })
+      .filter((tab) => tab.props.accessibilityLabel === `Categoria ${name}`)
+      .map((tab) => tab.props.accessibilityState?.selected);
+  const pinnedTop = () => StyleSheet.flatten(screen.getByTestId('menu-tabs-pinned', { includeHiddenElements: true }).props.style).top;
+
+  afterEach(() => measureLayout.mockReset());
+
+  async function laidOutMenu() {
+    renderMenu();
+    await screen.findAllByTestId('product-card');
+    fireEvent(screen.getByTestId('menu-scroll'), 'layout', layout(0, 800));
+    fireEvent(screen.getByTestId('menu-tabs'), 'layout', layout(300, 80));
+    fireEvent(screen.getByTestId('menu-tabs-pinned', { includeHiddenElements: true }), 'layout', layout(-200, PINNED_HEIGHT));
+    fireEvent(screen.getByTestId('menu-list'), 'layout', layout(LIST_Y, 1000));
+    // Each card measures itself against the list: cards stand 120 apart.
+    let cardY = 0;
+    measureLayout.mockImplementation((_parent, onSuccess) => onSuccess(0, cardY, 375, 100));
+    screen.getAllByTestId('product-card').forEach((card, index) => {
+      cardY = index * 120;
+      fireEvent(card, 'layout', layout(cardY, 100));
+    });
+  }
+
+  it('a tab press scrolls so that the category starts 10 below the pinned row', async () => {
+    await laidOutMenu();
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('tab', { name: 'Categoria Salgados' }));
+    // The first "Salgados" product is the fourth card, at 360 in the list.
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: LIST_Y + 360 - 10 - PINNED_HEIGHT, animated: true });
+  });
+
+  it('pins the tabs once the inline row is under them and lights the category being read', async () => {
+    await laidOutMenu();
+    expect(selected('Cafés')).toEqual([true, true]);
+    expect(pinnedTop()).toBe(-200);
+
+    scroll(LIST_Y + 360 - 10 - PINNED_HEIGHT);
+    expect(pinnedTop()).toBe(0);
+    expect(screen.getAllByRole('tab', { name: 'Categoria Salgados' })).toHaveLength(1);
+    expect(selected('Salgados')).toEqual([true, true]);
+    expect(selected('Cafés')).toEqual([false, false]);
+
+    scroll(LIST_Y + 240 - PINNED_HEIGHT + 25); // outside every card's window: nothing changes
+    expect(selected('Salgados')).toEqual([true, true]);
+
+    scroll(0);
+    expect(pinnedTop()).toBe(-200);
+  });
+
+  it('does not track before the list is laid out', async () => {
+    renderMenu();
+    await screen.findAllByTestId('product-card');
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('tab', { name: 'Categoria Doces' }));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * The menu's opening step: a coupon code that arrived by deep link is applied once, and on the very
+ * first visit without one the coupon tab gets its highlight.
+ */
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { showAlert } from '../../components/Alert';
+import { useCoupon } from '../../app/CouponContext';
+import { doRequest, pathSegment } from '../../services/api';
+import type { ActiveCoupon } from '../../services/contract';
+import { log } from '../../services/logger';
+import { storage } from '../../services/platform/storage';
+import { asOptionalString, asString, field, isRecord } from '../../services/readers';
+import { Settings } from '../../services/settings';
+
+export const FIRST_ACCESS_KEY = 'is_first_access';
+
+export interface CouponLinkEffects {
+  setCoupon: (coupon: ActiveCoupon) => void;
+  setShowIndicator: (show: boolean) => void;
+  /** False once the screen has gone away: a late step must not turn the highlight back on. */
+  isActive: () => boolean;
+}
+
+async function read(key: string): Promise<string | null> {
+  try {
+    return await storage.getItem(key);
+  } catch (e) {
+    log('LOG: couponLink -> error', e);
+    return null;
+  }
+}
+
+async function attempt(operation: () => Promise<void>): Promise<void> {
+  try {
+    await operation();
+  } catch (e) {
+    log('LOG: couponLink -> error', e);
+  }
+}
+
+/** The checked coupon, when the answer carries one with a usable key and no message. */
+function appliedCoupon(data: unknown): ActiveCoupon | null {
+  const coupon = field(data, 'coupon');
+  if (!isRecord(coupon) || asOptionalString(field(data, 'message')) !== null) return null;
+  const key = asString(coupon.key);
+  return key === '' ? null : { ...coupon, key };
+}
+
+export async function runCouponLink({ setCoupon, setShowIndicator, isActive }: CouponLinkEffects): Promise<void> {
+  const firstAccess = await read(FIRST_ACCESS_KEY);
+  const code = await read(Settings.couponLink);
+  await attempt(() => storage.removeItem(Settings.couponLink));
+
+  if (code) {
+    setShowIndicator(false);
+    // Applied even if the customer has already left the menu: the stored link is gone by now.
+    const answer = await doRequest(`/coupon/${pathSegment(code)}/check`);
+    const lower = code.toLowerCase();
+    const coupon = appliedCoupon(answer.data);
+    if (coupon) {
+      setCoupon(coupon);
+      showAlert(`O cupom ${lower} foi aplicado com sucesso`);
+    } else {
+      showAlert(asOptionalString(field(answer.data, 'message')) ?? `O cupom ${lower} não poder ser aplicado`);
+    }
+    return;
+  }
+
+  if (firstAccess !== 'no' && isActive()) {
+    setShowIndicator(true);
+    await attempt(() => storage.setItem(FIRST_ACCESS_KEY, 'no'));
+    return;
+  }
+  setShowIndicator(false);
+}
+
+/** Runs the step once when the screen opens; the highlight goes off when the screen goes away. */
+export function useCouponLink(): void {
+  const { setCoupon, setCouponShowIndicator } = useCoupon();
+  const applyCoupon = useEffectEvent((coupon: ActiveCoupon) => setCoupon(coupon));
+  const showIndicator = useEffectEvent((show: boolean) => setCouponShowIndicator(show));
+
+  // Refs rather than effect locals: a development remount runs the effect twice, the step only once.
+  const started = useRef(false);
+  const active = useRef(false);
+  useEffect(() => {
+    active.current = true;
+    if (!started.current) {
+      started.current = true;
+      runCouponLink({
+        setCoupon: (coupon) => applyCoupon(coupon),
+        setShowIndicator: (show) => showIndicator(show),
+        isActive: () => active.current,
+      });
+    }
+    return () => {
+      active.current = false;
+      showIndicator(false);
+    };
+  }, []);
+}

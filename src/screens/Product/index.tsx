@@ -1,0 +1,219 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showAlert } from '../../components/Alert';
+import { AppText } from '../../components/AppText';
+import { PillButton } from '../../components/PillButton';
+import { ProductCard } from '../../components/ProductCard';
+import type { ProductCardHandle, ProductChange } from '../../components/ProductCard';
+import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { doRequest, pathSegment } from '../../services/api';
+import type { ProductRecord } from '../../services/contract';
+import { asOptionalString, asString } from '../../services/readers';
+import { setItems, useAppDispatch, useAppSelector } from '../../store';
+import { Colors, CommonStyles } from '../../theme';
+import { AddonCard } from './AddonCard';
+import { ComponentGroup } from './ComponentGroup';
+import {
+  NO_CHOICES,
+  buildLine,
+  chooseComponent,
+  lineTotal,
+  readDetail,
+  sumPrices,
+  toggleAddon,
+  totalLabel,
+} from './composition';
+import type { AddonRecord, Choices, ComponentOption, ProductDetail } from './composition';
+
+export const LOAD_ERROR = 'Erro ao pegar informações do produto';
+export const ONE_GALLERY_ITEM = 'É permitido apenas 1 item resgatado da galeria por pedido';
+
+type Line = ProductRecord & { quantity: number };
+
+const EMPTY_PRODUCT: ProductRecord = { id: Number.NaN };
+
+function requestableId(id: unknown): string | number | null {
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id !== '') return id;
+  return null;
+}
+
+export function ProductScreen({ navigation, route }: MainStackScreenProps<'Product'>) {
+  const product = route.params?.product ?? EMPTY_PRODUCT;
+  const place = useAppSelector((state) => state.order.place);
+  const items = useAppSelector((state) => state.order.items);
+  const dispatch = useAppDispatch();
+  const window = useWindowDimensions();
+  const inset = useSafeAreaInsets().top;
+
+  const cardRef = useRef<ProductCardHandle>(null);
+  const [line, setLine] = useState<Line | null>(null);
+  const [detail, setDetail] = useState<ProductDetail | null>(null);
+  const [choices, setChoices] = useState<Choices>(NO_CHOICES);
+  const [addons, setAddons] = useState<AddonRecord[]>([]);
+  const [barHeight, setBarHeight] = useState(10);
+
+  const requestSeq = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Opening adds one unit through the card, so the card and the line start out equal. Declared before
+  // the gallery step below, which must win over it; guarded so a repeated mount effect adds only once.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    cardRef.current?.add();
+  }, []);
+
+  // A product redeemed from the gallery comes exactly once: the card is held at 1 and the line with it
+  // (its plus button is disabled and the card cannot go below 1, so the card never reports otherwise).
+  const gallery = product.fromGallery === true;
+  const galleryLine = useMemo<Line | null>(() => (gallery ? { ...product, quantity: 1 } : null), [gallery, product]);
+  const current = galleryLine ?? line;
+  const blockCups = gallery;
+
+  useEffect(() => {
+    if (gallery) cardRef.current?.setQuantity(1);
+    if (!place) return;
+
+    const seq = ++requestSeq.current;
+    const failed = (message: string | null) =>
+      showAlert(message ?? LOAD_ERROR, [{ text: 'Ok', onPress: () => navigation.goBack() }]);
+    const id = requestableId(product.id);
+    if (id === null) {
+      failed(null);
+      return;
+    }
+    doRequest(`products/${pathSegment(id)}`, { storeId: place.id, productInfo: false }, { method: 'post' }).then(
+      (answer) => {
+        if (!mounted.current || seq !== requestSeq.current) return;
+        if (answer.data === null) failed(answer.message);
+        else setDetail(readDetail(answer.data));
+      },
+    );
+  }, [place, product, gallery, navigation]);
+
+  const onChangeItem = useCallback((change: ProductChange) => setLine(change.item), []);
+
+  const onSelectComponent = useCallback((option: ComponentOption, title: string) => {
+    setChoices((current) => chooseComponent(current, option, title));
+  }, []);
+
+  const onSelectAddon = useCallback((addon: AddonRecord) => {
+    setAddons((current) => toggleAddon(current, addon));
+  }, []);
+
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
+
+  const extras = sumPrices(choices.chosen.values()) + sumPrices(addons);
+  const total = current ? lineTotal(current, current.quantity, extras) : 0;
+
+  const onAdd = () => {
+    if (!current) return;
+    if (gallery && items.some((item) => item.fromGallery === true)) {
+      showAlert(ONE_GALLERY_ITEM);
+      return;
+    }
+    dispatch(setItems({ action: 'add', item: buildLine(current, product, choices.chosen, addons) }));
+    // Back to the menu already in the stack rather than stacking a new one on top.
+    navigation.popTo('Menu');
+  };
+
+  const image = asOptionalString(product.image);
+
+  return (
+    <SafeArea edges={['left', 'right']}>
+      <Scroll>
+        <View style={[styles.pictureBox, { height: window.height * 0.4 }]}>
+          {image ? <Image source={{ uri: image }} resizeMode="cover" style={styles.picture} /> : null}
+          <View style={[styles.header, { top: 20 + inset, width: window.width - 2 * CommonStyles.padding }]}>
+            <HeaderContainer white hideText />
+          </View>
+        </View>
+        <Wrapper>
+          <View style={styles.card}>
+            <ProductCard
+              ref={cardRef}
+              item={product}
+              noImage
+              noAddCart
+              blockEmpty
+              onChangeItem={onChangeItem}
+            />
+          </View>
+          {detail ? null : <ActivityIndicator color={Colors.orange} style={styles.spinner} testID="product-loading" />}
+          {(detail?.groups ?? []).map(([title, options]) => (
+            <ComponentGroup
+              key={title}
+              title={title}
+              options={options}
+              onSelectComponent={(option) => onSelectComponent(option, title)}
+              showTampa={choices.showLids}
+              blockCopoMorvak={blockCups}
+            />
+          ))}
+          {detail && detail.addons.length > 0 ? (
+            <View style={styles.addons}>
+              <AppText gt black style={styles.addonsTitle}>
+                Algo mais?
+              </AppText>
+              <View style={styles.addonGrid}>
+                {detail.addons.map((addon, position) => (
+                  <AddonCard key={`${asString(addon.name)}_${position}`} addon={addon} onSelectAddon={onSelectAddon} />
+                ))}
+              </View>
+            </View>
+          ) : null}
+        </Wrapper>
+        <View style={{ height: barHeight + 10 }} />
+      </Scroll>
+
+      {current && current.quantity !== 0 ? (
+        <View style={styles.bar} onLayout={onBarLayout}>
+          <AppText gt black sm style={styles.total} testID="product-total">
+            {totalLabel(total)}
+          </AppText>
+          <PillButton text="Adicionar" onPress={onAdd} style={styles.addButton} />
+        </View>
+      ) : null}
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureBox: { width: '100%', backgroundColor: Colors.orange, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  header: { position: 'absolute', left: CommonStyles.padding },
+  card: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black },
+  spinner: { marginTop: 15 },
+  addons: { width: '100%', marginTop: 20 },
+  addonsTitle: { textTransform: 'uppercase', marginBottom: 10 },
+  addonGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.greenLight,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 25,
+    paddingVertical: 15,
+  },
+  total: { flexShrink: 1, marginRight: 10, textTransform: 'uppercase' },
+  addButton: { minWidth: 140 },
+});
+
+export default ProductScreen;
