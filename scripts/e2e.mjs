@@ -6,6 +6,8 @@ import { randomKey, ROOT } from './env.mjs';
 
 const chromium = ensureChromium();
 const apiKey = process.env.E2E_API_KEY ?? randomKey();
+// Separate folders let several people run the browser tests side by side.
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const env = {
   ...process.env,
   CI: '1',
@@ -20,11 +22,12 @@ const env = {
   EXPO_PUBLIC_PRIVACY_URL: 'https://morvak.example/privacidade.pdf',
   EXPO_PUBLIC_TERMS_URL: 'https://morvak.example/termos.pdf',
   E2E_API_KEY: apiKey,
+  E2E_DIST: dist,
   CHROMIUM_PATH: chromium,
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,0 +1,225 @@
+/**
+ * Cart pricing from the server's own catalogue: a client's prices are never read, only ids and
+ * quantities. Shared by the cart values, the order check and the order itself, so all three agree.
+ */
+import {
+  addonsOfProduct,
+  optionsOfProduct,
+  productById,
+  unitCents,
+  type OptionRow,
+  type ProductRow,
+} from './catalogue';
+import type { Db } from './db';
+import { badRequest } from './errors';
+import { isRecord, toInt } from './validate';
+
+export interface LineInput {
+  productId: number;
+  quantity: number;
+  componentIds: number[];
+  addonIds: number[];
+  fromGallery: boolean;
+}
+
+export interface StoredComponent {
+  id: number;
+  name: string;
+  description: string | null;
+  priceCents: number | null;
+  classificationId: number;
+  classificationName: string;
+}
+
+export interface StoredAddon {
+  id: number;
+  name: string;
+  image: string;
+  priceCents: number;
+}
+
+/** One priced line, as orders keep it. `lineCents` is before any discount. */
+export interface StoredLine {
+  productId: number;
+  name: string;
+  quantity: number;
+  unitCents: number;
+  lineCents: number;
+  components: StoredComponent[];
+  addons: StoredAddon[];
+  fromGallery: boolean;
+  discountCents: number;
+  /** Cashback spent on a redeemed product; null otherwise. */
+  discountValueCents: number | null;
+  coupon: string | null;
+}
+
+export interface CouponRow {
+  code: string;
+  kind: 'percent' | 'amount';
+  value: number;
+  active: number;
+  message: string | null;
+  description: string;
+}
+
+export const MAX_LINES = 50;
+export const MAX_QUANTITY = 99;
+
+function idList(raw: unknown, what: string, position: number): number[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw) || raw.length > 30)
+    throw badRequest(`Item ${position} do carrinho: ${what} inválidos.`);
+  return raw.map((entry) => {
+    const id = isRecord(entry) ? toInt(entry.id) : null;
+    if (id === null) throw badRequest(`Item ${position} do carrinho: ${what} inválidos.`);
+    return id;
+  });
+}
+
+/** Reads the cart lines of a request; only ids, quantities and the gallery flag are taken. */
+export function parseItems(raw: unknown): LineInput[] {
+  if (raw === undefined || raw === null) throw badRequest('O campo "items" é obrigatório.');
+  if (!Array.isArray(raw)) throw badRequest('O campo "items" deve ser uma lista.');
+  if (raw.length > MAX_LINES) throw badRequest(`O carrinho aceita no máximo ${MAX_LINES} itens.`);
+  return raw.map((item, i) => {
+    const position = i + 1;
+    if (!isRecord(item)) throw badRequest(`Item ${position} do carrinho não é válido.`);
+    const productId = toInt(item.id);
+    if (productId === null) throw badRequest(`Item ${position} do carrinho sem produto.`);
+    const quantity = toInt(item.quantity);
+    if (quantity === null || quantity < 1 || quantity > MAX_QUANTITY) {
+      throw badRequest(`Item ${position} do carrinho: quantidade inválida.`);
+    }
+    if (
+      item.fromGallery !== undefined &&
+      item.fromGallery !== null &&
+      typeof item.fromGallery !== 'boolean'
+    ) {
+      throw badRequest(`Item ${position} do carrinho não é válido.`);
+    }
+    return {
+      productId,
+      quantity,
+      componentIds: idList(item.components, 'opções', position),
+      addonIds: idList(item.addons, 'adicionais', position),
+      fromGallery: item.fromGallery === true,
+    };
+  });
+}
+
+function priceLine(db: Db, input: LineInput): { line: StoredLine; product: ProductRow } {
+  const product = productById(db, input.productId);
+  if (!product) throw badRequest('Um dos produtos do carrinho não existe mais no cardápio.');
+
+  const options = new Map<number, OptionRow>(optionsOfProduct(db, product.id).map((o) => [o.id, o]));
+  const groups = new Set<number>();
+  const components: StoredComponent[] = input.componentIds.map((id) => {
+    const o = options.get(id);
+    if (!o) throw badRequest(`O item "${product.name}" tem uma opção que não pertence a ele.`);
+    if (groups.has(o.classification_id))
+      throw badRequest(`O item "${product.name}" tem duas opções de ${o.classification_name}.`);
+    groups.add(o.classification_id);
+    return {
+      id: o.id,
+      name: o.name,
+      description: o.description,
+      priceCents: o.price_cents,
+      classificationId: o.classification_id,
+      classificationName: o.classification_name,
+    };
+  });
+
+  const addonRows = new Map(addonsOfProduct(db, product.id).map((a) => [a.id, a]));
+  const seen = new Set<number>();
+  const addons: StoredAddon[] = input.addonIds.map((id) => {
+    const a = addonRows.get(id);
+    if (!a || seen.has(id)) throw badRequest(`O item "${product.name}" tem um adicional inválido.`);
+    seen.add(id);
+    return { id: a.id, name: a.name, image: a.image, priceCents: a.price_cents };
+  });
+
+  if (input.fromGallery && input.quantity !== 1) {
+    throw badRequest('Um produto resgatado com cashback deve ter quantidade 1.');
+  }
+
+  const base = unitCents(product);
+  const extras =
+    components.reduce((s, c) => s + (c.priceCents ?? 0), 0) + addons.reduce((s, a) => s + a.priceCents, 0);
+  const line: StoredLine = {
+    productId: product.id,
+    name: product.name,
+    quantity: input.quantity,
+    unitCents: base + extras,
+    lineCents: (base + extras) * input.quantity,
+    components,
+    addons,
+    fromGallery: input.fromGallery,
+    // The redeemed product itself is free; its options and add-ons are paid.
+    discountCents: input.fromGallery ? base : 0,
+    discountValueCents: null,
+    coupon: null,
+  };
+  return { line, product };
+}
+
+export interface PricedCart {
+  lines: StoredLine[];
+  quantity: number;
+  subtotalCents: number;
+  galleryCents: number;
+  couponCents: number;
+  totalCents: number;
+}
+
+/** Prices the lines; at most one redeemed product per order. */
+export function priceCart(db: Db, inputs: LineInput[]): PricedCart {
+  const lines = inputs.map((i) => priceLine(db, i).line);
+  if (lines.filter((l) => l.fromGallery).length > 1) {
+    throw badRequest('É permitido apenas 1 item resgatado da galeria por pedido');
+  }
+  const subtotalCents = lines.reduce((s, l) => s + l.lineCents, 0);
+  const galleryCents = lines.reduce((s, l) => s + l.discountCents, 0);
+  return {
+    lines,
+    quantity: lines.reduce((s, l) => s + l.quantity, 0),
+    subtotalCents,
+    galleryCents,
+    couponCents: 0,
+    totalCents: subtotalCents - galleryCents,
+  };
+}
+
+export function findCoupon(db: Db, code: string): CouponRow | undefined {
+  return db.prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE').get(code.trim()) as
+    CouponRow | undefined;
+}
+
+/** A coupon that is live takes its discount; a rejected one carries only its message. */
+export const couponApplies = (c: CouponRow | undefined): c is CouponRow & { active: 1 } =>
+  c !== undefined && c.active === 1;
+
+/**
+ * Takes the coupon's discount off the paid part of the cart and spreads it over the lines in
+ * proportion to what each still costs (the last paid line takes the rounding rest), so the order's
+ * history can show each line's share.
+ */
+export function applyCoupon(cart: PricedCart, coupon: CouponRow): PricedCart {
+  const payable = cart.lines.map((l) => l.lineCents - l.discountCents);
+  const base = payable.reduce((s, v) => s + v, 0);
+  if (base <= 0) return cart;
+  const off =
+    coupon.kind === 'percent'
+      ? Math.round((base * Math.min(coupon.value, 100)) / 100)
+      : Math.min(coupon.value, base);
+  if (off <= 0) return cart;
+  let left = off;
+  const lastPaid = payable.reduce((last, v, i) => (v > 0 ? i : last), -1);
+  const lines = cart.lines.map((l, i) => {
+    if (payable[i] <= 0) return l;
+    const share = i === lastPaid ? left : Math.min(left, Math.round((off * payable[i]) / base));
+    left -= share;
+    return share > 0 ? { ...l, discountCents: l.discountCents + share, coupon: coupon.code } : l;
+  });
+  return { ...cart, lines, couponCents: off, totalCents: cart.totalCents - off };
+}

@@ -1,0 +1,83 @@
+/**
+ * Test-only controls for browser tests of network faults, registered only with MORVAK_TEST_HOOKS=1:
+ * POST /__test/fail makes the next matching /prod/ request(s) fail, POST /__test/reset clears the
+ * faults (and with `data: true` restores the seed), GET /__test/orders lists every order.
+ */
+import type { FastifyInstance } from 'fastify';
+import { reseed } from './db';
+import { badRequest } from './errors';
+import { envelope, type Ctx } from './http';
+import { orderJson, type OrderRow } from './routes/orders';
+import { bodyOf, optInt, reqInt, reqString } from './validate';
+
+interface Fault {
+  /** Path after /prod/, without query; a trailing "*" matches as a prefix. */
+  path: string;
+  method: string | null;
+  status: number;
+  times: number;
+}
+
+const normalise = (path: string) =>
+  path
+    .split('?')[0]
+    .replace(/^\/+/, '')
+    .replace(/^prod\//, '')
+    .replace(/\/+$/, '');
+
+function matches(f: Fault, method: string, path: string): boolean {
+  if (f.method && f.method !== method) return false;
+  return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
+}
+
+const HTML_FAILURE = (status: number) =>
+  `<!doctype html><html><head><title>${status} Erro</title></head><body><h1>${status}</h1><p>Falha simulada do servidor.</p></body></html>`;
+
+export function registerTestHooks(app: FastifyInstance, { db, urlFor }: Ctx): void {
+  let faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/prod/') || request.method === 'OPTIONS' || faults.length === 0) return;
+    const path = normalise(request.url);
+    const fault = faults.find((f) => matches(f, request.method, path));
+    if (!fault) return;
+    fault.times -= 1;
+    faults = faults.filter((f) => f.times > 0);
+    reply.code(fault.status).header('access-control-allow-origin', '*');
+    if (fault.status >= 500) return reply.type('text/html; charset=utf-8').send(HTML_FAILURE(fault.status));
+    return reply.send({ success: false, message: 'Falha simulada.', data: null });
+  });
+
+  app.post('/__test/fail', async (request) => {
+    const body = bodyOf(request.body);
+    const path = normalise(reqString(body, 'path', 'path', 300));
+    const status = reqInt(body, 'status', 'status', 100, 599);
+    const times = optInt(body, 'times', 'times', 1, 1000, 1);
+    const method = body.method === undefined ? null : reqString(body, 'method', 'method', 10).toUpperCase();
+    if (path === '') throw badRequest('O campo "path" não é válido.');
+    faults.push({ path, method, status, times });
+    return envelope({ faults });
+  });
+
+  app.post('/__test/reset', async (request) => {
+    const body = bodyOf(request.body);
+    faults = [];
+    if (body.data === true) reseed(db);
+    return envelope({ faults, reseeded: body.data === true });
+  });
+
+  app.get('/__test/orders', async (request) => {
+    const rows = db
+      .prepare('SELECT o.*, u.device_id FROM orders o JOIN users u ON u.id = o.user_id ORDER BY o.id')
+      .all() as (OrderRow & { device_id: string })[];
+    const url = urlFor(request);
+    const transactions = db.prepare('SELECT status FROM transactions WHERE order_id = ? ORDER BY id');
+    return envelope({
+      orders: rows.map((o) => ({
+        ...orderJson(db, o, request, url),
+        deviceId: o.device_id,
+        transactions: (transactions.all(o.id) as { status: string }[]).map((t) => t.status),
+      })),
+    });
+  });
+}
