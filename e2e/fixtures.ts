@@ -17,7 +17,7 @@ export const API_KEY = process.env.E2E_API_KEY ?? 'e2e-key-not-set';
 /** Where the device id lives in the web build's storage. */
 export const DEVICE_KEY = '@morvak_device_id';
 /** The seeded returning customer (see server/README.md). */
-export const RETURNING_DEVICE = process.env.E2E_RETURNING_DEVICE ?? 'device-returning-0001';
+export const RETURNING_DEVICE = process.env.E2E_RETURNING_DEVICE ?? 'demo-device-ana';
 
 export interface DemoServer {
   url: string;
@@ -146,11 +146,15 @@ export const test = base.extend<Fixtures>({
     }
     const all = [...consoleLines, ...server.lines];
     const leaks: string[] = [];
+    // A short all-digit value (a CVV) counts only as a whole number, not inside a timestamp.
+    const finder = (secret: string) =>
+      /^\d+$/.test(secret) ? new RegExp(`(^|\\D)${secret}(\\D|$)`) : new RegExp(escapeRegExp(secret));
     for (const secret of [...values, ...cardData]) {
       if (secret.length < 3) continue;
-      for (const line of all) if (line.includes(secret)) leaks.push(`${secret.slice(0, 2)}… in: ${line.slice(0, 160)}`);
+      const re = finder(secret);
+      for (const line of all) if (re.test(line)) leaks.push(`${secret.slice(0, 2)}… in: ${line.slice(0, 160)}`);
     }
-    for (const secret of cardData) if (stored.includes(secret)) leaks.push(`${secret.slice(0, 2)}… in storage`);
+    for (const secret of cardData) if (finder(secret).test(stored)) leaks.push(`${secret.slice(0, 2)}… in storage`);
     mkdirSync(path.dirname(SCAN_LOG), { recursive: true });
     appendFileSync(SCAN_LOG, `${testInfo.titlePath.join(' > ')}\t${all.length} lines\t${values.size + cardData.size} secrets\t${leaks.length} leaks\n`);
     expect(leaks, 'secrets found in logs or storage').toEqual([]);

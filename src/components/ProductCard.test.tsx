@@ -10,7 +10,7 @@ import type { CartItem, ProductRecord } from '../services/contract';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
-const latte: ProductRecord = { id: 4, name: 'Latte', description: 'Leite vaporizado', shortDescription: 'Curto', price: 10, image: 'https://cdn.example/latte.png', category: 2 };
+const latte: ProductRecord = { id: 4, name: 'Latte', description: 'Leite vaporizado', shortDescription: 'Curto', price: 10, image: 'https://cdn.example/latte.png', category: { id: 2 } };
 const milk = { id: 31, name: 'Leite de aveia', price: 1.5 };
 const syrup = { id: 32, name: 'Calda', price: 0.5 };
 

@@ -40,6 +40,13 @@ export interface ChosenOption extends AnyRecord {
   price?: number;
 }
 
+export interface CategoryRef extends AnyRecord {
+  id: number;
+  name?: string;
+  icon?: string;
+  image?: string;
+}
+
 /** A product of the product list (or of the gallery, or a suggestion). */
 export interface ProductRecord extends AnyRecord {
   id: number;
@@ -49,7 +56,8 @@ export interface ProductRecord extends AnyRecord {
   shortDescription?: string;
   price?: number;
   priceTo?: number | null;
-  category?: number;
+  /** The product's category; its `id` ties the product to a menu tab. */
+  category?: CategoryRef | null;
   temperature?: string | number | null;
   quantity?: number;
   fromGallery?: boolean;

@@ -60,7 +60,7 @@ describe('cart merge', () => {
     [
       'the new line is cleaned',
       [],
-      add(latte({ temperature: 'quente', category: 3, addons: [{ ...syrup, selected: true, orderItemId: 5 }] })),
+      add(latte({ temperature: 'quente', category: { id: 3 }, addons: [{ ...syrup, selected: true, orderItemId: 5 }] })),
       [latte({ addons: [syrup] })],
     ],
   ])('%s', (_label, items, info, expected) => {

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MyCardsScreen } from './index';
+import { showAlert } from '../../components/Alert';
+import { renderScreen } from '../../test/render';
+import { doRequest } from '../../services/api';
+import type { Response } from '../../services/api';
+import type { SavedCard } from '../../services/contract';
+
+jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+
+const mockedAlert = jest.mocked(showAlert);
+const mockedRequest = jest.mocked(doRequest);
+
+const visa: SavedCard = { id: 1, base_id: 'b/1', first_digits: '4111', last_digits: '1111', holder_name: 'Ana', expiration_date: '0327', brand: 'visa' };
+
+function answer(data: unknown, success = data !== null): Response {
+  return { success, ok: true, status: 200, data, message: null };
+}
+
+/** A backend holding `held`; a removal drops the card unless refused; `failList` breaks the list from then on. */
+function backend(held: SavedCard[], { refuse = false } = {}) {
+  const state = { held: [...held], failList: false };
+  mockedRequest.mockImplementation(async (path = '') => {
+    if (path === 'card') return state.failList ? answer(null) : answer({ cards: state.held });
+    const removed = path.replace(/^card\//, '');
+    if (refuse) return answer(null, false);
+    state.held = state.held.filter((card) => encodeURIComponent(String(card.base_id)) !== removed);
+    return answer({});
+  });
+  return state;
+}
+
+function open() {
+  const utils = renderScreen(MyCardsScreen, { routeName: 'MyCards', otherRoutes: ['Profile'] });
+  // The screen is always opened above the profile, so closing it has somewhere to go.
+  act(() => utils.navigationRef.resetRoot({ index: 1, routes: [{ name: 'Profile' }, { name: 'MyCards' }] }));
+  return utils;
+}
+
+async function remove() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Remover o cartão final 1111' }));
+  });
+}
+
+beforeEach(() => {
+  mockedAlert.mockClear();
+  mockedRequest.mockReset();
+});
+
+it('a customer without saved cards sees so once loading ends', async () => {
+  backend([]);
+  open();
+  await act(async () => {});
+  expect(screen.getByText('Nenhum cartão encontrado')).toBeTruthy();
+});
+
+it('removing the last card confirms, reloads and shows the empty list', async () => {
+  backend([visa]);
+  open();
+  await act(async () => {});
+  expect(screen.getByText('4111 **** **** 1111')).toBeTruthy();
+  mockedRequest.mockClear();
+  await remove();
+  expect(mockedRequest.mock.calls.map(([path]) => path)).toEqual(['card/b%2F1', 'card']);
+  expect(mockedAlert).toHaveBeenCalledWith('Cartão removido com sucesso!');
+  expect(screen.getByText('Nenhum cartão encontrado')).toBeTruthy();
+});
+
+it('a refused removal still confirms, and the reloaded list still holds the card', async () => {
+  backend([visa], { refuse: true });
+  open();
+  await act(async () => {});
+  await remove();
+  expect(mockedAlert).toHaveBeenCalledWith('Cartão removido com sucesso!');
+  expect(mockedRequest).toHaveBeenLastCalledWith('card');
+  expect(screen.getByText('4111 **** **** 1111')).toBeTruthy();
+});
+
+it.each([
+  ['the first load', false],
+  ['the reload after a removal', true],
+])('a failed list on %s alerts and closes the screen', async (_case, afterRemoval) => {
+  const state = backend([visa]);
+  state.failList = !afterRemoval;
+  const utils = open();
+  await act(async () => {});
+  if (afterRemoval) {
+    state.failList = true;
+    await remove();
+  }
+  expect(mockedAlert).toHaveBeenLastCalledWith('Erro ao pegar informações dos cartões.');
+  expect(mockedAlert.mock.calls.filter(([text]) => text.startsWith('Erro'))).toHaveLength(1);
+  expect(utils.navigationRef.getCurrentRoute()?.name).toBe('Profile');
+});

@@ -1,0 +1,199 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from '../../components/AppText';
+import { PillButton } from '../../components/PillButton';
+import { ProductComplementsList } from '../../components/ProductCard';
+import type { ComplementEntry } from '../../components/ProductCard';
+import { showAlert } from '../../components/Alert';
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { doRequest, pathSegment } from '../../services/api';
+import type { AnyRecord } from '../../services/contract';
+import { showPrice } from '../../services/orderService';
+import { canOpenURL, openURL } from '../../services/platform/links';
+import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
+import { resetItems, setItems, useAppDispatch } from '../../store';
+import { Colors } from '../../theme';
+import { discountLabel, isWebAddress, lineTitle, orderDay, reorderLines } from './orderFormat';
+
+export interface OrderItemProps {
+  /** One past order as the history lists it. */
+  item: AnyRecord;
+}
+
+type Navigation = ProfileStackScreenProps<'MyOrders'>['navigation'];
+
+function joined(left: string, separator: string, right: string): string {
+  return left !== '' || right !== '' ? `${left}${separator}${right}` : '';
+}
+
+function OrderLine({ line }: { line: AnyRecord }) {
+  const discount = asNumber(line.discount, 0);
+  return (
+    <View style={styles.line}>
+      <View style={styles.row}>
+        <AppText sm bold style={styles.lineName}>
+          {lineTitle(line)}
+        </AppText>
+        <AppText sm bold>
+          {'R$ ' + showPrice(asNumber(line.price, 0))}
+        </AppText>
+      </View>
+      <ProductComplementsList
+        noMargin
+        components={asRecords(line.components) as ComplementEntry[]}
+        addons={asRecords(line.addons) as ComplementEntry[]}
+      />
+      {discount !== 0 ? (
+        <View style={styles.row}>
+          <AppText sm color="orange" style={styles.lineName}>
+            {`Desconto (${discountLabel(line)})`}
+          </AppText>
+          <AppText sm color="orange">
+            {'R$ ' + showPrice(discount)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One past order: number, day, shop, lines and total, with "Pedir Novamente" and the invoice. */
+export function OrderItem({ item }: OrderItemProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Navigation>();
+  const [reordering, setReordering] = useState(false);
+  // The flag swaps the button for a spinner only after a render; the ref stops a second tap before it.
+  const reorderingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const code = asString(item.code);
+  const nfce = asString(item.nfce);
+  const place = isRecord(item.place) ? item.place : {};
+  const address = field(place, 'address');
+  const streetLine = joined(asString(field(address, 'street')), ', ', asString(field(address, 'number')));
+  const districtLine = joined(asString(field(address, 'neighborhood')), ' - ', asString(field(address, 'cep')));
+  const amount = asNumber(item.amount, 0);
+  const lines = asRecords(item.items);
+
+  const reorder = async () => {
+    if (reorderingRef.current) return;
+    // The old cart goes first, whatever the answer: the customer asked for this order, not a mix.
+    dispatch(resetItems());
+    if (code === '') {
+      showAlert('Não foi possível pegar as informações do pedido');
+      return;
+    }
+    reorderingRef.current = true;
+    setReordering(true);
+    const response = await doRequest(`order/${pathSegment(code)}`);
+    reorderingRef.current = false;
+    if (mounted.current) setReordering(false);
+    const order = field(response.data, 'order');
+    if (!isRecord(order)) {
+      showAlert('Não foi possível pegar as informações do pedido');
+      return;
+    }
+    for (const line of reorderLines(order)) dispatch(setItems({ action: 'add', item: line }));
+    navigation.navigate('MainStack', { screen: 'Resume' });
+  };
+
+  const openInvoice = async () => {
+    const opened = isWebAddress(nfce) && (await canOpenURL(nfce)) && (await openURL(nfce));
+    if (!opened) showAlert('Não foi possível abrir a NF no momento. :/');
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <AppText gt black color="orange" style={styles.upper}>
+          {'Nº: ' + code}
+        </AppText>
+        <AppText gt black color="green">
+          {orderDay(item.date)}
+        </AppText>
+        <AppText sm medium style={[styles.upper, styles.shop]}>
+          {asString(place.name)}
+        </AppText>
+        {streetLine !== '' ? (
+          <AppText sm medium>
+            {streetLine}
+          </AppText>
+        ) : null}
+        {districtLine !== '' ? (
+          <AppText sm medium>
+            {districtLine}
+          </AppText>
+        ) : null}
+      </View>
+
+      <View style={styles.body}>
+        <AppText gt bold style={styles.section}>
+          PEDIDO
+        </AppText>
+        {lines.map((line, position) => (
+          <OrderLine key={`line_${asString(line.id)}_${position}`} line={line} />
+        ))}
+        <View style={[styles.row, styles.total]}>
+          <AppText bold>TOTAL</AppText>
+          {amount === 0 ? (
+            <AppText bold color="orange">
+              GRÁTIS
+            </AppText>
+          ) : (
+            <AppText bold>{'R$ ' + showPrice(amount)}</AppText>
+          )}
+        </View>
+      </View>
+
+      <View style={[styles.actions, nfce !== '' ? styles.actionsSpread : styles.actionsCentred]}>
+        {reordering ? (
+          <ActivityIndicator color={Colors.orange} testID="order-reordering" />
+        ) : (
+          <>
+            <PillButton
+              orange
+              text="Pedir Novamente"
+              accessibilityLabel={`Pedir novamente o pedido ${code}`}
+              onPress={reorder}
+            />
+            {nfce !== '' ? (
+              <PillButton
+                yellow
+                text="Ver NF"
+                accessibilityLabel={`Ver a nota fiscal do pedido ${code}`}
+                onPress={openInvoice}
+                style={styles.invoice}
+              />
+            ) : null}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default OrderItem;
+
+const styles = StyleSheet.create({
+  card: { width: '100%', backgroundColor: Colors.white, borderRadius: 10, padding: 15, marginBottom: 20 },
+  head: { paddingBottom: 12, borderBottomWidth: 1, borderBottomColor: Colors.orange },
+  upper: { textTransform: 'uppercase' },
+  shop: { marginTop: 6 },
+  body: { paddingVertical: 12 },
+  section: { marginBottom: 6 },
+  line: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Colors.yellowDark },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  lineName: { flex: 1, marginRight: 10 },
+  total: { paddingTop: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  actionsCentred: { justifyContent: 'center' },
+  actionsSpread: { justifyContent: 'space-between' },
+  invoice: { flex: 1, marginLeft: 10 },
+});

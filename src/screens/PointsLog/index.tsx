@@ -1,0 +1,129 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { doRequest } from '../../services/api';
+import type { AnyRecord } from '../../services/contract';
+import { showPrice } from '../../services/orderService';
+import { asNumber, asString } from '../../services/readers';
+import { selectUser, useAppSelector } from '../../store';
+import { Colors } from '../../theme';
+import { appendPage, canLoadMore, readStatement, statementDate, statementPath } from './statement';
+import type { Statement } from './statement';
+import { ButtonMore, Col, ContainerExtract, ContainerValidPoints, Row, TextButton } from './StatementLayout';
+
+function entryKey(entry: AnyRecord, index: number): string {
+  return `${asString(entry.id)}_${index}`;
+}
+
+function EntryRow({ date, entry }: { date: unknown; entry: AnyRecord }) {
+  return (
+    <Row>
+      <Col position="first">{statementDate(date)}</Col>
+      <Col position="middle">{asString(entry.typeLabel)}</Col>
+      <Col position="last">{'R$' + showPrice(asNumber(entry.value, 0))}</Col>
+    </Row>
+  );
+}
+
+export function PointsLogScreen() {
+  const user = useAppSelector(selectUser);
+  const [statement, setStatement] = useState<Statement | null>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loadingMoreRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Asked for once, when the screen is created; without a customer there is no statement to ask for.
+    if (user) {
+      doRequest(statementPath(0)).then((response) => {
+        if (mounted.current) setStatement(readStatement(response.data));
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = async () => {
+    const next = statement?.next ?? null;
+    if (next === null || loadingMoreRef.current) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    const response = await doRequest(statementPath(next));
+    loadingMoreRef.current = false;
+    if (!mounted.current) return;
+    setLoadingMore(false);
+    setStatement((shown) => (shown ? appendPage(shown, response.data) : shown));
+  };
+
+  if (!statement) {
+    return (
+      <SafeArea>
+        <Wrapper>
+          <HeaderContainer title="EXTRATO DE VALORES" />
+          <ActivityIndicator size="large" color={Colors.orange} testID="points-loading" />
+        </Wrapper>
+      </SafeArea>
+    );
+  }
+
+  return (
+    <SafeArea>
+      <Scroll>
+        <Wrapper>
+          <HeaderContainer title="EXTRATO DE VALORES" />
+          <AppText center>Saldo de CashBack</AppText>
+          <AppText gt black xlg center style={styles.balance}>
+            {'R$' + showPrice(statement.total)}
+          </AppText>
+
+          <ContainerExtract>
+            <Row header>
+              <Col position="first" gt black>
+                Data
+              </Col>
+              <Col position="middle" gt black>
+                Tipo
+              </Col>
+              <Col position="last" gt black>
+                Valores
+              </Col>
+            </Row>
+            {statement.extract.map((entry, index) => (
+              <EntryRow key={entryKey(entry, index)} date={entry.date} entry={entry} />
+            ))}
+            <View style={styles.more}>
+              {loadingMore ? (
+                <ActivityIndicator color={Colors.orange} testID="points-loading-more" />
+              ) : canLoadMore(statement) ? (
+                <ButtonMore accessibilityLabel="Carregar mais" onPress={loadMore}>
+                  <TextButton>Carregar mais</TextButton>
+                </ButtonMore>
+              ) : null}
+            </View>
+          </ContainerExtract>
+
+          <ContainerValidPoints>
+            <AppText gt black xlg style={styles.heading}>
+              Valores a expirar
+            </AppText>
+            {statement.validPoints.map((entry, index) => (
+              <EntryRow key={entryKey(entry, index)} date={entry.expiresAt} entry={entry} />
+            ))}
+          </ContainerValidPoints>
+        </Wrapper>
+      </Scroll>
+    </SafeArea>
+  );
+}
+
+export default PointsLogScreen;
+
+const styles = StyleSheet.create({
+  balance: { marginTop: 4, marginBottom: 25 },
+  more: { width: '100%', alignItems: 'center', marginTop: 10, minHeight: 48, justifyContent: 'center' },
+  heading: { marginBottom: 15 },
+});
