@@ -66,6 +66,15 @@ for (const step of steps) {
   if (!ok && (!counts || counts.failed === 0)) failed += 1;
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${step.name} (${Math.round((Date.now() - started) / 1000)} s)${counts ? `: ${counts.passed} passed, ${counts.failed} failed` : ''}`);
 }
+// The browser suite scans every console and server line of each test for secrets (see e2e/fixtures.ts).
+try {
+  const scan = readFileSync(path.join(ROOT, 'test-results/secret-scan.log'), 'utf8').trim().split('\n');
+  const lines = scan.reduce((n, row) => n + Number(row.split('\t')[1]?.split(' ')[0] ?? 0), 0);
+  const leaks = scan.reduce((n, row) => n + Number(row.split('\t')[3]?.split(' ')[0] ?? 0), 0);
+  summary.push(`secret scan: ${lines} log lines of ${scan.length} browser tests scanned, ${leaks} secrets found`);
+} catch {
+  /* browser tests not run */
+}
 console.log('\n=== Summary');
 for (const line of summary) console.log(line);
 console.log(`tests: ${passed} passed, ${failed} failed`);
