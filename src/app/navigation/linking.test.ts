@@ -82,4 +82,9 @@ describe('deep links', () => {
     };
     expect(buildLinking().getPathFromState!(state as never, { screens: linkingScreens })).toBe('/auth/morvak/ABC');
   });
+
+  it('writes the start-up screen without a coupon as "auth", never with the word "undefined"', () => {
+    const state = { routes: [{ name: 'AuthStack', state: { routes: [{ name: 'Auth' }] } }] };
+    expect(buildLinking().getPathFromState!(state as never, { screens: linkingScreens })).toBe('/auth');
+  });
 });

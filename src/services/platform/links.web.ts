@@ -1,15 +1,40 @@
-import { copyText } from './linksCommon';
+import { copyText, openURL as openInPlace } from './linksCommon';
 
-export { openURL, canOpenURL, copyText } from './linksCommon';
+export { canOpenURL, copyText } from './linksCommon';
+
+/**
+ * Web pages open in a new tab: expo-linking's web `openURL` assigns `window.location`, which would
+ * replace the app itself (and its cart) by the outside page. Other schemes (tel:, mailto:) go to the
+ * system's handler without unloading the page, so they keep that path.
+ */
+export async function openURL(url: string): Promise<boolean> {
+  if (!url) return false;
+  if (!/^https?:\/\//i.test(url.trim())) return openInPlace(url);
+  try {
+    window.open(url.trim(), '_blank', 'noopener');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Taken when the bundle loads: the navigation rewrites the address as soon as it mounts, and the
+// launch link is the address the page was opened with, not the one it shows by now.
+const launchPath = (globalThis as { location?: { pathname?: string } }).location?.pathname ?? '';
 
 /**
  * The launch link on the web is the page's path (the origin is no part of it): "/auth/morvak/ABC"
- * reads like "morvak://auth/morvak/ABC". The bare start page counts as no link at all.
+ * reads like "morvak://auth/morvak/ABC". Unlike a phone, a browser always shows some path — the app's
+ * own address of the screen it was on — so only the two link forms that carry a coupon count as a
+ * launch link; a reload of "/main/home/Menu" must not turn "Menu" into a pending coupon.
  */
+export function launchLink(path: string): string | null {
+  const clean = path.replace(/\/+/g, '/');
+  return /^\/(auth\/morvak|main\/home\/stores)\/[^/]+\/?$/i.test(clean) ? clean : null;
+}
+
 export async function getInitialURL(): Promise<string | null> {
-  const loc = (globalThis as { location?: { pathname?: string } }).location;
-  const path = loc?.pathname ?? '';
-  return path.replace(/\/+/g, '/') === '/' || path === '' ? null : path;
+  return launchLink(launchPath);
 }
 
 type ShareNavigator = { share?: (data: { text?: string }) => Promise<void> };

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
-import { shareMessage as shareWeb } from './links.web';
+import { launchLink, openURL as openWeb, shareMessage as shareWeb } from './links.web';
 import { secureKey } from './tokenStore';
 
 // Imported by path at run time: the lint resolver maps './links' to the web twin.
@@ -121,5 +121,36 @@ describe('shareMessage', () => {
       await expect(shareWeb('Oi')).resolves.toBe(expected);
       expect(copy.mock.calls.length > 0).toBe(copied);
     });
+  });
+});
+
+describe('web openURL', () => {
+  it('opens a web page in a new tab instead of replacing the app', async () => {
+    const open = jest.fn(() => null);
+    const saved = window.open;
+    window.open = open as unknown as typeof window.open;
+    try {
+      await expect(openWeb(' https://rappi.example/lojas/x ')).resolves.toBe(true);
+      expect(open).toHaveBeenCalledWith('https://rappi.example/lojas/x', '_blank', 'noopener');
+      await expect(openWeb('')).resolves.toBe(false);
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      window.open = saved;
+    }
+  });
+});
+
+describe('web launch link', () => {
+  it.each([
+    ['/auth/morvak/ABC', '/auth/morvak/ABC'],
+    ['/main/home/stores/XYZ/', '/main/home/stores/XYZ/'],
+    ['//auth//morvak/ABC', '/auth/morvak/ABC'],
+    ['/', null],
+    ['', null],
+    ['/main/home/Menu', null],
+    ['/main/coupon', null],
+    ['/auth', null],
+  ])('%s → %s', (path, link) => {
+    expect(launchLink(path)).toBe(link);
   });
 });
