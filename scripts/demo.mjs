@@ -1,4 +1,4 @@
-// npm start: builds the web app and serves it with the demo backend on one local port.
+// npm start: builds the web app (from a clear cache: the key is inlined at build time) and serves it with the demo backend on one local port.
 import { spawn, spawnSync } from 'node:child_process';
 import { loadLocalEnv, ROOT } from './env.mjs';
 
@@ -7,7 +7,7 @@ const port = process.env.PORT ?? '8080';
 const common = { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: ROOT,
   env: common,
   stdio: 'inherit',
