@@ -54,6 +54,8 @@ export function CheckBox({ text = DEFAULT_CHECKBOX_TEXT, checked: initial = fals
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       accessibilityState={{ checked }}
+      // react-native-web drops accessibilityState; it renders aria-* only.
+      aria-checked={checked}
       onPress={() => handle._onChange()}
       style={[styles.row, style]}
     >

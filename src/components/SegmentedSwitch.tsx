@@ -32,6 +32,8 @@ export function SegmentedSwitch({ options, selectedIndex, onPress, style }: Segm
             accessibilityRole="tab"
             accessibilityLabel={option.label.replace(/\n/g, ' ')}
             accessibilityState={{ selected }}
+            // react-native-web drops accessibilityState; it renders aria-* only.
+            aria-selected={selected}
             onPress={() => onPress(index, option)}
             style={[styles.segment, selected && styles.selected]}
           >

@@ -104,6 +104,8 @@ function TabItem({ testID, routeName, routeKey, active, navigation }: TabItemPro
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected: active }}
+      // react-native-web drops accessibilityState; it renders aria-* only.
+      aria-selected={active}
       style={styles.item}
     >
       <TabIcon tintColor={tint} name={tab.glyph} coupon={isCoupon} />

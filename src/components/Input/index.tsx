@@ -180,6 +180,9 @@ const styles = StyleSheet.create({
   boxError: { borderColor: Colors.red },
   text: {
     flex: 1,
+    // A browser <input> will not shrink below its intrinsic width (~20 characters) without this, so
+    // half-width fields (expiry, CVV) would spill out of their box and widen the page.
+    minWidth: 0,
     height: 45,
     paddingHorizontal: 15,
     paddingVertical: 0,

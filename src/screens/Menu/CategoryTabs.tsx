@@ -90,6 +90,8 @@ export const CategoryTabs = forwardRef<CategoryTabsHandle, CategoryTabsProps>(fu
             accessibilityRole="tab"
             accessibilityLabel={`Categoria ${name}`}
             accessibilityState={{ selected: active }}
+            // react-native-web drops accessibilityState; it renders aria-* only.
+            aria-selected={active}
             onPress={() => onSelectType?.(category.id, index)}
             onLayout={(event) => onTabLayout(category, event)}
             style={[styles.tab, active && styles.tabActive]}

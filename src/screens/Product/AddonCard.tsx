@@ -31,6 +31,8 @@ export function AddonCard({ addon, onSelectAddon }: AddonCardProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={`Adicional ${name}, ${price}`}
       accessibilityState={{ checked: on }}
+      // react-native-web drops accessibilityState; it renders aria-* only.
+      aria-checked={on}
       onPress={toggle}
       style={[styles.tile, on ? styles.tileOn : styles.tileOff]}
     >

@@ -76,6 +76,8 @@ export function ComponentGroup({
               accessibilityRole="radio"
               accessibilityLabel={detail ? `Opção ${name}, ${detail}` : `Opção ${name}`}
               accessibilityState={{ checked: active }}
+              // react-native-web drops accessibilityState; it renders aria-* only.
+              aria-checked={active}
               onPress={() => {
                 setHighlighted(position);
                 onSelectComponent?.(option);
@@ -86,7 +88,8 @@ export function ComponentGroup({
                 {name}
               </AppText>
               {detail ? (
-                <AppText xsm center numberOfLines={1} color={color}>
+                // Two lines: on a half-width pill one line cuts the price off the end of the description.
+                <AppText xsm center numberOfLines={2} color={color}>
                   {detail}
                 </AppText>
               ) : null}
