@@ -8,8 +8,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
-  outputDir: 'test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: `test-results/${process.env.E2E_DIST ?? 'dist-e2e'}-report.json` }]],
+  // Separate outputs let several runs go side by side (E2E_DIST names the run).
+  outputDir: `test-results/${process.env.E2E_DIST ?? 'e2e'}`,
   use: {
     viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',

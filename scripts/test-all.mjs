@@ -43,7 +43,7 @@ function tapCounts() {
   }
 }
 function playwrightCounts() {
-  const r = readJson('test-results/e2e-report.json');
+  const r = readJson(`test-results/${process.env.E2E_DIST ?? 'dist-e2e'}-report.json`);
   return r?.stats ? { passed: r.stats.expected, failed: r.stats.unexpected + (r.stats.flaky ?? 0) } : null;
 }
 
