@@ -16,6 +16,7 @@ import { doRequest } from '../services/api';
 import type { OrderRecord, PaymentInfo, User } from '../services/contract';
 import { log } from '../services/logger';
 import { doOrder, sendOrder, totalCart } from '../services/orderService';
+import { ORDER_FAILED, REFUSED_QUESTION, cardOrderBody, counterOrderBody, orderOf, readSentOrder } from '../services/orderFlow';
 import { asNumber, asOptionalString, asString, field, isRecord } from '../services/readers';
 import { selectUser, setCurrentOrder, setUser, useAppDispatch, useAppSelector } from '../store';
 import type { RootState } from '../store';
@@ -37,9 +38,7 @@ export interface CheckoutBarProps {
 
 type Nav = NativeStackNavigationProp<MainStackParamList>;
 
-const GENERIC_ERROR = 'Algo deu errado. Tente novamente';
 const MINIMUM_ERROR = 'Não é possível realizar pedidos de menos de 1 real';
-const REFUSED_QUESTION = 'A transação foi negada. :(\nGostaria de tentar novamente?';
 
 export function itemsText(quantity: number): string {
   return quantity === 1 ? '1 item' : `${quantity} items`;
@@ -51,10 +50,6 @@ export function totalText(total: number): string {
 
 function isCounterPayment(p: PaymentInfo): boolean {
   return 'store' in p && p.store === true;
-}
-
-function orderOf(value: unknown): OrderRecord | null {
-  return isRecord(value) ? (value as OrderRecord) : null;
 }
 
 function CheckoutBarView({ payment = false, resume = false, relative = false, scrollRef, onLayout }: CheckoutBarProps) {
@@ -123,12 +118,11 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
       return;
     }
     beginSending();
-    const body = { totem: false, storeId: state.place?.id ?? null, cupom: null, favorite: false, items: state.items };
-    const result: unknown = await doOrder(state, body);
+    const result: unknown = await doOrder(state, counterOrderBody(state));
     endSending();
     const error = field(result, 'error');
     if (error) {
-      showAlert(asString(error, GENERIC_ERROR) || GENERIC_ERROR);
+      showAlert(asString(error, ORDER_FAILED) || ORDER_FAILED);
       return;
     }
     const created = orderOf(field(result, 'data'));
@@ -149,13 +143,7 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
       }
 
       const state = store.getState().order;
-      const body = {
-        totem: false,
-        storeId: state.place?.id ?? null,
-        coupon: coupon?.key ?? null,
-        favorite: false,
-        items: state.items,
-      };
+      const body = cardOrderBody(state, coupon);
       log('JA EXISTE O PEDIDO?', state.currentOrder ?? null);
       if (total > 0 && total < 1) {
         showAlert(MINIMUM_ERROR);
@@ -172,14 +160,14 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
       }
       endSending();
 
-      if (field(result, 'error')) {
-        showAlert(asOptionalString(field(result, 'message')) ?? GENERIC_ERROR);
+      const sent = readSentOrder(result);
+      if (sent.failed) {
+        showAlert(sent.message ?? ORDER_FAILED);
         return;
       }
-      const created = orderOf(field(result, 'data'));
-      dispatch(setCurrentOrder(created));
-      const status = asOptionalString(field(field(result, 'update'), 'status'));
-      if (field(field(result, 'transaction'), 'status') === 'refused') {
+      dispatch(setCurrentOrder(sent.order));
+      const { order: created, status } = sent;
+      if (sent.refused) {
         showAlert(REFUSED_QUESTION, [{ text: 'Sim' }, { text: 'Não', onPress: () => goToTracking(created, status) }]);
         return;
       }

@@ -14,6 +14,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { doRequest, pathSegment } from '../../services/api';
 import type { OrderRecord, PaymentInfo, User } from '../../services/contract';
 import { doOrder, sendOrder, validateFields } from '../../services/orderService';
+import { ORDER_FAILED, REFUSED_QUESTION, cardOrderBody, counterOrderBody, orderOf, readSentOrder } from '../../services/orderFlow';
 import { getUniqueId } from '../../services/platform/device';
 import { asOptionalString, asString, field, isRecord } from '../../services/readers';
 import { selectUser, setCurrentOrder, setUser, useAppDispatch } from '../../store';
@@ -21,16 +22,10 @@ import type { RootState } from '../../store';
 import { Colors, Fonts } from '../../theme';
 
 const SAVE_ERROR = 'Algo deu errado. Tente novamente!';
-const ORDER_ERROR = 'Algo deu errado. Tente novamente';
-const REFUSED_QUESTION = 'A transação foi negada. :(\nGostaria de tentar novamente?';
 
 /** A text field of the payment record, if it has one (counter and saved-card payments do not). */
 function paymentText(infos: PaymentInfo | undefined, key: 'name' | 'cpf'): string {
   return asString(field(infos, key));
-}
-
-function orderOf(value: unknown): OrderRecord | null {
-  return isRecord(value) ? (value as OrderRecord) : null;
 }
 
 export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Register'>) {
@@ -61,13 +56,12 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
 
   const orderAtCounter = async () => {
     const state = store.getState().order;
-    const body = { totem: false, storeId: state.place?.id ?? null, cupom: null, favorite: false, items: state.items };
     setBusy(true);
-    const result: unknown = await doOrder(state, body);
+    const result: unknown = await doOrder(state, counterOrderBody(state));
     setBusy(false);
     const error = field(result, 'error');
     if (error) {
-      showAlert(asString(error) || ORDER_ERROR);
+      showAlert(asString(error) || ORDER_FAILED);
       return;
     }
     const created = orderOf(field(result, 'data'));
@@ -76,26 +70,19 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
 
   const orderWithCard = async (payment: PaymentInfo) => {
     const state = store.getState().order;
-    const body = {
-      totem: false,
-      storeId: state.place?.id ?? null,
-      coupon: coupon?.key ?? null,
-      favorite: false,
-      items: state.items,
-    };
     setBusy(true);
-    const result: unknown = await sendOrder(state, total ?? 0, body, payment, null);
+    const result: unknown = await sendOrder(state, total ?? 0, cardOrderBody(state, coupon), payment, null);
     setBusy(false);
 
-    if (field(result, 'error')) {
+    const sent = readSentOrder(result);
+    if (sent.failed) {
       navigation.goBack();
-      showAlert(asOptionalString(field(result, 'message')) ?? ORDER_ERROR);
+      showAlert(sent.message ?? ORDER_FAILED);
       return;
     }
-    const created = orderOf(field(result, 'data'));
-    dispatch(setCurrentOrder(created));
-    const status = asOptionalString(field(field(result, 'update'), 'status'));
-    if (field(field(result, 'transaction'), 'status') === 'refused') {
+    dispatch(setCurrentOrder(sent.order));
+    const { order: created, status } = sent;
+    if (sent.refused) {
       showAlert(REFUSED_QUESTION, [
         { text: 'Sim', onPress: () => navigation.goBack() },
         { text: 'Não', onPress: () => goToTracking(created, status) },
