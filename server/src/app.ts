@@ -76,6 +76,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   };
 
+  // A path segment that is exactly "." or ".." comes encoded twice ("%252E%252E"), since URL parsers
+  // resolve "%2E%2E" as a step up; the router decodes once, so the last step happens here.
+  app.addHook('preValidation', async (request) => {
+    const params = request.params;
+    if (typeof params !== 'object' || params === null) return;
+    const record = params as Record<string, unknown>;
+    for (const [name, value] of Object.entries(record)) {
+      if (value === '%2E' || value === '%2E%2E') record[name] = value === '%2E' ? '.' : '..';
+    }
+  });
+
   const testHooks = opts.testHooks ?? process.env.MORVAK_TEST_HOOKS === '1';
   if (testHooks) registerTestHooks(app, ctx);
 

@@ -18,7 +18,7 @@ export interface Response {
   status: number | null;
   /** The answer body's `data`; null when absent or falsy (0, false, ""). */
   data: unknown;
-  /** The answer body's `message`; null when absent or empty. */
+  /** The answer body's `message`; null when absent, empty or blank. */
   message: string | null;
 }
 
@@ -27,16 +27,7 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-/**
- * One request-path segment from an outside value: everything reserved is percent-encoded, dots too.
- * URL parsers treat "%2E" and "%2E%2E" as "." and ".." segments, so a value made only of one or two dots
- * has its percent signs encoded again: it reaches the server as a literal text and never walks the path.
- */
-export function pathSegment(value: string | number): string {
-  const text = String(value);
-  const encoded = encodeURIComponent(text).replace(/\./g, '%2E');
-  return text === '.' || text === '..' ? encoded.replace(/%/g, '%25') : encoded;
-}
+export { pathSegment } from './pathSegment';
 
 /** The base address and the path with exactly one "/" between them. */
 export function joinURL(base: string, path: string): string {
@@ -55,14 +46,23 @@ function fold(status: number | null, ok: true | null, body: unknown): Response {
     ok,
     status,
     data: data ? data : null,
-    message: typeof message === 'string' && message !== '' ? message : null,
+    // A blank message says nothing: the screen's own sentence is shown instead.
+    message: typeof message === 'string' && message.trim() !== '' ? message : null,
   };
+}
+
+/**
+ * Drops "__proto__" keys: JSON.parse keeps them as own fields, and any later copy by assignment (the
+ * cart's copies, the store's dev checks) would take them as a prototype instead of a field.
+ */
+function withoutProtoKeys(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
 }
 
 function parseBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
-    return JSON.parse(text);
+    return JSON.parse(text, withoutProtoKeys);
   } catch {
     return null;
   }
