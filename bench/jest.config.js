@@ -1,0 +1,9 @@
+// Render benchmarks: the app's jest setup, running only the *.bench.tsx files of bench/.
+const base = require('../jest.config.js');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/out/'],
+};

@@ -1,0 +1,200 @@
+// The whole ordering road in the browser on the demo backend, counting the backend requests of each
+// step (from Playwright's request events) against what the step should cost: each screen's own loads
+// once, and one `order/values` per mounted checkout bar when it appears and per change of the cart or
+// coupon while it is mounted.
+
+/** The seeded returning customer (server/src/seed.ts): registered, with a phone and saved cards. */
+export const ROAD_DEVICE = 'demo-device-ana';
+
+/** The customer of the seed's first order (a returning, registered one), else the known seed device. */
+async function roadDevice(api) {
+  if (process.env.BENCH_DEVICE) return process.env.BENCH_DEVICE;
+  const answer = await api('GET', '/__test/orders').catch(() => null);
+  const first = answer?.body?.data?.orders?.[0]?.deviceId;
+  return typeof first === 'string' && first ? first : ROAD_DEVICE;
+}
+/** The processor's always-approved Visa test number (server/src/payments.ts). */
+export const APPROVED_CARD = '4111111111111111';
+
+/** Method and path after /prod/, ids folded, the two uses of POST products told apart. */
+export function endpointOf(method, url, body) {
+  const path = new URL(url).pathname.replace(/^\/prod\//, '').replace(/\/+$/, '');
+  let key = path
+    .replace(/^user\/[^/]+$/, 'user/:id')
+    .replace(/^products\/(?!gallery)[^/]+$/, 'products/:id')
+    .replace(/^card\/[^/]+$/, 'card/:id')
+    .replace(/^coupon\/[^/]+\/check$/, 'coupon/:code/check');
+  if (method === 'POST' && key === 'products') {
+    let parsed = null;
+    try {
+      parsed = JSON.parse(body ?? 'null');
+    } catch {
+      /* not JSON */
+    }
+    key = parsed && parsed.category != null ? 'products (suggestions)' : 'products (menu)';
+  }
+  return `${method} ${key}`;
+}
+
+/**
+ * The steps, each with the requests it should cause. The menu's checkout bar stays mounted under the
+ * screens pushed over it, and so does the cart's under the summary.
+ */
+const STEPS = [
+  { name: 'start', expect: { 'GET configs': 1, 'GET user/:id': 1 } },
+  { name: 'store list', expect: { 'POST stores': 1 } },
+  // The menu asks for the products once; its bar appears: one values request.
+  { name: 'menu', expect: { 'POST products (menu)': 1, 'POST order/values': 1 } },
+  { name: 'product', expect: { 'POST products/:id': 1 } },
+  // One cart change with one bar (the menu's) mounted.
+  { name: 'add', expect: { 'POST order/values': 1 } },
+  // The cart's bar appears (the cart itself is unchanged): one; plus the suggestions.
+  { name: 'cart', expect: { 'POST products (suggestions)': 1, 'POST order/values': 1 } },
+  // The summary's bar appears: one; its payment sheet lists the saved cards.
+  { name: 'summary', expect: { 'POST order/values': 1, 'GET card': 1 } },
+  { name: 'card form', expect: {} },
+  // The order with the typed card, the phone update the payment carries, the tracking's user read.
+  // Cart and coupon do not change, so no bar asks for values again.
+  { name: 'pay', expect: { 'POST order': 1, 'PUT user': 1, 'GET user/:id': 1 } },
+];
+
+class StepFailed extends Error {}
+
+function visible(locator) {
+  return locator.filter({ visible: true }).first();
+}
+
+/** Waits until no backend request has been in flight for `quietMs`. */
+async function settle(tracker, quietMs = 400, timeoutMs = 15_000) {
+  const start = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - start < timeoutMs) {
+    if (tracker.inflight > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export async function measureOrderingRoad({ browser, url, api, log = () => {} }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const tracker = { inflight: 0, step: 'start', requests: [] };
+  const t0 = Date.now();
+  page.on('request', (req) => {
+    if (!new URL(req.url()).pathname.startsWith('/prod/')) return;
+    tracker.inflight++;
+    tracker.requests.push({
+      step: tracker.step,
+      at: Date.now() - t0,
+      endpoint: endpointOf(req.method(), req.url(), req.postData()),
+      body: req.postData() ?? null,
+    });
+  });
+  const done = (req) => {
+    if (new URL(req.url()).pathname.startsWith('/prod/')) tracker.inflight = Math.max(0, tracker.inflight - 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  const device = await roadDevice(api);
+  await page.addInitScript((id) => window.localStorage.setItem('@morvak_device_id', id), device);
+
+  const button = (name) => visible(page.getByRole('button', { name }));
+  const step = async (name, action) => {
+    tracker.step = name;
+    try {
+      await action();
+    } catch (error) {
+      throw new StepFailed(`step "${name}": ${String(error?.message ?? error).split('\n')[0]}`);
+    }
+    await settle(tracker);
+    log(`  ${name}: ${tracker.requests.filter((r) => r.step === name).length} requests`);
+  };
+
+  const year = (new Date().getFullYear() + 3) % 100;
+  let failure = null;
+  let approved = null;
+  try {
+    await step('start', async () => {
+      await page.goto(url);
+      // A returning customer lands on Home; an unknown device would see the first-access page.
+      await visible(page.getByRole('button', { name: /^pedir agora$/i })).waitFor({ timeout: 20_000 });
+    });
+    await step('store list', async () => {
+      await button(/^pedir agora$/i).click();
+      await button(/^morvak /i).waitFor({ timeout: 15_000 });
+    });
+    await step('menu', async () => {
+      // The first open shop of the list.
+      const shops = page.getByRole('button', { name: /^morvak /i }).filter({ visible: true });
+      const names = await shops.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      const open = names.findIndex((n) => !/fechad/i.test(n));
+      if (open < 0) throw new Error('no open shop in the list');
+      await shops.nth(open).click();
+      await button(/^ver (?!carrinho)/i).waitFor({ timeout: 15_000 });
+    });
+    await step('product', async () => {
+      // The first-visit coupon tip covers the menu; close it when it shows.
+      const tip = button(/fechar dica de cupom/i);
+      if (await tip.isVisible().catch(() => false)) await tip.click();
+      await button(/^ver (?!carrinho)/i).click();
+      await button(/^adicionar$/i).waitFor({ timeout: 15_000 });
+    });
+    await step('add', async () => {
+      await button(/^adicionar$/i).click();
+      await button(/^ver carrinho$/i).waitFor({ timeout: 15_000 });
+    });
+    await step('cart', async () => {
+      await button(/^ver carrinho$/i).click();
+      await button(/^pagamento$/i).waitFor({ timeout: 15_000 });
+    });
+    await step('summary', async () => {
+      await button(/^pagamento$/i).click();
+      await visible(page.getByText(/^cartão$/i)).waitFor({ timeout: 15_000 });
+    });
+    await step('card form', async () => {
+      await visible(page.getByText(/^cartão$/i)).click();
+      await visible(page.getByPlaceholder('Número do cartão')).fill(APPROVED_CARD);
+      await visible(page.getByPlaceholder('Validade')).fill(`12${String(year).padStart(2, '0')}`);
+      await visible(page.getByPlaceholder('CVV')).fill('123');
+    });
+    await step('pay', async () => {
+      await button(/^pagar$/i).click();
+      await page.waitForURL(/\/Tracking$/i, { timeout: 20_000 });
+      await visible(page.getByText(/código/i)).waitFor({ timeout: 15_000 });
+      // Late repeats (a second render's request) would come in this window.
+      await page.waitForTimeout(1500);
+    });
+    const orders = await api('GET', '/__test/orders');
+    const list = orders.body?.data?.orders ?? [];
+    const last = list.filter((o) => o.deviceId === device).at(-1);
+    approved = Array.isArray(last?.transactions) && last.transactions.includes('approved');
+  } catch (error) {
+    failure = error instanceof StepFailed ? error.message : `unexpected: ${error?.message ?? error}`;
+    await page.screenshot({ path: 'bench/out/ordering-road-failure.png' }).catch(() => {});
+  } finally {
+    await context.close();
+  }
+
+  // Per step and endpoint: expected against counted.
+  const rows = [];
+  for (const s of STEPS) {
+    const seen = {};
+    for (const r of tracker.requests.filter((q) => q.step === s.name)) seen[r.endpoint] = (seen[r.endpoint] ?? 0) + 1;
+    const endpoints = new Set([...Object.keys(s.expect), ...Object.keys(seen)]);
+    for (const endpoint of endpoints) rows.push({ step: s.name, endpoint, expected: s.expect[endpoint] ?? 0, counted: seen[endpoint] ?? 0 });
+  }
+  // A values request whose cart and coupon are those of the values request before it asks again for
+  // what is known: expected only from a bar that has just appeared.
+  let previous = null;
+  for (const r of tracker.requests) {
+    if (r.endpoint !== 'POST order/values') continue;
+    r.unchanged = r.body === previous;
+    previous = r.body;
+  }
+  for (const row of rows) {
+    if (row.endpoint !== 'POST order/values') continue;
+    row.unchangedCart = tracker.requests.filter((r) => r.step === row.step && r.unchanged).length;
+  }
+  const sequence = tracker.requests.map(({ step, at, endpoint, unchanged }) => ({ step, at, endpoint, ...(unchanged ? { unchanged } : {}) }));
+  return { device, failure, approved, rows, total: tracker.requests.length, sequence };
+}
