@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-e2e*/*', 'bench/out/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

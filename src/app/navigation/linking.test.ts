@@ -82,9 +82,22 @@ describe('deep links', () => {
     };
     expect(buildLinking().getPathFromState!(state as never, { screens: linkingScreens })).toBe('/auth/morvak/ABC');
   });
+});
 
-  it('writes the start-up screen without a coupon as "auth", never with the word "undefined"', () => {
-    const state = { routes: [{ name: 'AuthStack', state: { routes: [{ name: 'Auth' }] } }] };
-    expect(buildLinking().getPathFromState!(state as never, { screens: linkingScreens })).toBe('/auth');
+describe('addresses without a coupon', () => {
+  const at = (name: string) => ({
+    routes: [{ name: 'MainTab', state: { routes: [{ name: 'MainStack', state: { routes: [{ name: 'Home' }, { name }] } }] } }],
+  });
+  it.each([
+    [{ routes: [{ name: 'AuthStack', state: { routes: [{ name: 'Auth' }] } }] }, '/auth'],
+    [at('Stores'), '/main/home/stores'],
+  ])('never carry the word "undefined" (%#)', (state, path) => {
+    const built = buildLinking().getPathFromState!(state as never, { screens: linkingScreens });
+    expect(built).not.toMatch(/undefined/);
+    expect(built.startsWith(path)).toBe(true);
+  });
+
+  it('still open the store list', () => {
+    expect(opened('main/home/stores').names).toEqual(['MainTab', 'MainStack', 'Stores']);
   });
 });

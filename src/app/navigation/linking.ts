@@ -8,7 +8,7 @@ export const LINK_PREFIX = 'morvak://';
 export const linkingScreens: PathConfigMap<RootParamList> = {
   AuthStack: {
     path: 'auth',
-    screens: { Auth: { path: 'morvak/:coupon' } },
+    screens: { Auth: { path: 'morvak/:coupon?' } },
   },
   MainTab: {
     path: 'main',
@@ -19,7 +19,7 @@ export const linkingScreens: PathConfigMap<RootParamList> = {
         screens: {
           Home: 'Home',
           FirstAccess: 'FirstAccess',
-          Stores: 'stores/:coupon',
+          Stores: 'stores/:coupon?',
           Menu: 'Menu',
           Cart: 'Cart',
           Resume: 'Resume',
@@ -74,14 +74,6 @@ export function addressSafeState(state: NavState): NavState {
 }
 
 /**
- * The start-up screen without a coupon is written "/auth": the path builder would fill the absent
- * parameter with the word "undefined", which a reload would then take for a link coupon.
- */
-export function withoutMissingCoupon(path: string): string {
-  return path.replace(/^\/auth\/morvak\/undefined(?=[/?#]|$)/, '/auth');
-}
-
-/**
  * Every launch goes through the start-up screen, which loads the customer and the server's content
  * (and reads the launch link itself for a coupon code). So the launch link only decides the first
  * state when it names the start-up screen; links that arrive later navigate as usual.
@@ -97,6 +89,6 @@ export function buildLinking(extraPrefixes: string[] = []): LinkingOptions<RootP
       launched = true;
       return state?.routes[0]?.name === 'AuthStack' ? state : undefined;
     },
-    getPathFromState: (state, options) => withoutMissingCoupon(getPathFromState(addressSafeState(state as NavState), options)),
+    getPathFromState: (state, options) => getPathFromState(addressSafeState(state as NavState), options),
   };
 }
