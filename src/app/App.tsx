@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 import { store } from '../store';
 import type { ActiveCoupon } from '../services/contract';
 import { AlertHost } from '../components/Alert';
-import { useAppFonts } from '../theme/fonts';
 import { CouponProvider } from './CouponContext';
 import type { CouponContextValue, CouponTabMeasure } from './CouponContext';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -18,7 +17,6 @@ export function App() {
   const [couponShowIndicator, setCouponShowIndicator] = useState(false);
   // A new key remounts the navigation from the start-up screen after a crash.
   const [generation, setGeneration] = useState(0);
-  const fontsReady = useAppFonts();
 
   const couponValue = useMemo<CouponContextValue>(
     () => ({ coupon, setCoupon, couponTabBarOffset, setCouponTabBarOffset, couponShowIndicator, setCouponShowIndicator }),
@@ -30,7 +28,8 @@ export function App() {
       <StatusBar style="dark" />
       <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
         <CouponProvider value={couponValue}>
-          {fontsReady ? <AppNavigator key={generation} /> : null}
+          {/* The start-up screen draws no text; it waits for the fonts before leading on. */}
+          <AppNavigator key={generation} />
           {couponShowIndicator && couponTabBarOffset ? <CouponTooltip /> : null}
         </CouponProvider>
       </ErrorBoundary>

@@ -13,6 +13,7 @@ import { setImages, setTexts, setUser } from '../store/actions';
 import type { ConfigImages, ConfigTexts, User } from '../services/contract';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
+import { loadAppFonts } from '../theme/fonts';
 
 type Props = AuthStackScreenProps<'Auth'>;
 
@@ -41,21 +42,24 @@ export type StartRoute = 'Home' | 'FirstAccess';
 
 /** Loads the server's pictures and texts and the device's customer; tells where to go next. */
 export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
-  const configs = await doRequest('configs');
+  // Both requests go out at once (neither needs the other's answer); their answers are still taken
+  // in order: content first, then the customer.
+  const configsRequest = doRequest('configs');
+  const userRequest = getUniqueId()
+    .then((id) => doRequest('user/' + pathSegment(id)))
+    .catch((error: unknown) => {
+      log('LOG: startup -> error', error);
+      return null;
+    });
+  const configs = await configsRequest;
   if (configs.success && isRecord(configs.data)) {
     const { images, texts } = configs.data;
     if (isRecord(images)) dispatch(setImages(images as ConfigImages));
     if (isRecord(texts) || Array.isArray(texts)) dispatch(setTexts(texts as ConfigTexts));
   }
-  let user: User | null = null;
-  try {
-    const id = await getUniqueId();
-    const answer = await doRequest('user/' + pathSegment(id));
-    const candidate = isRecord(answer.data) ? answer.data.user : null;
-    user = isRecord(candidate) ? (candidate as User) : null;
-  } catch (error) {
-    log('LOG: startup -> error', error);
-  }
+  const answer = await userRequest;
+  const candidate = isRecord(answer?.data) ? answer.data.user : null;
+  const user = isRecord(candidate) ? (candidate as User) : null;
   dispatch(setUser(user));
   return user?.hasOrder === true ? 'Home' : 'FirstAccess';
 }
@@ -66,7 +70,7 @@ export function StartupScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     let alive = true;
-    runStartup(dispatch).then((next) => {
+    Promise.all([runStartup(dispatch), loadAppFonts()]).then(([next]) => {
       if (!alive) return;
       // MainStack always keeps Home at its bottom; FirstAccess is pushed above it.
       const routes: { name: 'Home' | 'FirstAccess' }[] =

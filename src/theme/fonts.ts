@@ -77,16 +77,31 @@ export const laterFonts: Record<string, FontSource> = pick(
  * Loads the app's fonts; `true` once the faces of the first draw are ready. A failed load also
  * ends the wait (the text then falls back to the system face) so the app never stays blank.
  */
+let firstDraw: Promise<void> | null = null;
+
+/**
+ * Loads the faces the first screens draw (once per process; later calls share the same promise),
+ * then the remaining faces in the background. Never rejects: a failed load leaves the system font.
+ */
+export function loadAppFonts(): Promise<void> {
+  if (!firstDraw) {
+    firstDraw = Font.loadAsync(firstDrawFonts)
+      .catch((error: unknown) => log('LOG: useAppFonts -> error', error))
+      .then(() => {
+        Font.loadAsync(laterFonts).catch((error: unknown) => log('LOG: useAppFonts -> later', error));
+      });
+  }
+  return firstDraw;
+}
+
+/** True once the first-draw faces are loaded (or failed to load). */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    Font.loadAsync(firstDrawFonts)
-      .catch((error: unknown) => log('LOG: useAppFonts -> error', error))
-      .finally(() => {
-        if (alive) setReady(true);
-        Font.loadAsync(laterFonts).catch((error: unknown) => log('LOG: useAppFonts -> later', error));
-      });
+    loadAppFonts().then(() => {
+      if (alive) setReady(true);
+    });
     return () => {
       alive = false;
     };
