@@ -1,7 +1,7 @@
 // The whole ordering road in the browser on the demo backend, counting the backend requests of each
 // step (from Playwright's request events) against what the step should cost: each screen's own loads
-// once, and one `order/values` per mounted checkout bar when it appears and per change of the cart or
-// coupon while it is mounted.
+// once, and one `order/values` per mounted checkout bar when it appears and per change of the order
+// slice (cart, shop or current order) or coupon while it is mounted.
 
 /** The seeded returning customer (server/src/seed.ts): registered, with a phone and saved cards. */
 export const ROAD_DEVICE = 'demo-device-ana';
@@ -54,8 +54,10 @@ const STEPS = [
   { name: 'summary', expect: { 'POST order/values': 1, 'GET card': 1 } },
   { name: 'card form', expect: {} },
   // The order with the typed card, the phone update the payment carries, the tracking's user read.
-  // Cart and coupon do not change, so no bar asks for values again.
-  { name: 'pay', expect: { 'POST order': 1, 'PUT user': 1, 'GET user/:id': 1 } },
+  // The bars recompute at every change of the order slice, the current order included: it is set by
+  // the bar (the summary is replaced by tracking in the same update, so its bar is gone) and cleared
+  // by tracking — two changes, each seen by the two bars that stay mounted (menu's and cart's).
+  { name: 'pay', expect: { 'POST order': 1, 'PUT user': 1, 'GET user/:id': 1, 'POST order/values': 4 } },
 ];
 
 class StepFailed extends Error {}

@@ -1,4 +1,4 @@
-import { keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
+import { keepLinkCoupon, lastLinkPiece, prefetchStartup, runStartup } from './StartupScreen';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
 import { doRequest } from '../services/api';
@@ -87,5 +87,17 @@ describe('start-up sequence', () => {
     expect(store.getState().user?.user ?? null).toEqual(
       userAnswer.data && typeof userAnswer.data === 'object' ? (userAnswer.data as { user: unknown }).user : null,
     );
+  });
+
+  it('takes the answers of requests sent before the first draw, and asks anew on a later start-up', async () => {
+    request.mockResolvedValue({ success: false, ok: null, status: null, data: null, message: null });
+    prefetchStartup();
+    await Promise.resolve();
+    const sentEarly = request.mock.calls.length;
+    expect(sentEarly).toBeGreaterThanOrEqual(1);
+    await runStartup(makeStore().dispatch);
+    expect(request.mock.calls.map(([p]) => p)).toEqual(['configs', 'user/dev%2F1']);
+    await runStartup(makeStore().dispatch);
+    expect(request).toHaveBeenCalledTimes(4);
   });
 });
