@@ -1,14 +1,16 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 import { AppText } from './AppText';
 import { IconFont } from './IconFont';
-import { PillButton } from './PillButton';
+import { BusyButton } from './FormScreen';
 import { PaymentSheet } from './PaymentSheet';
 import { showAlert } from './Alert';
+import { useLatestRequest } from './hooks/useLatestRequest';
+import { useBusyFlag } from './hooks/useBusyFlag';
 import { Colors, Fonts } from '../theme';
 import { useCoupon } from '../app/CouponContext';
 import type { MainStackParamList } from '../app/navigation/types';
@@ -61,7 +63,7 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
   const order = useAppSelector((state) => state.order);
   const { coupon } = useCoupon();
 
-  const [sending, setSending] = useState(false);
+  const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
   // The cart and coupon the shown values were computed for: the bar is busy until they match the
   // current ones, so an error answer (which stores nothing) keeps the spinner until the next change.
   const [values, setValues] = useState<{ order: typeof order; coupon: typeof coupon; total: number; quantity: number } | null>(
@@ -71,22 +73,14 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
   const quantity = values?.quantity ?? 0;
   const computing = values?.order !== order || values?.coupon !== coupon;
 
-  const sendingRef = useRef(false);
-  const requestRef = useRef(0);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const beginTotal = useLatestRequest();
 
   // Cart values: computations are not cancelled, but only the answer of the latest request is taken,
   // so an answer for an older cart that arrives late cannot overwrite the current one.
   useEffect(() => {
-    const id = ++requestRef.current;
+    const isCurrent = beginTotal();
     totalCart(order, null, coupon).then((answer: unknown) => {
-      if (!mountedRef.current || id !== requestRef.current) return;
+      if (!isCurrent()) return;
       const error = field(answer, 'error');
       if (typeof error === 'string' && error !== '') {
         showAlert(error);
@@ -95,16 +89,7 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
       if (!isRecord(answer)) return;
       setValues({ order, coupon, total: asNumber(answer.total), quantity: asNumber(answer.quantity) });
     });
-  }, [order, coupon]);
-
-  const beginSending = () => {
-    sendingRef.current = true;
-    setSending(true);
-  };
-  const endSending = () => {
-    sendingRef.current = false;
-    if (mountedRef.current) setSending(false);
-  };
+  }, [order, coupon, beginTotal]);
 
   const goToTracking = useCallback(
     (infos: OrderRecord | null, status: string | null) => navigation.replace('Tracking', { infos, status }),
@@ -117,9 +102,9 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
       goToTracking(state.currentOrder, asOptionalString(state.currentOrder.status));
       return;
     }
-    beginSending();
+    setSending(true);
     const result: unknown = await doOrder(state, counterOrderBody(state));
-    endSending();
+    setSending(false);
     const error = field(result, 'error');
     if (error) {
       showAlert(asString(error, ORDER_FAILED) || ORDER_FAILED);
@@ -127,11 +112,11 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
     }
     const created = orderOf(field(result, 'data'));
     goToTracking(created, asOptionalString(field(created, 'status')));
-  }, [store, goToTracking]);
+  }, [store, goToTracking, setSending]);
 
   const submit = useCallback(
     async (p: PaymentInfo) => {
-      if (sendingRef.current) return;
+      if (isSending()) return;
       const user: User | null = selectUser(store.getState());
       if (!user || user.registered !== true) {
         navigation.navigate('Register', { infos: p, total });
@@ -150,7 +135,7 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
         return;
       }
 
-      beginSending();
+      setSending(true);
       const result: unknown = await sendOrder(state, total, body, p, state.currentOrder ?? null);
       const phone = 'phone' in p && typeof p.phone === 'string' ? p.phone : '';
       if (phone !== '') {
@@ -158,7 +143,7 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
         const updated = field(answer.data, 'user');
         if (answer.success && isRecord(updated)) dispatch(setUser(updated as User));
       }
-      endSending();
+      setSending(false);
 
       const sent = readSentOrder(result);
       if (sent.failed) {
@@ -173,7 +158,7 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
       }
       goToTracking(created, status);
     },
-    [store, navigation, dispatch, submitAtCounter, goToTracking, total, coupon],
+    [store, navigation, dispatch, submitAtCounter, goToTracking, isSending, setSending, total, coupon],
   );
 
   const busy = computing || sending;
@@ -201,15 +186,13 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
           </View>
         </View>
         <View style={styles.action}>
-          {busy ? (
-            <ActivityIndicator color={Colors.orange} testID="checkout-busy" />
-          ) : (
-            <PillButton
-              transparent={payment}
-              text={payment || resume ? 'Pagamento' : 'Ver carrinho'}
-              onPress={onButton}
-            />
-          )}
+          <BusyButton
+            busy={busy}
+            busyTestID="checkout-busy"
+            transparent={payment}
+            text={payment || resume ? 'Pagamento' : 'Ver carrinho'}
+            onPress={onButton}
+          />
         </View>
       </View>
       {payment ? <PaymentSheet onPay={submit} loading={busy} total={total} /> : null}

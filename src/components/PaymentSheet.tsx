@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { CheckBox } from './CheckBox';
-import { Input } from './Input';
+import { Input, mountedHandles } from './Input';
 import type { InputHandle, ScannedCard } from './Input';
 import { PillButton } from './PillButton';
 import { SavedCardList } from './SavedCardList';
@@ -138,10 +138,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
       Keyboard.dismiss();
       if (selected === CARD) {
         // Checked in the order the card request names them, not the order on screen.
-        const handles = [cardRef, expirationRef, cvvRef, nameRef, cpfRef, phoneRef]
-          .map((ref) => ref.current)
-          .filter((handle): handle is InputHandle => handle !== null);
-        const result = validateFields(handles);
+        const result = validateFields(mountedHandles([cardRef, expirationRef, cvvRef, nameRef, cpfRef, phoneRef]));
         if (!result.valid) {
           showAlert(`O campo "${asString(result.fieldError)}" não é válido!`);
           return;

@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from './AppText';
 import { PillButton } from './PillButton';
+import { useBusyFlag } from './hooks/useBusyFlag';
 import { Colors } from '../theme';
 import { doRequest, pathSegment } from '../services/api';
 import type { Response } from '../services/api';
@@ -28,30 +29,19 @@ export function formatExpiration(value: unknown): string {
 }
 
 export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = false, onPress, onDelete }: SavedCardListProps) {
-  const [removing, setRemoving] = useState(false);
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const removingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: removing, isBusy: isRemoving, setBusy: setRemoving } = useBusyFlag();
 
   const choose = payment && onPress ? () => onPress(item) : undefined;
   const last = asString(item.last_digits);
 
   const doRemove = async () => {
-    if (removingRef.current) return;
+    if (isRemoving()) return;
     const baseId = asString(item.base_id);
     // Without an id the path would be the card list itself: nothing to remove.
     if (baseId === '') return;
-    removingRef.current = true;
     setRemoving(true);
     const response = await doRequest(`card/${pathSegment(baseId)}`);
-    removingRef.current = false;
-    if (mounted.current) setRemoving(false);
+    setRemoving(false);
     onDelete?.(response);
   };
 

@@ -16,7 +16,8 @@ export function SafeArea({ style, children, ...rest }: SafeAreaViewProps) {
   );
 }
 
-export function Scroll({ style, children, ...rest }: ScrollViewProps) {
+/** `ref` reaches the ScrollView (a plain prop since React 19). */
+export function Scroll({ style, children, ...rest }: ScrollViewProps & { ref?: React.Ref<ScrollView> }) {
   return (
     <ScrollView {...rest} style={[styles.scroll, style]}>
       {children}

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens are required on first show (see `load`) */
 import React, { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -7,21 +8,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StartupScreen } from '../StartupScreen';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
-import { StoresScreen } from '../../screens/Stores';
-import { MenuScreen } from '../../screens/Menu';
-import { CartScreen } from '../../screens/Cart';
-import { ResumeScreen } from '../../screens/Resume';
-import { TrackingScreen } from '../../screens/Tracking';
-import { ProductScreen } from '../../screens/Product';
-import { RegisterScreen } from '../../screens/Register';
-import { ChangeStoreScreen } from '../../screens/ChangeStore';
-import { MorvakScreen } from '../../screens/Morvak';
-import { CouponScreen } from '../../screens/Coupon';
-import { ProfileScreen } from '../../screens/Profile';
-import { MyOrdersScreen } from '../../screens/MyOrders';
-import { MyCardsScreen } from '../../screens/MyCards';
-import { EditProfileScreen } from '../../screens/EditProfile';
-import { PointsLogScreen } from '../../screens/PointsLog';
 import { buildLinking } from './linking';
 import { TabBar } from './TabBar';
 import type {
@@ -44,6 +30,14 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
+/**
+ * Screens past the entry pages are required when first shown, not when the app starts: their modules
+ * (and the libraries only they use) are evaluated on demand, which keeps the start short.
+ */
+function load<T>(module: unknown): T {
+  return module as T;
+}
+
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 function AuthStack() {
@@ -59,14 +53,56 @@ function MainStack() {
     <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
       <Main.Screen name="FirstAccess" component={FirstAccessScreen} />
       <Main.Screen name="Home" component={HomeScreen} />
-      <Main.Screen name="Stores" component={StoresScreen} />
-      <Main.Screen name="Menu" component={MenuScreen} />
-      <Main.Screen name="Cart" component={CartScreen} />
-      <Main.Screen name="Resume" component={ResumeScreen} />
-      <Main.Screen name="Tracking" component={TrackingScreen} options={{ gestureEnabled: false }} />
-      <Main.Screen name="Product" component={ProductScreen} />
-      <Main.Screen name="Register" component={RegisterScreen} />
-      <Main.Screen name="ChangeStore" component={ChangeStoreScreen} />
+      <Main.Screen
+        name="Stores"
+        getComponent={() =>
+          load<typeof import('../../screens/Stores')>(require('../../screens/Stores')).StoresScreen
+        }
+      />
+      <Main.Screen
+        name="Menu"
+        getComponent={() =>
+          load<typeof import('../../screens/Menu')>(require('../../screens/Menu')).MenuScreen
+        }
+      />
+      <Main.Screen
+        name="Cart"
+        getComponent={() =>
+          load<typeof import('../../screens/Cart')>(require('../../screens/Cart')).CartScreen
+        }
+      />
+      <Main.Screen
+        name="Resume"
+        getComponent={() =>
+          load<typeof import('../../screens/Resume')>(require('../../screens/Resume')).ResumeScreen
+        }
+      />
+      <Main.Screen
+        name="Tracking"
+        getComponent={() =>
+          load<typeof import('../../screens/Tracking')>(require('../../screens/Tracking')).TrackingScreen
+        }
+        options={{ gestureEnabled: false }}
+      />
+      <Main.Screen
+        name="Product"
+        getComponent={() =>
+          load<typeof import('../../screens/Product')>(require('../../screens/Product')).ProductScreen
+        }
+      />
+      <Main.Screen
+        name="Register"
+        getComponent={() =>
+          load<typeof import('../../screens/Register')>(require('../../screens/Register')).RegisterScreen
+        }
+      />
+      <Main.Screen
+        name="ChangeStore"
+        getComponent={() =>
+          load<typeof import('../../screens/ChangeStore')>(require('../../screens/ChangeStore'))
+            .ChangeStoreScreen
+        }
+      />
     </Main.Navigator>
   );
 }
@@ -74,7 +110,12 @@ function MainStack() {
 function MorvakStack() {
   return (
     <MorvakNav.Navigator screenOptions={noHeader}>
-      <MorvakNav.Screen name="Morvak" component={MorvakScreen} />
+      <MorvakNav.Screen
+        name="Morvak"
+        getComponent={() =>
+          load<typeof import('../../screens/Morvak')>(require('../../screens/Morvak')).MorvakScreen
+        }
+      />
     </MorvakNav.Navigator>
   );
 }
@@ -82,7 +123,12 @@ function MorvakStack() {
 function CouponStack() {
   return (
     <CouponNav.Navigator screenOptions={noHeader}>
-      <CouponNav.Screen name="Coupon" component={CouponScreen} />
+      <CouponNav.Screen
+        name="Coupon"
+        getComponent={() =>
+          load<typeof import('../../screens/Coupon')>(require('../../screens/Coupon')).CouponScreen
+        }
+      />
     </CouponNav.Navigator>
   );
 }
@@ -90,18 +136,48 @@ function CouponStack() {
 function ProfileStack() {
   return (
     <ProfileNav.Navigator initialRouteName="Profile" screenOptions={noHeader}>
-      <ProfileNav.Screen name="Profile" component={ProfileScreen} />
-      <ProfileNav.Screen name="MyOrders" component={MyOrdersScreen} />
-      <ProfileNav.Screen name="MyCards" component={MyCardsScreen} />
-      <ProfileNav.Screen name="EditProfile" component={EditProfileScreen} />
-      <ProfileNav.Screen name="PointsLog" component={PointsLogScreen} />
+      <ProfileNav.Screen
+        name="Profile"
+        getComponent={() =>
+          load<typeof import('../../screens/Profile')>(require('../../screens/Profile')).ProfileScreen
+        }
+      />
+      <ProfileNav.Screen
+        name="MyOrders"
+        getComponent={() =>
+          load<typeof import('../../screens/MyOrders')>(require('../../screens/MyOrders')).MyOrdersScreen
+        }
+      />
+      <ProfileNav.Screen
+        name="MyCards"
+        getComponent={() =>
+          load<typeof import('../../screens/MyCards')>(require('../../screens/MyCards')).MyCardsScreen
+        }
+      />
+      <ProfileNav.Screen
+        name="EditProfile"
+        getComponent={() =>
+          load<typeof import('../../screens/EditProfile')>(require('../../screens/EditProfile'))
+            .EditProfileScreen
+        }
+      />
+      <ProfileNav.Screen
+        name="PointsLog"
+        getComponent={() =>
+          load<typeof import('../../screens/PointsLog')>(require('../../screens/PointsLog')).PointsLogScreen
+        }
+      />
     </ProfileNav.Navigator>
   );
 }
 
 function MainTab() {
   return (
-    <Tabs.Navigator initialRouteName="MainStack" screenOptions={noHeader} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs.Navigator
+      initialRouteName="MainStack"
+      screenOptions={noHeader}
+      tabBar={(props) => <TabBar {...props} />}
+    >
       <Tabs.Screen name="MainStack" component={MainStack} />
       <Tabs.Screen name="MorvakStack" component={MorvakStack} />
       <Tabs.Screen name="CouponStack" component={CouponStack} />
@@ -133,7 +209,8 @@ export function switchTo(state: NavigationState | undefined): boolean {
 
 export function AppNavigator() {
   const linking = useMemo(
-    () => buildLinking(Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : []),
+    () =>
+      buildLinking(Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : []),
     [],
   );
   const onStateChange = useCallback(() => {

@@ -32,6 +32,11 @@ export interface InputHandle extends FieldState {
   blur(): void;
 }
 
+/** The handles of the fields drawn now, in the order given (a field not shown has a null ref). */
+export function mountedHandles(refs: readonly { readonly current: InputHandle | null }[]): InputHandle[] {
+  return refs.map((ref) => ref.current).filter((handle): handle is InputHandle => handle !== null);
+}
+
 export interface FieldConfig {
   type?: string;
   name?: string;

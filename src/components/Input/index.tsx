@@ -16,6 +16,7 @@ import { maxLengthFor, showsError } from './rules';
 export { detectCardBrand, isValidCpf, EMAIL_PATTERN, formatValue, isValidFor, maxLengthFor } from './rules';
 export type { InputType } from './rules';
 export type { FieldState, InputHandle } from './fieldStore';
+export { mountedHandles } from './fieldStore';
 export type { ScannedCard } from '../../services/platform/cardScanner';
 
 export interface InputProps extends Omit<TextInputProps, 'value' | 'maxLength' | 'style' | 'placeholder'> {

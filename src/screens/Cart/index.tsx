@@ -11,7 +11,7 @@ import { Colors, CommonStyles } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { doRequest } from '../../services/api';
 import type { CartItem, ProductRecord } from '../../services/contract';
-import { asRecords, field } from '../../services/readers';
+import { asRecords, asString, field } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
 
@@ -136,7 +136,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
               width={window.width}
               itemWidth={tileWidth + TILE_GAP}
               onSnapToItem={setActive}
-              keyExtractor={(product, index) => `suggestion_${String(product.id)}_${index}`}
+              keyExtractor={(product, index) => `suggestion_${asString(product.id)}_${index}`}
               renderItem={({ item }) => (
                 <View style={styles.slot}>
                   <SuggestionCard product={item} height={tileWidth} onSelectProduct={openSuggestion} />

@@ -1,7 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HeaderContainer, SafeArea, Scroll } from '../../components/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
+import { useIsMounted } from '../../components/hooks/useLatestRequest';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { showAlert } from '../../components/Alert';
 import { Colors, CommonStyles } from '../../theme';
 import { doRequest } from '../../services/api';
@@ -16,31 +18,23 @@ export function ChangeStoreScreen({ navigation }: MainStackScreenProps<'ChangeSt
   const dispatch = useAppDispatch();
   const items = useAppSelector((state) => state.order.items);
   const [stores, setStores] = useState<Place[]>([]);
-  const [checking, setChecking] = useState(false);
-  // The flag in state redraws the spinner; the ref is the guard, since two presses can land before a redraw.
-  const checkingRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy: checking, isBusy: isChecking, setBusy: setChecking } = useBusyFlag();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void doRequest('stores').then((response) => {
-      if (mounted.current) setStores(asRecords<Place>(field(response.data, 'stores')));
+      if (isMounted()) setStores(asRecords<Place>(field(response.data, 'stores')));
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const onChoose = useCallback(
     async (store: Place) => {
-      if (checkingRef.current) return;
-      checkingRef.current = true;
+      if (isChecking()) return;
       setChecking(true);
       const response = await doRequest('order/check', { storeId: store.id, items }, { method: 'post' });
-      checkingRef.current = false;
-      // Left before the answer: moving the cart or going back now would act on another screen.
-      if (!mounted.current) return;
       setChecking(false);
+      // Left before the answer: moving the cart or going back now would act on another screen.
+      if (!isMounted()) return;
       if (response.success && field(response.data, 'available') === true) {
         dispatch(setPlace(store));
         navigation.goBack();
@@ -48,7 +42,7 @@ export function ChangeStoreScreen({ navigation }: MainStackScreenProps<'ChangeSt
       }
       showAlert(response.message ?? FAILURE_TEXT);
     },
-    [dispatch, items, navigation],
+    [dispatch, items, navigation, isMounted, isChecking, setChecking],
   );
 
   return (

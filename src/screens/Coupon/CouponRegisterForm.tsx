@@ -1,12 +1,13 @@
-import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import React, { useRef } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
-import { Input } from '../../components/Input';
+import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
-import { PillButton } from '../../components/PillButton';
-import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
+import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import { doRequest, pathSegment } from '../../services/api';
 import type { User } from '../../services/contract';
 import { validateFields } from '../../services/orderService';
@@ -14,18 +15,13 @@ import { getUniqueId } from '../../services/platform/device';
 import { asString, field, isRecord } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
-import { Colors, Fonts } from '../../theme';
+import { Fonts } from '../../theme';
 
 /** The customer form shown until the stored record has name, CPF, phone and e-mail. */
 export function CouponRegisterForm({ user }: { user: User | null }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [saving, setSavingState] = useState(false);
-  const savingRef = useRef(false);
-  const setSaving = (value: boolean) => {
-    savingRef.current = value;
-    setSavingState(value);
-  };
+  const { busy: saving, isBusy: isSaving, setBusy: setSaving } = useBusyFlag();
 
   const nameRef = useRef<InputHandle>(null);
   const cpfRef = useRef<InputHandle>(null);
@@ -33,12 +29,9 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
   const emailRef = useRef<InputHandle>(null);
 
   const onRegister = async () => {
-    if (savingRef.current) return;
+    if (isSaving()) return;
     Keyboard.dismiss();
-    const fields = [nameRef, cpfRef, phoneRef, emailRef]
-      .map((ref) => ref.current)
-      .filter((f): f is InputHandle => f !== null);
-    const result = validateFields(fields);
+    const result = validateFields(mountedHandles([nameRef, cpfRef, phoneRef, emailRef]));
     if (!result.valid) {
       showAlert(`O campo "${result.fieldError}" não é válido!`);
       return;
@@ -66,58 +59,55 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
   };
 
   return (
-    <SafeArea>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Scroll keyboardShouldPersistTaps="handled">
-          <Wrapper>
-            <HeaderContainer title="CADASTRO" />
-            <AppText sm style={styles.line}>
-              Para ativarmos seu cupom, precisamos de algumas informações para cadastro.
-            </AppText>
-            <AppText sm style={styles.line}>
-              Os campos marcado com * são obrigatórios.
-            </AppText>
-            <Input ref={nameRef} placeholder="Nome*" name="name" value={asString(user?.name)} />
-            <Input
-              ref={cpfRef}
-              placeholder="CPF*"
-              name="cpf"
-              type="cpf"
-              keyboardType="number-pad"
-              value={asString(user?.cpf)}
-            />
-            <Input
-              ref={phoneRef}
-              placeholder="Celular*"
-              name="phone"
-              type="phone"
-              keyboardType="number-pad"
-              value={asString(user?.phone)}
-            />
-            <Input
-              ref={emailRef}
-              placeholder="E-mail*"
-              name="email"
-              type="email"
-              keyboardType="email-address"
-              value={asString(user?.email)}
-            />
-            {saving ? (
-              <ActivityIndicator color={Colors.orange} style={styles.action} />
-            ) : (
-              <PillButton orange text="Continuar" onPress={() => void onRegister()} style={styles.action} />
-            )}
-          </Wrapper>
-        </Scroll>
-      </KeyboardAvoidingView>
-    </SafeArea>
+    <FormScroll>
+      <Wrapper>
+        <HeaderContainer title="CADASTRO" />
+        <AppText sm style={styles.line}>
+          Para ativarmos seu cupom, precisamos de algumas informações para cadastro.
+        </AppText>
+        <AppText sm style={styles.line}>
+          Os campos marcado com * são obrigatórios.
+        </AppText>
+        <Input ref={nameRef} placeholder="Nome*" name="name" value={asString(user?.name)} />
+        <Input
+          ref={cpfRef}
+          placeholder="CPF*"
+          name="cpf"
+          type="cpf"
+          keyboardType="number-pad"
+          value={asString(user?.cpf)}
+        />
+        <Input
+          ref={phoneRef}
+          placeholder="Celular*"
+          name="phone"
+          type="phone"
+          keyboardType="number-pad"
+          value={asString(user?.phone)}
+        />
+        <Input
+          ref={emailRef}
+          placeholder="E-mail*"
+          name="email"
+          type="email"
+          keyboardType="email-address"
+          value={asString(user?.email)}
+        />
+        <BusyButton
+          busy={saving}
+          orange
+          text="Continuar"
+          onPress={() => void onRegister()}
+          style={styles.action}
+        />
+      </Wrapper>
+    </FormScroll>
   );
 }
 
 export default CouponRegisterForm;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   line: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: 10 },
   action: { width: '100%', marginTop: 15 },
 });

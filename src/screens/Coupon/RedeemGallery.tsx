@@ -4,7 +4,7 @@ import { AppText } from '../../components/AppText';
 import { Carousel, CarouselDots } from '../../components/Carousel';
 import { doRequest, pathSegment } from '../../services/api';
 import type { ConfigTexts, ProductRecord } from '../../services/contract';
-import { asRecords, field } from '../../services/readers';
+import { asRecords, asString, field } from '../../services/readers';
 import { Colors } from '../../theme';
 import { GalleryItem } from './GalleryItem';
 import type { GalleryItemProps } from './GalleryItem';
@@ -63,7 +63,7 @@ export function RedeemGallery({ placeId, texts, userPoints, onSelectProduct }: R
         data={products}
         width={width}
         itemWidth={itemSize}
-        keyExtractor={(item, index) => `gallery_${String(item.id)}_${index}`}
+        keyExtractor={(item, index) => `gallery_${asString(item.id)}_${index}`}
         onSnapToItem={onSnapToItem}
         renderItem={({ item }) => (
           <GalleryItem product={item} userPoints={userPoints} height={itemSize} onSelectProduct={onSelectProduct} />

@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
 import { PillButton } from '../../components/PillButton';
 import { SafeArea } from '../../components/ScreenHeader';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { PushRegistration, logPushInfos } from '../../app/push/PushRegistration';
+import { hideSplash } from '../../services/platform/splash';
 import { useAppSelector } from '../../store';
 import { Colors, CommonStyles, Fonts } from '../../theme';
 import { FIRST_ACCESS_COVERS, firstAccessTexts, slidesFrom } from './firstAccessContent';
@@ -18,15 +18,6 @@ const BUILT_IN_PARAGRAPHS = [
   'A gente criou esse app para você adiantar o seu pedido e sobrar mais tempo pro que realmente importa.',
   'Esperamos te ver mais vezes!',
 ];
-
-function hideSplash() {
-  // The splash may already be gone (the other entry screen hid it) or absent on this platform.
-  try {
-    SplashScreen.hideAsync().catch(() => undefined);
-  } catch {
-    // ignored: nothing to hide
-  }
-}
 
 export function FirstAccessScreen({ navigation }: MainStackScreenProps<'FirstAccess'>) {
   const images = useAppSelector((state) => state.config.images);

@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Carousel, CarouselDots } from '../../components/Carousel';
 import { PillButton } from '../../components/PillButton';
@@ -9,6 +8,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { PushRegistration, logPushInfos } from '../../app/push/PushRegistration';
 import { Images } from '../../assets/images';
 import type { ConfigImages } from '../../services/contract';
+import { hideSplash } from '../../services/platform/splash';
 import { asString, isRecord } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
@@ -32,15 +32,6 @@ export function homeSlides(images: ConfigImages | null | undefined): Slide[] {
     const path = asString(isRecord(entry) ? entry.path : undefined);
     return { key: `${index}_${path}`, source: path !== '' ? { uri: path } : null };
   });
-}
-
-function hideSplash() {
-  // The splash may already be gone (the other entry screen hid it) or absent on this platform.
-  try {
-    SplashScreen.hideAsync().catch(() => undefined);
-  } catch {
-    // ignored: nothing to hide
-  }
 }
 
 export function HomeScreen({ navigation }: MainStackScreenProps<'Home'>) {

@@ -9,6 +9,7 @@ import { CheckoutBar } from '../../components/CheckoutBar';
 import { ProductCard } from '../../components/ProductCard';
 import type { ProductLayoutReport } from '../../components/ProductCard';
 import { HeaderContainer, SafeArea } from '../../components/ScreenHeader';
+import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { Place } from '../../services/contract';
@@ -110,26 +111,19 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
   const tabsFrame = useRef<{ y: number; height: number } | null>(null);
   const pinnedHeight = useRef(0);
   const pinnedShownRef = useRef(false);
-  const requestSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const beginRequest = useLatestRequest();
 
   useEffect(() => {
     if (!place) return;
-    const seq = ++requestSeq.current;
+    const isCurrent = beginRequest();
     doRequest('products', { store: place.id, coupon: couponKey }, { method: 'post' }).then((answer) => {
       // A slower answer for an earlier shop or coupon must not replace the current one.
-      if (!mounted.current || seq !== requestSeq.current) return;
+      if (!isCurrent()) return;
       const menu = readMenu(answer);
       reports.retain(menu.kind === 'list' ? menu.products : []);
       setAnswered({ place, couponKey, menu });
     });
-  }, [place, couponKey, reports]);
+  }, [place, couponKey, reports, beginRequest]);
 
   const onCardLayout = useCallback(
     (report: ProductLayoutReport) => {

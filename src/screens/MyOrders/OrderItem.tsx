@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
@@ -6,6 +6,7 @@ import { PillButton } from '../../components/PillButton';
 import { ProductComplementsList } from '../../components/ProductCard';
 import type { ComplementEntry } from '../../components/ProductCard';
 import { showAlert } from '../../components/Alert';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { doRequest, pathSegment } from '../../services/api';
 import type { AnyRecord } from '../../services/contract';
@@ -62,16 +63,7 @@ function OrderLine({ line }: { line: AnyRecord }) {
 export function OrderItem({ item }: OrderItemProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Navigation>();
-  const [reordering, setReordering] = useState(false);
-  // The flag swaps the button for a spinner only after a render; the ref stops a second tap before it.
-  const reorderingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: reordering, isBusy: isReordering, setBusy: setReordering } = useBusyFlag();
 
   const code = asString(item.code);
   const nfce = asString(item.nfce);
@@ -83,18 +75,16 @@ export function OrderItem({ item }: OrderItemProps) {
   const lines = asRecords(item.items);
 
   const reorder = async () => {
-    if (reorderingRef.current) return;
+    if (isReordering()) return;
     // The old cart goes first, whatever the answer: the customer asked for this order, not a mix.
     dispatch(resetItems());
     if (code === '') {
       showAlert('Não foi possível pegar as informações do pedido');
       return;
     }
-    reorderingRef.current = true;
     setReordering(true);
     const response = await doRequest(`order/${pathSegment(code)}`);
-    reorderingRef.current = false;
-    if (mounted.current) setReordering(false);
+    setReordering(false);
     const order = field(response.data, 'order');
     if (!isRecord(order)) {
       showAlert('Não foi possível pegar as informações do pedido');

@@ -1,7 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { useIsMounted } from '../../components/hooks/useLatestRequest';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { doRequest } from '../../services/api';
 import type { AnyRecord } from '../../services/contract';
 import { showPrice } from '../../services/orderService';
@@ -29,33 +31,26 @@ function EntryRow({ date, entry }: { date: unknown; entry: AnyRecord }) {
 export function PointsLogScreen() {
   const user = useAppSelector(selectUser);
   const [statement, setStatement] = useState<Statement | null>(null);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const loadingMoreRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy: loadingMore, isBusy: isLoadingMore, setBusy: setLoadingMore } = useBusyFlag();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     // Asked for once, when the screen is created; without a customer there is no statement to ask for.
     if (user) {
       doRequest(statementPath(0)).then((response) => {
-        if (mounted.current) setStatement(readStatement(response.data));
+        if (isMounted()) setStatement(readStatement(response.data));
       });
     }
-    return () => {
-      mounted.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const loadMore = async () => {
     const next = statement?.next ?? null;
-    if (next === null || loadingMoreRef.current) return;
-    loadingMoreRef.current = true;
+    if (next === null || isLoadingMore()) return;
     setLoadingMore(true);
     const response = await doRequest(statementPath(next));
-    loadingMoreRef.current = false;
-    if (!mounted.current) return;
     setLoadingMore(false);
+    if (!isMounted()) return;
     setStatement((shown) => (shown ? appendPage(shown, response.data) : shown));
   };
 

@@ -8,6 +8,7 @@ import { PillButton } from '../../components/PillButton';
 import { ProductCard } from '../../components/ProductCard';
 import type { ProductCardHandle, ProductChange } from '../../components/ProductCard';
 import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { doRequest, pathSegment } from '../../services/api';
 import type { ProductRecord } from '../../services/contract';
@@ -56,14 +57,7 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
   const [addons, setAddons] = useState<AddonRecord[]>([]);
   const [barHeight, setBarHeight] = useState(10);
 
-  const requestSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const beginRequest = useLatestRequest();
 
   // Opening adds one unit through the card, so the card and the line start out equal. Declared before
   // the gallery step below, which must win over it; guarded so a repeated mount effect adds only once.
@@ -85,7 +79,7 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
     if (gallery) cardRef.current?.setQuantity(1);
     if (!place) return;
 
-    const seq = ++requestSeq.current;
+    const isCurrent = beginRequest();
     const failed = (message: string | null) =>
       showAlert(message ?? LOAD_ERROR, [{ text: 'Ok', onPress: () => navigation.goBack() }]);
     const id = requestableId(product.id);
@@ -95,12 +89,12 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
     }
     doRequest(`products/${pathSegment(id)}`, { storeId: place.id, productInfo: false }, { method: 'post' }).then(
       (answer) => {
-        if (!mounted.current || seq !== requestSeq.current) return;
+        if (!isCurrent()) return;
         if (answer.data === null) failed(answer.message);
         else setDetail(readDetail(answer.data));
       },
     );
-  }, [place, product, gallery, navigation]);
+  }, [place, product, gallery, navigation, beginRequest]);
 
   const onChangeItem = useCallback((change: ProductChange) => setLine(change.item), []);
 

@@ -1,14 +1,15 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { CheckBox } from '../../components/CheckBox';
-import { Input } from '../../components/Input';
+import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
 import { LegalLinks } from '../../components/LegalLinks';
-import { PillButton } from '../../components/PillButton';
-import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
+import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { doRequest, pathSegment } from '../../services/api';
@@ -19,7 +20,7 @@ import { getUniqueId } from '../../services/platform/device';
 import { asOptionalString, asString, field, isRecord } from '../../services/readers';
 import { selectUser, setCurrentOrder, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
-import { Colors, Fonts } from '../../theme';
+import { Fonts } from '../../theme';
 
 const SAVE_ERROR = 'Algo deu errado. Tente novamente!';
 
@@ -37,14 +38,7 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
   const { coupon } = useCoupon();
 
   const [withCpf, setWithCpf] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  // The flag the handlers test: state updates land only after the next render, too late for a
-  // second tap that arrives in the same frame.
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { busy, isBusy, setBusy } = useBusyFlag();
 
   const nameRef = useRef<InputHandle>(null);
   const phoneRef = useRef<InputHandle>(null);
@@ -93,7 +87,7 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
   };
 
   const continueOrder = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (field(infos, 'store') === true || total === 0) {
       await orderAtCounter();
       return;
@@ -107,11 +101,10 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
   };
 
   const onContinue = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const refs = withCpf ? [nameRef, phoneRef, cpfRef, emailRef] : [nameRef, phoneRef];
-    const fields = refs.map((ref) => ref.current).filter((f): f is InputHandle => f !== null);
-    const result = validateFields(fields);
+    const result = validateFields(mountedHandles(refs));
     if (!result.valid) {
       showAlert(`O campo "${result.fieldError}" não é válido!`);
       return;
@@ -136,57 +129,54 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
   };
 
   return (
-    <SafeArea>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Scroll keyboardShouldPersistTaps="handled">
-          <Wrapper>
-            <HeaderContainer title="CADASTRO" />
-            <AppText sm style={styles.paragraph}>
-              Para finalizarmos seu pedido, precisamos de algumas informações para cadastro.
-            </AppText>
-            <AppText sm style={styles.paragraph}>
-              Os campos marcado com * são obrigatórios.
-            </AppText>
-            <Input ref={nameRef} placeholder="Nome" name="name" value={paymentText(infos, 'name')} />
-            <Input ref={phoneRef} placeholder="Celular" name="phone" type="phone" keyboardType="number-pad" notRequired />
-            <CheckBox onChange={setWithCpf} style={styles.checkbox} />
-            {withCpf ? (
-              <>
-                <Input
-                  ref={cpfRef}
-                  placeholder="CPF"
-                  name="cpf"
-                  type="cpf"
-                  keyboardType="number-pad"
-                  value={paymentText(infos, 'cpf')}
-                />
-                <Input
-                  ref={emailRef}
-                  placeholder="Digite o e-mail para receber a nota"
-                  name="email"
-                  type="email"
-                  keyboardType="email-address"
-                  notRequired
-                />
-              </>
-            ) : null}
-            {busy ? (
-              <ActivityIndicator color={Colors.orange} style={styles.action} />
-            ) : (
-              <PillButton orange text="Continuar" onPress={() => void onContinue()} style={styles.action} />
-            )}
-            <LegalLinks />
-          </Wrapper>
-        </Scroll>
-      </KeyboardAvoidingView>
-    </SafeArea>
+    <FormScroll>
+      <Wrapper>
+        <HeaderContainer title="CADASTRO" />
+        <AppText sm style={styles.paragraph}>
+          Para finalizarmos seu pedido, precisamos de algumas informações para cadastro.
+        </AppText>
+        <AppText sm style={styles.paragraph}>
+          Os campos marcado com * são obrigatórios.
+        </AppText>
+        <Input ref={nameRef} placeholder="Nome" name="name" value={paymentText(infos, 'name')} />
+        <Input ref={phoneRef} placeholder="Celular" name="phone" type="phone" keyboardType="number-pad" notRequired />
+        <CheckBox onChange={setWithCpf} style={styles.checkbox} />
+        {withCpf ? (
+          <>
+            <Input
+              ref={cpfRef}
+              placeholder="CPF"
+              name="cpf"
+              type="cpf"
+              keyboardType="number-pad"
+              value={paymentText(infos, 'cpf')}
+            />
+            <Input
+              ref={emailRef}
+              placeholder="Digite o e-mail para receber a nota"
+              name="email"
+              type="email"
+              keyboardType="email-address"
+              notRequired
+            />
+          </>
+        ) : null}
+        <BusyButton
+          busy={busy}
+          orange
+          text="Continuar"
+          onPress={() => void onContinue()}
+          style={styles.action}
+        />
+        <LegalLinks />
+      </Wrapper>
+    </FormScroll>
   );
 }
 
 export default RegisterScreen;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   paragraph: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: 10 },
   checkbox: { width: '100%', marginBottom: 10 },
   action: { width: '100%', marginTop: 15 },

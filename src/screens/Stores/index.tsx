@@ -4,6 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { HeaderContainer, SafeArea, Scroll } from '../../components/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
+import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Colors, CommonStyles } from '../../theme';
 import { doRequest } from '../../services/api';
 import { Settings } from '../../services/settings';
@@ -36,10 +38,9 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
   const user = useAppSelector(selectUser);
   const { setCoupon } = useCoupon();
   const [stores, setStores] = useState<Place[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
+  const { busy: refreshing, isBusy: isRefreshing, setBusy: setRefreshing } = useBusyFlag();
   // Only the latest load may replace the list: a slow focus answer must not overwrite a newer refresh.
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestRequest();
   const setCouponRef = useRef(setCoupon);
   useEffect(() => {
     setCouponRef.current = setCoupon;
@@ -51,23 +52,21 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
       dispatch(setCurrentOrder(null));
       dispatch(setPlace(null));
       setCouponRef.current(null);
-      const seq = ++loadSeq.current;
+      const isCurrent = beginLoad();
       void doRequest('stores', { coordinates: null }, { method: 'post' }).then((response) => {
-        if (seq === loadSeq.current) setStores(readStores(response));
+        if (isCurrent()) setStores(readStores(response));
       });
-    }, [dispatch]),
+    }, [dispatch, beginLoad]),
   );
 
   const onRefresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
+    if (isRefreshing()) return;
     setRefreshing(true);
-    const seq = ++loadSeq.current;
+    const isCurrent = beginLoad();
     const response = await doRequest('stores');
-    if (seq === loadSeq.current) setStores(readStores(response));
-    refreshingRef.current = false;
+    if (isCurrent()) setStores(readStores(response));
     setRefreshing(false);
-  }, []);
+  }, [beginLoad, isRefreshing, setRefreshing]);
 
   const onChoose = useCallback(
     async (store: Place) => {

@@ -1,0 +1,111 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from './AppText';
+import { showAlert } from './Alert';
+import { HeaderContainer, SafeArea } from './ScreenHeader';
+import { useLatestRequest } from './hooks/useLatestRequest';
+import { doRequest } from '../services/api';
+import type { AnyRecord } from '../services/contract';
+import { asRecords, field } from '../services/readers';
+import { Colors, CommonStyles } from '../theme';
+
+export interface RemoteListProps<T extends AnyRecord> {
+  /** Request path of the list; the answer holds it in `listField`. */
+  path: string;
+  listField: string;
+  /** Shown, and the screen closed, when the answer has no such list. */
+  errorText: string;
+  title: string;
+  emptyText: string;
+  /** Prefix of the list's test ids: `<id>-list` and `<id>-loading`. */
+  testID: string;
+  keyExtractor: (item: T, index: number) => string;
+  /** `reload` asks for the list again with the spinner on (e.g. after a removal). */
+  renderItem: (item: T, reload: () => void) => React.ReactElement;
+}
+
+/**
+ * A full screen of records asked for once when it is created (coming back to it does not reload),
+ * with pull-to-refresh. The items narrow each field they draw.
+ */
+export function RemoteList<T extends AnyRecord>({
+  path,
+  listField,
+  errorText,
+  title,
+  emptyText,
+  testID,
+  keyExtractor,
+  renderItem,
+}: RemoteListProps<T>) {
+  const navigation = useNavigation();
+  const [items, setItems] = useState<T[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Only the latest request may write the list: a pull or a reload can start one while another runs.
+  const beginLoad = useLatestRequest();
+
+  const fetchList = useCallback(() => {
+    const isCurrent = beginLoad();
+    return doRequest(path).then((response) => {
+      if (!isCurrent()) return;
+      setLoading(false);
+      const list = field(response.data, listField);
+      if (Array.isArray(list)) {
+        setItems(asRecords<T>(list));
+        return;
+      }
+      showAlert(errorText);
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+  }, [navigation, beginLoad, path, listField, errorText]);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    fetchList();
+  }, [fetchList]);
+
+  useEffect(() => {
+    // Loading is already on for the first request.
+    fetchList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const empty = loading ? (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={Colors.orange} testID={`${testID}-loading`} />
+    </View>
+  ) : (
+    <View style={styles.center}>
+      <AppText center>{emptyText}</AppText>
+    </View>
+  );
+
+  return (
+    <SafeArea>
+      <FlatList
+        data={items ?? []}
+        keyExtractor={keyExtractor}
+        renderItem={({ item }) => renderItem(item, load)}
+        ListHeaderComponent={<HeaderContainer title={title} />}
+        ListEmptyComponent={empty}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={load}
+            colors={[Colors.orange, Colors.green]}
+            tintColor={Colors.orange}
+          />
+        }
+        testID={`${testID}-list`}
+      />
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: CommonStyles.padding },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+});
