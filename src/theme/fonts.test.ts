@@ -58,7 +58,16 @@ describe('font faces', () => {
 describe('useAppFonts', () => {
   beforeEach(() => load.mockReset());
 
-  it('is ready once the first faces and both icon fonts load, then loads the remaining faces', async () => {
+  /** A fresh copy of the loader: the first load is shared for the life of the process. */
+  function freshLoader(): () => Promise<void> {
+    let loader: () => Promise<void> = () => Promise.resolve();
+    jest.isolateModules(() => {
+      loader = (jest.requireActual('./fonts') as typeof import('./fonts')).loadAppFonts;
+    });
+    return loader;
+  }
+
+  it('is ready once the entry pages\' faces load, then loads the icon fonts and the remaining faces', async () => {
     load.mockResolvedValue(undefined);
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(false);
@@ -66,17 +75,19 @@ describe('useAppFonts', () => {
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
 
     const first = load.mock.calls[0][0] as Record<string, unknown>;
-    expect(first).toHaveProperty('icomoon');
-    expect(first).toHaveProperty('FontAwesome');
     expect(first).toHaveProperty(Fonts.ApercuPro.regular);
     expect(first).toHaveProperty(Fonts.GTWalsheimPro.black);
+    const later = load.mock.calls[1][0] as Record<string, unknown>;
+    expect(later).toHaveProperty('icomoon');
+    expect(later).toHaveProperty('FontAwesome');
     const loaded = load.mock.calls.flatMap(([map]) => Object.keys(map as Record<string, unknown>));
     expect(loaded).toEqual(expect.arrayContaining(faceNames));
   });
 
   it('does not leave the app blank when a font fails to load', async () => {
     load.mockRejectedValue(new Error('network'));
-    const { result } = renderHook(() => useAppFonts());
-    await waitFor(() => expect(result.current).toBe(true));
+    await expect(freshLoader()()).resolves.toBeUndefined();
+    // The remaining faces are still asked for.
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

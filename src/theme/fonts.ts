@@ -47,20 +47,15 @@ export const iconFonts: Record<string, FontSource> = {
 };
 
 /**
- * Faces that `AppText`'s switches and the icons reach: the first screen waits for these only.
- * The italic, oblique, ultra and mono faces follow in the background, which keeps the first
- * download (notably on the web) to what the first screens draw.
+ * Faces the entry pages (first access, home) draw: the first screen waits for these only. Everything
+ * else — the other weights, the icon fonts, italics, obliques and mono — follows in the background
+ * right after, long before a customer reaches a screen that uses it; this keeps the start (notably
+ * the first download on the web) to what the first screen draws.
  */
 const FIRST_DRAW: readonly FaceName[] = [
   'ApercuPro-Light',
   'ApercuPro-Regular',
-  'ApercuPro-Medium',
-  'ApercuPro-Bold',
-  'GTWalsheimProThin',
-  'GTWalsheimProLight',
   'GTWalsheimProRegular',
-  'GTWalsheimProMedium',
-  'GTWalsheimProBold',
   'GTWalsheimProBlack',
 ];
 
@@ -68,10 +63,11 @@ function pick(names: readonly FaceName[]): Record<string, FontSource> {
   return Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
 }
 
-export const firstDrawFonts: Record<string, FontSource> = { ...pick(FIRST_DRAW), ...iconFonts };
-export const laterFonts: Record<string, FontSource> = pick(
-  (Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name)),
-);
+export const firstDrawFonts: Record<string, FontSource> = pick(FIRST_DRAW);
+export const laterFonts: Record<string, FontSource> = {
+  ...iconFonts,
+  ...pick((Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name))),
+};
 
 /**
  * Loads the app's fonts; `true` once the faces of the first draw are ready. A failed load also
