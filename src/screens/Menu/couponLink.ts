@@ -38,10 +38,16 @@ async function attempt(operation: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The answer's message when it has something to read; a blank one would be an empty alert. */
+function answerMessage(data: unknown): string | null {
+  const message = asOptionalString(field(data, 'message'));
+  return message !== null && message.trim() !== '' ? message : null;
+}
+
 /** The checked coupon, when the answer carries one with a usable key and no message. */
 function appliedCoupon(data: unknown): ActiveCoupon | null {
   const coupon = field(data, 'coupon');
-  if (!isRecord(coupon) || asOptionalString(field(data, 'message')) !== null) return null;
+  if (!isRecord(coupon) || answerMessage(data) !== null) return null;
   const key = asString(coupon.key);
   return key === '' ? null : { ...coupon, key };
 }
@@ -61,7 +67,7 @@ export async function runCouponLink({ setCoupon, setShowIndicator, isActive }: C
       setCoupon(coupon);
       showAlert(`O cupom ${lower} foi aplicado com sucesso`);
     } else {
-      showAlert(asOptionalString(field(answer.data, 'message')) ?? `O cupom ${lower} não poder ser aplicado`);
+      showAlert(answerMessage(answer.data) ?? `O cupom ${lower} não poder ser aplicado`);
     }
     return;
   }

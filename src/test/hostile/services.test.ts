@@ -1,0 +1,134 @@
+import { runStartup } from '../../app/StartupScreen';
+import { logPushInfos, registerPush } from '../../app/push/PushRegistration';
+import type { Response } from '../../services/api';
+import { doOrder, sendOrder, totalCart } from '../../services/orderService';
+import { isRecord } from '../../services/readers';
+import { makeStore } from '../../store';
+import { okAnswer } from './answers';
+import { items, okUser, place } from './fixtures';
+import { printTallies, runServiceSite } from './run';
+import { CONFIGS, ORDER, PAID_ORDER, USER } from './sites';
+
+jest.mock('../../services/platform/push', () => ({
+  requestPermission: async () => ({ status: 'granted', granted: true }),
+  getDevicePushToken: async () => 'push-token-1',
+}));
+
+afterAll(printTallies);
+
+/** The flat record `doRequest` always resolves to. */
+function expectResponse(value: Response | null) {
+  expect(value).not.toBeNull();
+  const { success, ok, status, message } = value as Response;
+  expect(typeof success).toBe('boolean');
+  expect([true, null]).toContain(ok);
+  expect(status === null || Number.isInteger(status)).toBe(true);
+  expect(message === null || (typeof message === 'string' && message !== '')).toBe(true);
+}
+
+describe('start-up and push registration on any answer', () => {
+  function startup() {
+    const store = makeStore();
+    return runStartup(store.dispatch).then((next) => ({ next, state: store.getState() }));
+  }
+
+  function expectStarted({ next, state }: Awaited<ReturnType<typeof startup>>) {
+    expect(['Home', 'FirstAccess']).toContain(next);
+    expect(state.config.images === null || isRecord(state.config.images)).toBe(true);
+    expect(state.config.texts === null || typeof state.config.texts === 'object').toBe(true);
+    const kept = state.user?.user ?? null;
+    expect(kept === null || isRecord(kept)).toBe(true);
+    expect(next).toBe(kept?.hasOrder === true ? 'Home' : 'FirstAccess');
+  }
+
+  it('Startup: configs', () =>
+    runServiceSite({
+      name: 'Startup (runStartup): GET configs',
+      hint: CONFIGS,
+      hostile: { path: /^\/?configs$/ },
+      backend: [{ path: /^\/?user\//, answer: okUser }],
+      call: startup,
+      check: expectStarted,
+    }));
+
+  it('Startup: the device user', () =>
+    runServiceSite({
+      name: 'Startup (runStartup): GET user/<id>',
+      hint: USER,
+      hostile: { path: /^\/?user\// },
+      backend: [{ path: /^\/?configs$/, answer: okAnswer({ images: {}, texts: {} }) }],
+      call: startup,
+      check: expectStarted,
+    }));
+
+  it('PushRegistration: the token registration', () =>
+    runServiceSite({
+      name: 'PushRegistration (registerPush): GET push/token/<id>/<token>',
+      hint: { saved: 'bool' },
+      hostile: { path: /^\/?push\/token\// },
+      call: async () => {
+        const infos = await registerPush();
+        // The entry screens hand the outcome to this logger: it must cope with any answer too.
+        logPushInfos(infos);
+        return infos;
+      },
+      check: (infos) => {
+        expect(infos.token).toBe('push-token-1');
+        expectResponse(infos.data);
+      },
+    }));
+});
+
+describe('order service on any answer', () => {
+  const order = { place, items, currentOrder: null };
+
+  it('totalCart', () =>
+    runServiceSite({
+      name: 'orderService.totalCart: POST /order/values',
+      hint: { total: 'number', quantity: 'number', subtotal: 'number', discount: 'number' },
+      hostile: { method: 'POST', path: /^\/?order\/values$/ },
+      call: () => totalCart(order, null, { key: 'DEZ' }),
+      check: (values) => {
+        if (values === null) return;
+        expect(Number.isFinite(values.total)).toBe(true);
+        expect(Number.isFinite(values.quantity)).toBe(true);
+      },
+    }));
+
+  it('doOrder', () =>
+    runServiceSite({
+      name: 'orderService.doOrder: POST /order',
+      hint: ORDER,
+      hostile: { method: 'POST', path: /^\/?order$/ },
+      call: () => doOrder(order, { storeId: place.id, items }),
+      check: (result) => {
+        if ('data' in result) expect(isRecord(result.data)).toBe(true);
+        else expect(result.error).toEqual(expect.stringMatching(/\S/));
+      },
+    }));
+
+  it('sendOrder', () =>
+    runServiceSite({
+      name: 'orderService.sendOrder: POST /order (with payment)',
+      hint: PAID_ORDER,
+      hostile: { method: 'POST', path: /^\/?order$/ },
+      call: () =>
+        sendOrder(
+          order,
+          12.5,
+          { storeId: place.id, items },
+          { store: true, paymentType: 3 },
+          { orderCode: 'A1' },
+        ),
+      check: (result, sent) => {
+        // A retry always names the order it pays, whatever came back before.
+        expect(sent[0].body).toEqual(expect.objectContaining({ orderCode: 'A1' }));
+        if ('error' in result) {
+          expect(result.message === null || typeof result.message === 'string').toBe(true);
+          return;
+        }
+        for (const part of [result.data, result.transaction, result.update])
+          expect(part === null || isRecord(part)).toBe(true);
+      },
+    }));
+});
