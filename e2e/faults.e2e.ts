@@ -116,6 +116,11 @@ async function closeAlert(page: Page, text: string | RegExp, button: string | Re
   await expect(alertBox(page)).toHaveCount(0);
 }
 
+// One printed line per case, so the test command shows every fault step and how it ended.
+test.afterEach(async ({}, testInfo) => {
+  console.log(`network fault, ${testInfo.titlePath.slice(1).join(' › ')}: ${testInfo.status}`);
+});
+
 for (const fault of FAULTS) {
   test.describe(`when the backend ${fault.name}`, () => {
     test('the menu shows its failure text, and choosing the shop again loads it', async ({

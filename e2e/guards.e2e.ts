@@ -27,6 +27,11 @@ function requests(page: Page, method: string, path: RegExp): string[] {
   return seen;
 }
 
+/** The figure the test command prints: presses of the burst against requests sent. */
+function figure(action: string, sent: string[]) {
+  console.log(`double submit, ${action}: 5 presses, ${sent.length} request${sent.length === 1 ? '' : 's'}`);
+}
+
 async function ordersOf(
   server: DemoServer,
   device: string,
@@ -77,6 +82,7 @@ test.describe('double submits', () => {
     await burst(page.getByRole('button', { name: 'Morvak Vila Madalena', exact: true }));
     await expect(page).toHaveURL(/\/Cart$/);
     await expect(page.getByText(/^morvak vila madalena$/i).filter({ visible: true })).toBeVisible();
+    figure('store change', checks);
     expect(checks).toHaveLength(1);
   });
 
@@ -96,10 +102,12 @@ test.describe('double submits', () => {
     await page.getByPlaceholder('Nome').fill('Clara Nunes');
     await burst(page.getByRole('button', { name: 'Continuar', exact: true }));
     await expect(page.getByTestId('app-alert')).toContainText('Usuário cadastrado com sucesso!');
+    figure('registration saving', saves);
     expect(saves).toHaveLength(1);
 
     await burst(page.getByTestId('app-alert').getByRole('button', { name: 'Ok' }));
     await expect(page.getByText(TRACKING)).toBeVisible();
+    figure('registration order', orders);
     expect(orders).toHaveLength(1);
     expect(await ordersOf(server, device)).toHaveLength(1);
   });
@@ -142,6 +150,7 @@ test.describe('double submits', () => {
       const sent = requests(page, 'POST', /^order$/);
       await burst(button);
       await expect(page.getByText(TRACKING)).toBeVisible();
+      figure(`order sending (${payment.name})`, sent);
       expect(sent).toHaveLength(1);
       expect(await ordersOf(server, RETURNING_DEVICE)).toHaveLength(before + 1);
     });
@@ -159,6 +168,7 @@ test.describe('double submits', () => {
     await expect(page.getByText(/5555 \*{4} \*{4} 4444/)).toBeVisible();
     await expect(page.getByText(/1111 \*{4} \*{4} 1111/)).toHaveCount(0);
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    figure('card removal', removals);
     expect(removals).toHaveLength(1);
   });
 });
