@@ -50,6 +50,11 @@ describe('totalCart', () => {
     await expect(totalCart(slice)).resolves.toBeNull();
   });
 
+  it('hands on an error text that comes without a total, so the caller can show it', async () => {
+    doRequest.mockResolvedValue(answer({ data: { error: 'Produto indisponível nesta loja' } }));
+    await expect(totalCart(slice)).resolves.toEqual({ error: 'Produto indisponível nesta loja' });
+  });
+
   it('yields null instead of throwing when the client throws', async () => {
     doRequest.mockRejectedValue(new Error('boom'));
     await expect(totalCart(slice)).resolves.toBeNull();

@@ -32,15 +32,20 @@ async function post(path: string, body: object): Promise<Response | null> {
   }
 }
 
+/** Cart values that carry no total but say why (`error`), for the caller to show. */
+export interface CartValuesError extends AnyRecord {
+  error: string;
+}
+
 /**
  * What the cart costs now. Null when the backend gave no usable answer: an answer without a numeric
- * `total` is a failure, not a free order.
+ * `total` is a failure, not a free order (unless it carries an `error` text, which is handed on).
  */
 export async function totalCart(
   order: OrderSliceLike,
   orderCode: string | null = null,
   coupon: ActiveCoupon | null = null,
-): Promise<CartValues | null> {
+): Promise<CartValues | CartValuesError | null> {
   const items = Array.isArray(order?.items) ? order.items : [];
   const answer = await post('/order/values', {
     items,
@@ -51,7 +56,9 @@ export async function totalCart(
   const data = answer?.data;
   if (!isRecord(data)) return null;
   const total = asNumber(data.total, NaN);
-  if (Number.isNaN(total)) return null;
+  if (Number.isNaN(total)) {
+    return typeof data.error === 'string' && data.error !== '' ? { ...data, error: data.error } : null;
+  }
   const units = items.reduce((sum, item) => sum + asNumber(item?.quantity), 0);
   return { ...data, total, quantity: asNumber(data.quantity, units) };
 }

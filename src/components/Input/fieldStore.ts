@@ -63,7 +63,8 @@ export interface FieldStore {
 export function createFieldStore(config: FieldConfig, initialText: string, initialError: string | null): FieldStore {
   let current = config;
   // The change step runs once on the initial text, so a prefilled value shows formatted and its
-  // validity is known at once; the host's initial message is kept, not cleared by this first pass.
+  // validity is known at once. Unlike a later change, this first pass keeps the host's initial
+  // message: clearing it here would leave the `errorMessage` parameter without any effect.
   const first = formatValue(config.type, initialText);
   let snapshot: FieldSnapshot = { value: first, valid: isValidFor(config.type, first), errorMessage: initialError };
   const listeners = new Set<() => void>();

@@ -54,7 +54,7 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
         ) : null}
       </TouchableOpacity>
       <View style={[styles.badge, { backgroundColor: blocked ? Colors.gray : Colors.orange }]}>
-        <AppText xsm color="white" center>
+        <AppText sm color="white" center>
           Grátis
         </AppText>
       </View>

@@ -12,6 +12,7 @@ import { copyText, shareMessage } from '../../services/platform/links';
 import { Settings } from '../../services/settings';
 import { setPlace } from '../../store';
 import type { RootState } from '../../store';
+import { Fonts } from '../../theme';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
@@ -277,6 +278,8 @@ describe('redeem gallery', () => {
     const utils = await open();
     expect(requestsTo('/products/gallery/').map(([path]) => path)).toEqual(['/products/gallery/7']);
     expect(screen.getAllByTestId('gallery-item-lock')).toHaveLength(1);
+    // The badge is small text, like the price above the card.
+    expect(screen.getAllByText('Grátis')[0]).toHaveStyle({ fontSize: Fonts.size.sm });
 
     await press(/^Bolo/);
     expect(route(utils).name).toBe('Screen');

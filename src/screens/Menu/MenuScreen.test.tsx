@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
@@ -7,6 +7,7 @@ import type { Response } from '../../services/api';
 import { showAlert } from '../../components/Alert';
 import type { Place, ProductRecord } from '../../services/contract';
 import { setPlace } from '../../store';
+import { Images } from '../../assets/images';
 import { MenuScreen } from '.';
 
 jest.mock('../../services/api', () => ({
@@ -132,6 +133,8 @@ describe('product list', () => {
     expect(screen.getByText('Pedidos na fila: 0')).toBeTruthy();
     expect(screen.queryByTestId('menu-dots')).toBeNull();
     expect(screen.queryByTestId('menu-loading')).toBeNull();
+    // The cards and tabs here have no pictures: every image is the carousel's packaged shop picture.
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([Images['menu-shop']]);
   });
 
   it('draws one dot per shop picture', async () => {
@@ -139,6 +142,7 @@ describe('product list', () => {
     expect(await screen.findByTestId('menu-dots')).toBeTruthy();
     expect(screen.getByTestId('menu-dots-1')).toBeTruthy();
     expect(screen.queryByTestId('menu-dots-2')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([{ uri: 'a.jpg' }, { uri: 'b.jpg' }]);
   });
 
   it.each([

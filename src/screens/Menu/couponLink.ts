@@ -60,6 +60,7 @@ export async function runCouponLink({ setCoupon, setShowIndicator, isActive }: C
   if (code) {
     setShowIndicator(false);
     // Applied even if the customer has already left the menu: the stored link is gone by now.
+    // The code came from a link: encoded, it stays one path segment.
     const answer = await doRequest(`/coupon/${pathSegment(code)}/check`);
     const lower = code.toLowerCase();
     const coupon = appliedCoupon(answer.data);

@@ -91,6 +91,8 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
   const { coupon } = useCoupon();
   const couponKey = coupon ? coupon.key : null;
   const window = useWindowDimensions();
+  // The pictures run under the status bar (Android included: it draws edge to edge), so the header,
+  // the pinned row and its show test are all offset by the top inset.
   const inset = useSafeAreaInsets().top;
 
   useCouponLink();

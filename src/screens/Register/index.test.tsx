@@ -140,6 +140,13 @@ describe('saving the customer', () => {
     expect(Object.keys(savedBody())).toEqual(['deviceId', 'name', 'phone']);
   });
 
+  it('accepts an empty e-mail with the box on and sends it as empty text', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('checkbox'));
+    await pressContinue();
+    expect(savedBody()).toEqual({ deviceId: 'device/1', name: 'Ana Souza', phone: '', cpf: '529.982.247-25', email: '' });
+  });
+
   it.each([
     ['an empty name', { name: '' }, 'O campo "Nome" não é válido!'],
     ['a malformed e-mail', { email: 'ana@' }, 'O campo "Digite o e-mail para receber a nota" não é válido!'],
