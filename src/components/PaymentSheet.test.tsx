@@ -158,13 +158,17 @@ describe('PaymentSheet card form', () => {
     expect(onPay.mock.calls[0][0].saveCard).toBe(false);
   });
 
-  it('copies a scan into the fields, the expiry as month and two-digit year', async () => {
-    mockedScan.mockResolvedValue({ cardNumber: '4111111111111111', expiryMonth: 12, expiryYear: 2027, cvv: '321' });
+  it.each([
+    { month: 12, year: 2027, expiration: '12/27' },
+    // A one-digit month must not shift the year into the month under the field's mask.
+    { month: 3, year: 2027, expiration: '03/27' },
+  ])('copies a scan into the fields, month $month and year $year as $expiration', async ({ month, year, expiration }) => {
+    mockedScan.mockResolvedValue({ cardNumber: '4111111111111111', expiryMonth: month, expiryYear: year, cvv: '321' });
     const { onPay } = await renderSheet();
     await act(async () => fireEvent.press(screen.getByLabelText('Escanear cartão')));
-    expect(screen.getByLabelText('Validade').props.value).toBe('12/27');
+    expect(screen.getByLabelText('Validade').props.value).toBe(expiration);
     fireEvent.press(screen.getByText('Pagar'));
-    expect(onPay.mock.calls[0][0]).toMatchObject({ card: '4111111111111111', expiration: '12/27', cvv: '321' });
+    expect(onPay.mock.calls[0][0]).toMatchObject({ card: '4111111111111111', expiration, cvv: '321' });
   });
 });
 

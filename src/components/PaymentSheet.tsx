@@ -49,7 +49,10 @@ export function paymentOptions(free: boolean, hasUser: boolean): SegmentedOption
     .map((option) => ({ label: option.label, value: option.value }));
 }
 
-/** Expiry text from a scan: two-digit month, "/", the year's last two digits. */
+/**
+ * Expiry text from a scan: month, "/", the year's last two digits. A one-digit month is padded: the
+ * field's mask reads bare digits, so "3/27" would become "32/7"; a two-digit year is kept whole.
+ */
 export function scannedExpiration(month: number, year: number): string {
   const yearText = String(year);
   return `${String(month).padStart(2, '0')}/${yearText.length > 2 ? yearText.substring(2) : yearText.padStart(2, '0')}`;
