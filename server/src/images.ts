@@ -223,18 +223,26 @@ function storeFront(awning: string, wall: string, variant: number): string {
   );
 }
 
-function banner(w: number, h: number, bg: string, accent: string, title: string, subtitle: string): string {
+/**
+ * A poster with a cup, a title and a subtitle. `base` paints the lower part below the texts in another
+ * colour: Home lays its orange and white buttons there, and they would vanish on an orange poster.
+ */
+function banner(w: number, h: number, bg: string, accent: string, title: string, subtitle: string, base?: string): string {
   const r = Math.min(w, h);
   const size = Math.min(w * 0.6, h * 0.5);
   const top = h * 0.12;
   const titleY = top + size + r * 0.08;
+  const baseTop = h * 0.64;
+  const lower = base
+    ? `<path d="M0 ${baseTop} Q${w * 0.25} ${baseTop - h * 0.03} ${w * 0.5} ${baseTop} T${w} ${baseTop} V${h} H0 Z" fill="${base}"/>`
+    : `<circle cx="${w * 0.1}" cy="${h * 0.9}" r="${r * 0.28}" fill="${C.sand}" opacity="0.6"/>`;
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="${bg}"/>
     <circle cx="${w * 0.85}" cy="${h * 0.15}" r="${r * 0.35}" fill="${accent}"/>
     <circle cx="${w * 0.85}" cy="${h * 0.15}" r="${r * 0.22}" fill="${C.white}" opacity="0.25"/>
-    <circle cx="${w * 0.1}" cy="${h * 0.9}" r="${r * 0.28}" fill="${C.sand}" opacity="0.6"/>
+    ${lower}
     <g transform="translate(${w / 2 - size / 2} ${top}) scale(${size / 400})">
       <ellipse cx="200" cy="330" rx="165" ry="26" fill="${C.sand}"/>
       <path d="M300 220 c56 -6 60 62 4 70" fill="none" stroke="${C.white}" stroke-width="16" stroke-linecap="round"/>
@@ -369,7 +377,7 @@ const BUILDERS: Record<string, () => string> = {
   'stores/vila-madalena-2.svg': () => storeFront(C.orange, C.yellow, 1),
   'stores/paulista-1.svg': () => storeFront(C.green, C.sand, 2),
   'banners/destaque-1.svg': () =>
-    banner(900, 1600, C.orange, C.green, 'Cafés especiais', 'torrados aqui pertinho'),
+    banner(900, 1600, C.orange, C.green, 'Cafés especiais', 'torrados aqui pertinho', C.sand),
   'banners/destaque-2.svg': () => banner(900, 1600, C.green, C.orange, 'Peça pelo app', 'e retire sem fila'),
   'banners/destaque-3.svg': () =>
     banner(900, 1600, C.sand, C.orange, 'Cashback', 'em todo pedido pago no app'),

@@ -78,6 +78,7 @@ export function OrderItem({ item }: OrderItemProps) {
     if (isReordering()) return;
     // The old cart goes first, whatever the answer: the customer asked for this order, not a mix.
     dispatch(resetItems());
+    // Without a code the path would name the history list itself, not one order.
     if (code === '') {
       showAlert('Não foi possível pegar as informações do pedido');
       return;

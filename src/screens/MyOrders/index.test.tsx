@@ -8,6 +8,7 @@ import { doRequest } from '../../services/api';
 import type { Response } from '../../services/api';
 import type { AnyRecord, CartItem } from '../../services/contract';
 import { canOpenURL, openURL } from '../../services/platform/links';
+import { Colors } from '../../theme';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
@@ -99,7 +100,7 @@ describe('order card', () => {
     ['no amount', { amount: undefined }],
   ])('a free order (%s) shows GRÁTIS and a lone "Pedir Novamente" without invoice', async (_case, patch) => {
     await open([{ ...pastOrder, ...patch, nfce: undefined }]);
-    expect(screen.getByText('GRÁTIS')).toBeTruthy();
+    expect(screen.getByText('GRÁTIS')).toHaveStyle({ color: Colors.orange });
     expect(screen.getByRole('button', { name: /Pedir novamente/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /nota fiscal/ })).toBeNull();
   });

@@ -40,7 +40,8 @@ export function readStatement(data: unknown): Statement {
 /**
  * The statement after a further page: the new answer's balance, expiring amounts and next page, the
  * movements appended. An answer without data keeps the statement as it was; one without `extract`
- * adds no movements but keeps those already listed.
+ * adds no movements but keeps those already listed: a page that brings none is no reason to blank
+ * the movements the customer has already paged through.
  */
 export function appendPage(shown: Statement, data: unknown): Statement {
   if (!isRecord(data)) return shown;
