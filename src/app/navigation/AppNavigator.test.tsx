@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../../store';
 import { CouponProvider, defaultCouponContext } from '../CouponContext';
@@ -67,5 +68,16 @@ describe('navigation map', () => {
     // The start-up screen runs again and leads back into the tabs, with AuthStack dropped each time.
     await waitFor(() => expect(request.mock.calls.filter(([p]) => p === 'configs')).toHaveLength(2));
     await waitFor(() => expect(names(navigationRef.getRootState() as unknown as S)).toEqual(['MainTab']));
+  });
+
+  it('follows a link that arrives while the app runs, after a launch without a link', async () => {
+    request.mockResolvedValue(fail);
+    const subscribe = jest.mocked(Linking.addEventListener);
+    subscribe.mockClear();
+    renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FirstAccess'));
+    const onURL = subscribe.mock.calls.find(([type]) => type === 'url')?.[1] as (e: { url: string }) => void;
+    await act(async () => onURL({ url: 'morvak://main/morvak' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak'));
   });
 });

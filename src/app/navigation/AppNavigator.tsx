@@ -217,7 +217,12 @@ export function AppNavigator() {
     switchTo(navigationRef.getRootState());
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={linking.launchDone}
+      onStateChange={onStateChange}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

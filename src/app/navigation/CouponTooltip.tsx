@@ -57,6 +57,7 @@ export function CouponTooltip() {
         onPress={openCoupons}
         accessibilityRole="button"
         accessibilityLabel="Cupons"
+        testID="coupon-tab-copy"
         style={[styles.tabCopy, { width: tab.width, height: tab.height, top: tab.py, left: tab.px }]}
       >
         {tab.icon}

@@ -130,6 +130,18 @@ describe('TabBar', () => {
     expect(screen.getByText('Coupon screen')).toBeTruthy();
   });
 
+  it('a press on the lit copy of the coupon tab closes the tooltip and opens the coupon tab', async () => {
+    render(<Harness showIndicator />);
+    await act(async () => {
+      fireEvent(placeCouponTab(), 'layout', { nativeEvent: { layout: { x: 200, y: 0, width: 60, height: 50 } } });
+    });
+    const copy = screen.getByTestId('coupon-tab-copy');
+    expect(copy).toHaveStyle({ top: 700, left: 200, width: 60, height: 50 });
+    await act(async () => fireEvent.press(copy));
+    expect(screen.queryByTestId('coupon-tooltip')).toBeNull();
+    expect(screen.getByText('Coupon screen')).toBeTruthy();
+  });
+
   it('closes the tooltip without navigating on a veil press', async () => {
     render(<Harness showIndicator />);
     await act(async () => {

@@ -27,6 +27,9 @@ describe('deep links', () => {
     ['main/morvak', ['MainTab', 'MorvakStack']],
     ['main/coupon', ['MainTab', 'CouponStack']],
     ['main/ProfileStack/profile', ['MainTab', 'ProfileStack', 'Profile']],
+    ['main/morvak/Morvak', ['MainTab', 'MorvakStack', 'Morvak']],
+    ['main/coupon/Coupon', ['MainTab', 'CouponStack', 'Coupon']],
+    ['main/home/Menu', ['MainTab', 'MainStack', 'Menu']],
   ])('morvak://%s opens %j', (path, names) => {
     expect(opened(path).names.slice(0, names.length)).toEqual(names);
   });

@@ -29,8 +29,9 @@ export const linkingScreens: PathConfigMap<RootParamList> = {
           ChangeStore: 'ChangeStore',
         },
       },
-      MorvakStack: { path: 'morvak', screens: { Morvak: '' } },
-      CouponStack: { path: 'coupon', screens: { Coupon: '' } },
+      // The tab's own link shows its only screen; the screen's name is accepted after it as well.
+      MorvakStack: { path: 'morvak', screens: { Morvak: { path: '', alias: ['Morvak'] } } },
+      CouponStack: { path: 'coupon', screens: { Coupon: { path: '', alias: ['Coupon'] } } },
       ProfileStack: {
         path: 'ProfileStack',
         initialRouteName: 'Profile',
@@ -73,12 +74,18 @@ export function addressSafeState(state: NavState): NavState {
   return { ...state, routes } as NavState;
 }
 
+export type AppLinking = LinkingOptions<RootParamList> & {
+  /** Ends the launch: from now on every link navigates. The container calls it once it is ready. */
+  launchDone: () => void;
+};
+
 /**
  * Every launch goes through the start-up screen, which loads the customer and the server's content
  * (and reads the launch link itself for a coupon code). So the launch link only decides the first
- * state when it names the start-up screen; links that arrive later navigate as usual.
+ * state when it names the start-up screen; links that arrive later navigate as usual. A launch
+ * without a link never asks for a state from a path, so readiness ends the launch as well.
  */
-export function buildLinking(extraPrefixes: string[] = []): LinkingOptions<RootParamList> {
+export function buildLinking(extraPrefixes: string[] = []): AppLinking {
   let launched = false;
   return {
     prefixes: [LINK_PREFIX, ...extraPrefixes],
@@ -90,5 +97,8 @@ export function buildLinking(extraPrefixes: string[] = []): LinkingOptions<RootP
       return state?.routes[0]?.name === 'AuthStack' ? state : undefined;
     },
     getPathFromState: (state, options) => getPathFromState(addressSafeState(state as NavState), options),
+    launchDone: () => {
+      launched = true;
+    },
   };
 }
