@@ -5,8 +5,15 @@ import { App } from './src/app/App';
 import { prefetchStartup } from './src/app/StartupScreen';
 import { loadAppFonts } from './src/theme/fonts';
 
-// Two development warnings of the UI kit that say nothing about our code.
-LogBox.ignoreLogs(['Calling `getNode()`', 'VirtualizedLists should never be nested']);
+// Two development warnings of the UI kit that say nothing about our code: kept off the in-app
+// overlay and off the console (the web has no overlay).
+const SILENCED = ['Calling `getNode()`', 'VirtualizedLists should never be nested'];
+LogBox.ignoreLogs(SILENCED);
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && SILENCED.some((start) => (args[0] as string).startsWith(start))) return;
+  warn(...args);
+};
 
 // The splash stays up until the first entry screen (FirstAccess or Home) hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {});
