@@ -39,3 +39,21 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/stores/i);
   });
 });
+
+test.describe('home carousel', () => {
+  test('advances by itself every 5 s, and a swipe moves it to the slide it settles on', async ({ page, openApp }) => {
+    await openApp({ device: RETURNING_DEVICE });
+    await expect(page.getByLabel('Item 1 de 3')).toBeVisible();
+    // Auto-advance: the next slide after 5000 ms.
+    await expect(page.getByLabel('Item 2 de 3')).toBeVisible({ timeout: 8_000 });
+    // A swipe scrolls the slides' container; the slide it settles on becomes the active one.
+    await page.getByTestId('home-slide').first().evaluate((el) => {
+      let box: HTMLElement | null = el as HTMLElement;
+      while (box && getComputedStyle(box).overflowX !== 'auto' && getComputedStyle(box).overflowX !== 'scroll')
+        box = box.parentElement;
+      if (!box) throw new Error('no scroll container');
+      box.scrollLeft = box.clientWidth * 2;
+    });
+    await expect(page.getByLabel('Item 3 de 3')).toBeVisible({ timeout: 3_000 });
+  });
+});
