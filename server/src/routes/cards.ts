@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { caller } from '../auth';
 import { envelope, failure, type Ctx } from '../http';
 
-interface CardRow {
+export interface CardRow {
   id: number;
   base_id: string;
   brand: string;

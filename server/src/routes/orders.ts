@@ -42,6 +42,7 @@ import {
   type StoredLine,
 } from '../pricing';
 import { CASHBACK_VALIDITY_DAYS } from '../seed';
+import type { CardRow } from './cards';
 import {
   bodyOf,
   isRecord,
@@ -95,16 +96,6 @@ interface TransactionRow {
   last_digits: string | null;
   message: string;
   created_at: string;
-}
-
-interface CardRow {
-  id: number;
-  base_id: string;
-  brand: string;
-  first_digits: string;
-  last_digits: string;
-  holder_name: string;
-  expiration_date: string;
 }
 
 type Payment =
