@@ -1,4 +1,4 @@
-// npm test: every check and test, in order — lint, typecheck, unit/screen tests (jest), demo-backend
+// npm test: every check and test, in order — lint, typecheck, the phone bundles, unit/screen tests (jest), demo-backend
 // tests (node's runner, through HTTP), browser tests (Playwright on Debian chromium). Ends with a
 // one-line total.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +10,8 @@ const only = process.argv.slice(2);
 const steps = [
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings=0'] },
   { name: 'typecheck', cmd: ['npx', 'tsc', '--noEmit'] },
+  // The phone bundles (Hermes) must build too: catches an import that only the web can resolve.
+  { name: 'native', cmd: ['node', 'scripts/native-bundles.mjs'] },
   { name: 'jest', cmd: ['npx', 'jest', '--ci', '--json', '--outputFile=test-results/jest.json'], counts: jestCounts },
   { name: 'server', cmd: ['node', '--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=test-results/server.tap', ...serverTests()], counts: tapCounts },
   { name: 'e2e', cmd: ['node', 'scripts/e2e.mjs'], counts: playwrightCounts },
