@@ -241,7 +241,20 @@ test.describe('ordering', () => {
     await expect(shown(page.getByRole('button', { name: /^Pagar com o cartão final/ })).first()).toBeVisible();
     await shown(page.getByRole('tab', { name: 'Pagar na loja' })).click();
     await expect(shown(page.getByLabel('Número do cartão', { exact: true }))).toHaveCount(0);
-    await shown(page.getByRole('button', { name: 'Continuar' })).click();
+    // The short counter sheet still rests on the tab bar: what lies just above the bar is the sheet.
+    const continueButton = shown(page.getByRole('button', { name: 'Continuar' }));
+    const tabTop = await page
+      .getByRole('tab', { name: 'Cupons' })
+      .evaluate((tab) => (tab.closest('[role="tablist"]') ?? tab).getBoundingClientRect().top);
+    const sheetReachesBar = await continueButton.evaluate((button, y) => {
+      // The checkout panel: the button's nearest light-green ancestor.
+      let panel: Element | null = button.parentElement;
+      while (panel && getComputedStyle(panel).backgroundColor !== 'rgb(170, 224, 224)') panel = panel.parentElement;
+      const below = document.elementFromPoint(195, y - 4);
+      return !!below && !!panel && panel.contains(below);
+    }, tabTop);
+    expect(sheetReachesBar).toBe(true);
+    await continueButton.click();
 
     await expect(page).toHaveURL(/\/Tracking$/);
     await expect(shown(page.getByText('Aguardando pagamento na loja'))).toBeVisible();

@@ -109,7 +109,10 @@ export function HeaderContainer({
               onPress={() => navigation.goBack()}
               style={styles.back}
             >
-              <FontAwesome name="arrow-left" color={Colors.orange} size={Fonts.size.xlg + 7} />
+              {/* Over a picture the orange arrow can sit on an orange background: a light disc keeps it seen. */}
+              <View style={white ? styles.backOverPicture : undefined}>
+                <FontAwesome name="arrow-left" color={Colors.orange} size={Fonts.size.xlg + 7} />
+              </View>
             </TouchableOpacity>
           ) : null}
           <AppText
@@ -145,6 +148,15 @@ const styles = StyleSheet.create({
   },
   // Same bottom padding as the header so the arrow lines up with the title, not the rule.
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 30, paddingBottom: 25, justifyContent: 'center' },
+  backOverPicture: {
+    width: 40,
+    height: 40,
+    marginLeft: -6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
   title: { width: '100%', textTransform: 'uppercase' },
 });
 

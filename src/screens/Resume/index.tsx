@@ -18,8 +18,9 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
   const scrollRef = useRef<ScrollView>(null);
 
   // The payment sheet has text fields: keep them clear of the keyboard and let taps through.
+  // A short sheet (counter payment) still rests on the bottom edge instead of floating mid-screen.
   return (
-    <FormScroll scrollRef={scrollRef}>
+    <FormScroll scrollRef={scrollRef} contentContainerStyle={styles.content}>
       <Wrapper>
         <HeaderContainer title="RESUMO DO PEDIDO" />
         <View style={styles.block}>
@@ -49,6 +50,7 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
 }
 
 const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, marginBottom: 25 },
 });
 
