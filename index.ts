@@ -1,9 +1,9 @@
+// First: starts the start-up requests and the fonts.
+import './src/app/launch';
 import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { App } from './src/app/App';
-import { prefetchStartup } from './src/app/StartupScreen';
-import { loadAppFonts } from './src/theme/fonts';
 
 // Two development warnings of the UI kit that say nothing about our code: kept off the in-app
 // overlay and off the console (the web has no overlay).
@@ -17,10 +17,6 @@ console.warn = (...args: unknown[]) => {
 
 // The splash stays up until the first entry screen (FirstAccess or Home) hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-
-// The start-up requests and the fonts need nothing drawn: start them before the first render.
-prefetchStartup();
-void loadAppFonts();
 
 AppRegistry.registerComponent('Morvak', () => App);
 registerRootComponent(App);

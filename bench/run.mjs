@@ -108,21 +108,64 @@ function writeBlankApp(dir) {
   );
 }
 
-async function exportBoth(work, apiKey) {
+/**
+ * The floor of our stack: the app's navigator shape (root stack, tab navigator, inner stack) around one
+ * screen with one text button, built with our Metro settings, and nothing else: no store, requests,
+ * fonts or pictures. Its start shows how much of the app's start the navigation libraries take alone.
+ */
+function writeFloorApp(dir) {
+  writeBlankApp(dir);
+  writeFileSync(path.join(dir, 'metro.config.js'), readFileSync(path.join(ROOT, 'metro.config.js')));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { createElement as h } from 'react';",
+      "import { Pressable, Text, View } from 'react-native';",
+      "import { registerRootComponent } from 'expo';",
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      "import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';",
+      '',
+      'const Root = createNativeStackNavigator();',
+      'const Tabs = createBottomTabNavigator();',
+      'const Stack = createNativeStackNavigator();',
+      'const none = { headerShown: false };',
+      'const Page = () =>',
+      "  h(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },",
+      "    h(Pressable, { accessibilityRole: 'button', onPress: () => {} }, h(Text, null, 'Primeiro café')));",
+      "const Main = () => h(Stack.Navigator, { screenOptions: none }, h(Stack.Screen, { name: 'Page', component: Page }));",
+      "const MainTab = () => h(Tabs.Navigator, { screenOptions: none }, h(Tabs.Screen, { name: 'Main', component: Main }));",
+      'const App = () =>',
+      '  h(NavigationContainer, null,',
+      "    h(Root.Navigator, { screenOptions: none }, h(Root.Screen, { name: 'MainTab', component: MainTab })));",
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+}
+
+async function exportAll(work, apiKey, withFloor) {
   const blankDir = path.join(work, 'blank');
+  const floorDir = path.join(work, 'floor');
   writeBlankApp(blankDir);
   const appOut = path.join(work, 'app-export');
   const blankOut = path.join(work, 'blank-export');
-  say('Exporting the web app and a blank Expo app…');
+  const floorOut = withFloor ? path.join(work, 'floor-export') : null;
+  say(`Exporting the web app, a blank Expo app${withFloor ? ' and the navigation floor' : ''}…`);
   const t0 = performance.now();
+  const exportWeb = (out, opts, extra = []) =>
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extra], opts);
   await Promise.all([
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appOut, '--source-maps', '--clear'], {
-      env: { ...EXPO_ENV, EXPO_PUBLIC_MORVAK_API_KEY: apiKey, EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/' },
-    }),
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankOut], { env: EXPO_ENV, cwd: blankDir }),
+    exportWeb(appOut, { env: { ...EXPO_ENV, EXPO_PUBLIC_MORVAK_API_KEY: apiKey, EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/' } }, [
+      '--source-maps',
+      '--clear',
+    ]),
+    exportWeb(blankOut, { env: EXPO_ENV, cwd: blankDir }),
+    ...(withFloor ? [(writeFloorApp(floorDir), exportWeb(floorOut, { env: EXPO_ENV, cwd: floorDir }))] : []),
   ]);
   say(`  done in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
-  return { appOut, blankOut };
+  return { appOut, blankOut, floorOut };
 }
 
 function bundleFigures({ appOut, blankOut }) {
@@ -206,13 +249,14 @@ async function buttonPattern(server) {
   return `^\\s*(${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\s*$`;
 }
 
-async function coldStartFigures(browser, appServer, blankServer, appOut) {
+async function coldStartFigures(browser, appServer, blankServer, floorServer, appOut) {
   const pattern = await buttonPattern(appServer);
-  say(`Cold start: ${RUNS} runs each of the app and the blank app…`);
+  say(`Cold start: ${RUNS} runs each of the app, the blank app and the navigation floor…`);
   const r = await measureColdStart({
     browser,
     appUrl: appServer.url + '/',
     blankUrl: blankServer.url + '/',
+    floorUrl: floorServer?.url ? floorServer.url + '/' : null,
     buttonPattern: pattern,
     runs: RUNS,
     log: say,
@@ -224,10 +268,11 @@ async function coldStartFigures(browser, appServer, blankServer, appOut) {
   const user = median(r.app.map((x) => x.user));
   const lcp = median(r.app.map((x) => x.lcp));
   const tbt = median(r.app.map((x) => x.tbt));
+  const floor = median((r.floor ?? []).map((x) => x.readyAt));
   // An empty View paints nothing contentful; its first frame in the page stands for the paint.
   const base = blankFcp ?? blank;
   const limit = BUDGETS.coldStartFactor * base + (configs ?? 0) + (user ?? 0);
-  details.coldStart = { runs: r, medians: { app, blank, blankFcp, configs, user, lcp, tbt, limit } };
+  details.coldStart = { runs: r, medians: { app, blank, blankFcp, configs, user, lcp, tbt, limit, floor } };
   figure(
     'cold',
     'Cold start to the first-access button (median)',
@@ -243,6 +288,17 @@ async function coldStartFigures(browser, appServer, blankServer, appOut) {
     details.coldStart.scriptTimeByPackage = profile;
     figures.at(-1).note +=
       '; script time by package: ' + profile.map((p) => `${p.name} ${(p.share * 100).toFixed(0)} %`).join(', ');
+  }
+  if (floor !== null) {
+    figure(
+      'cold',
+      'Navigation floor: our navigators around one button (median)',
+      ms(floor, 0),
+      'reference, no budget',
+      true,
+      `${(floor / base).toFixed(1)}× the blank app's first frame, ${ms(Math.max(0, floor - limit), 0)} over the app's limit ` +
+        `before any store, request, font or screen of ours; the app takes ${ms(app - floor, 0)} more`,
+    );
   }
   figure('cold', 'Largest contentful paint (median)', ms(lcp, 0), `≤ ${BUDGETS.lcpMs} ms`, lcp !== null && lcp <= BUDGETS.lcpMs);
   figure(
@@ -307,14 +363,16 @@ async function browserFigures(exports, apiKey) {
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH or install Debian chromium)');
   const appServer = await startServer({ root: ROOT, webDir: exports.appOut, apiKey, testHooks: true });
   const blankServer = await startServer({ root: ROOT, webDir: exports.blankOut, apiKey });
+  const floorServer = exports.floorOut ? await startServer({ root: ROOT, webDir: exports.floorOut, apiKey }) : null;
   const browser = await chromium.launch({ executablePath });
   try {
-    if (only.has('cold')) await coldStartFigures(browser, appServer, blankServer, exports.appOut).catch((e) => notMeasured('cold', 'Cold start', e));
+    if (only.has('cold')) await coldStartFigures(browser, appServer, blankServer, floorServer, exports.appOut).catch((e) => notMeasured('cold', 'Cold start', e));
     if (only.has('requests')) await requestFigures(browser, appServer).catch((e) => notMeasured('requests', 'Requests on the ordering road', e));
   } finally {
     await browser.close();
     await appServer.stop();
     await blankServer.stop();
+    await floorServer?.stop();
   }
 }
 
@@ -348,7 +406,7 @@ async function main() {
     let exports = null;
     if (only.has('bundle') || only.has('cold') || only.has('requests')) {
       try {
-        exports = await exportBoth(work, apiKey);
+        exports = await exportAll(work, apiKey, only.has('cold'));
       } catch (error) {
         for (const g of ['bundle', 'cold', 'requests']) if (only.has(g)) notMeasured(g, `${g}: web export`, error);
         say(String(error.message ?? error).slice(-2000));

@@ -90,16 +90,20 @@ function firstResource(resources, test) {
 }
 
 /**
- * Runs the app and the blank app alternately, `runs` timed runs each after one warm-up run each.
+ * Runs the app, the blank app and (when given) the navigation floor in turn, `runs` timed runs each
+ * after one warm-up run each.
  * `buttonPattern` is a regular expression source matched against the button's text.
  */
-export async function measureColdStart({ browser, appUrl, blankUrl, buttonPattern, runs = 10, log = () => {} }) {
+export async function measureColdStart({ browser, appUrl, blankUrl, floorUrl = null, buttonPattern, runs = 10, log = () => {} }) {
   const app = [];
   const blank = [];
+  const floor = [];
   for (let i = 0; i <= runs; i++) {
     const a = await oneRun(browser, appUrl, { kind: 'button', pattern: buttonPattern });
     const b = await oneRun(browser, blankUrl, { kind: 'root', pattern: '' });
+    const f = floorUrl ? await oneRun(browser, floorUrl, { kind: 'button', pattern: buttonPattern }) : null;
     if (i === 0) continue; // warm-up
+    if (f) floor.push({ readyAt: f.readyAt });
     app.push({
       readyAt: a.readyAt,
       fcp: a.fcp,
@@ -111,9 +115,12 @@ export async function measureColdStart({ browser, appUrl, blankUrl, buttonPatter
       resources: a.resources,
     });
     blank.push({ readyAt: b.readyAt, fcp: b.fcp });
-    log(`  run ${i}/${runs}: app button ${a.readyAt.toFixed(0)} ms, blank ${b.readyAt.toFixed(0)} ms`);
+    log(
+      `  run ${i}/${runs}: app button ${a.readyAt.toFixed(0)} ms, blank ${b.readyAt.toFixed(0)} ms` +
+        (f ? `, floor ${f.readyAt.toFixed(0)} ms` : ''),
+    );
   }
-  return { app, blank };
+  return { app, blank, floor };
 }
 
 /**

@@ -1,9 +1,6 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { doRequest, pathSegment } from '../services/api';
-import type { Response } from '../services/api';
 import { Settings } from '../services/settings';
-import { getUniqueId } from '../services/platform/device';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
 import { log } from '../services/logger';
@@ -15,6 +12,9 @@ import type { ConfigImages, ConfigTexts, User } from '../services/contract';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';
+import { takeStartupRequests } from './startupRequests';
+
+export { prefetchStartup } from './startupRequests';
 
 type Props = AuthStackScreenProps<'Auth'>;
 
@@ -41,38 +41,9 @@ export async function keepLinkCoupon(coupon: string | null | undefined): Promise
 
 export type StartRoute = 'Home' | 'FirstAccess';
 
-interface StartupRequests {
-  configs: Promise<Response>;
-  user: Promise<Response | null>;
-}
-
-/** Both start-up requests go out at once: neither needs the other's answer. */
-function sendStartupRequests(): StartupRequests {
-  return {
-    configs: doRequest('configs'),
-    user: getUniqueId()
-      .then((id) => doRequest('user/' + pathSegment(id)))
-      .catch((error: unknown) => {
-        log('LOG: startup -> error', error);
-        return null;
-      }),
-  };
-}
-
-let prefetched: StartupRequests | null = null;
-
-/**
- * Sends the start-up requests as soon as the app's code has run, before anything is drawn; the first
- * start-up screen takes their answers instead of asking again. Later start-ups (a link to `auth`) ask anew.
- */
-export function prefetchStartup(): void {
-  if (!prefetched) prefetched = sendStartupRequests();
-}
-
 /** Loads the server's pictures and texts and the device's customer; tells where to go next. */
 export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
-  const requests = prefetched ?? sendStartupRequests();
-  prefetched = null;
+  const requests = takeStartupRequests();
   // The answers are taken in order: content first, then the customer.
   const configsRequest = requests.configs;
   const userRequest = requests.user;

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { renderHook, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Fonts } from './index';
-import { fontFaces, useAppFonts } from './fonts';
+import { fontFaces } from './fonts';
 import { readTtf } from './readTtf';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
@@ -55,39 +54,42 @@ describe('font faces', () => {
   });
 });
 
-describe('useAppFonts', () => {
+describe('font loading', () => {
   beforeEach(() => load.mockReset());
 
-  /** A fresh copy of the loader: the first load is shared for the life of the process. */
-  function freshLoader(): () => Promise<void> {
-    let loader: () => Promise<void> = () => Promise.resolve();
+  /** A fresh copy of the loaders: each load is shared for the life of the process. */
+  function freshFonts(): typeof import('./fonts') {
+    let fonts!: typeof import('./fonts');
     jest.isolateModules(() => {
-      loader = (jest.requireActual('./fonts') as typeof import('./fonts')).loadAppFonts;
+      fonts = jest.requireActual('./fonts') as typeof import('./fonts');
     });
-    return loader;
+    return fonts;
   }
 
-  it('is ready once the entry pages\' faces load, then loads the icon fonts and the remaining faces', async () => {
+  it('loads the entry pages\' faces first, the icon fonts and remaining faces only when asked', async () => {
     load.mockResolvedValue(undefined);
-    const { result } = renderHook(() => useAppFonts());
-    expect(result.current).toBe(false);
-    await waitFor(() => expect(result.current).toBe(true));
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
-
+    const fonts = freshFonts();
+    await fonts.loadAppFonts();
+    await fonts.loadAppFonts();
+    expect(load).toHaveBeenCalledTimes(1);
     const first = load.mock.calls[0][0] as Record<string, unknown>;
-    expect(first).toHaveProperty(Fonts.ApercuPro.regular);
-    expect(first).toHaveProperty(Fonts.GTWalsheimPro.black);
-    const later = load.mock.calls[1][0] as Record<string, unknown>;
-    expect(later).toHaveProperty('icomoon');
-    expect(later).toHaveProperty('FontAwesome');
+    expect(Object.keys(first).sort()).toEqual(
+      [Fonts.ApercuPro.light, Fonts.ApercuPro.regular, Fonts.GTWalsheimPro.regular, Fonts.GTWalsheimPro.black].sort(),
+    );
+
+    await Promise.all([fonts.loadLaterFonts(), fonts.loadLaterFonts()]);
+    expect(load).toHaveBeenCalledTimes(3);
     const loaded = load.mock.calls.flatMap(([map]) => Object.keys(map as Record<string, unknown>));
-    expect(loaded).toEqual(expect.arrayContaining(faceNames));
+    expect(loaded).toEqual(expect.arrayContaining([...faceNames, 'icomoon', 'FontAwesome']));
+    expect(new Set(loaded).size).toBe(loaded.length);
   });
 
   it('does not leave the app blank when a font fails to load', async () => {
     load.mockRejectedValue(new Error('network'));
-    await expect(freshLoader()()).resolves.toBeUndefined();
-    // The remaining faces are still asked for.
-    expect(load).toHaveBeenCalledTimes(2);
+    const fonts = freshFonts();
+    await expect(fonts.loadAppFonts()).resolves.toBeUndefined();
+    // The remaining faces and the icons are still asked for.
+    await expect(fonts.loadLaterFonts()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

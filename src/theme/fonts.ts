@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import * as Font from 'expo-font';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { loadAsync } from 'expo-font';
 import type { FontSource } from 'expo-font';
 import { log } from '../services/logger';
-import { ICON_FONT_FAMILY } from './glyphs';
+import { loadFaces } from './fontLoader';
+import { iconFonts } from './iconFonts';
 
 /**
  * The text faces are registered under the app's face names but drawn with open-licensed
@@ -41,16 +40,11 @@ export const fontFaces = {
 
 export type FaceName = keyof typeof fontFaces;
 
-export const iconFonts: Record<string, FontSource> = {
-  [ICON_FONT_FAMILY]: require('../assets/fonts/icomoon.ttf'),
-  ...FontAwesome.font,
-};
-
 /**
  * Faces the entry pages (first access, home) draw: the first screen waits for these only. Everything
  * else — the other weights, the icon fonts, italics, obliques and mono — follows in the background
- * right after, long before a customer reaches a screen that uses it; this keeps the start (notably
- * the first download on the web) to what the first screen draws.
+ * once an entry page is up (`loadLaterFonts`), long before a customer reaches a screen that uses it;
+ * this keeps the start (notably the first download on the web) to what the first screen draws.
  */
 const FIRST_DRAW: readonly FaceName[] = [
   'ApercuPro-Light',
@@ -64,43 +58,44 @@ function pick(names: readonly FaceName[]): Record<string, FontSource> {
 }
 
 export const firstDrawFonts: Record<string, FontSource> = pick(FIRST_DRAW);
-export const laterFonts: Record<string, FontSource> = {
-  ...iconFonts,
-  ...pick((Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name))),
-};
+export const laterFaces: Record<string, FontSource> = pick(
+  (Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name)),
+);
 
-/**
- * Loads the app's fonts; `true` once the faces of the first draw are ready. A failed load also
- * ends the wait (the text then falls back to the system face) so the app never stays blank.
- */
 let firstDraw: Promise<void> | null = null;
+let later: Promise<void> | null = null;
 
 /**
- * Loads the faces the first screens draw (once per process; later calls share the same promise),
- * then the remaining faces in the background. Never rejects: a failed load leaves the system font.
+ * Loads the faces the first screens draw (once per process; later calls share the same promise).
+ * Never rejects: a failed load leaves the system font, so the app never stays blank.
  */
 export function loadAppFonts(): Promise<void> {
   if (!firstDraw) {
-    firstDraw = Font.loadAsync(firstDrawFonts)
-      .catch((error: unknown) => log('LOG: useAppFonts -> error', error))
-      .then(() => {
-        Font.loadAsync(laterFonts).catch((error: unknown) => log('LOG: useAppFonts -> later', error));
-      });
+    firstDraw = loadFaces(firstDrawFonts).catch((error: unknown) => log('LOG: useAppFonts -> error', error));
   }
   return firstDraw;
 }
 
-/** True once the first-draw faces are loaded (or failed to load). */
-export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    loadAppFonts().then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return ready;
+/**
+ * Loads the remaining faces and the icon fonts, once. The entry screens call it when they are up, so
+ * this work stays off the way to the first screen; no screen that draws these faces comes before.
+ */
+export function loadLaterFonts(): Promise<void> {
+  if (!later) {
+    later = loadAppFonts()
+      .then(afterNextFrame)
+      .then(() =>
+        Promise.all([
+          loadFaces(laterFaces).catch((error: unknown) => log('LOG: useAppFonts -> later', error)),
+          loadAsync(iconFonts).catch((error: unknown) => log('LOG: useAppFonts -> icons', error)),
+        ]),
+      )
+      .then(() => undefined);
+  }
+  return later;
+}
+
+/** Resolves once the frame being prepared has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }

@@ -7,6 +7,7 @@ import { SafeArea } from '../../components/ScreenHeader';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { PushRegistration, logPushInfos } from '../../app/push/PushRegistration';
 import { hideSplash } from '../../services/platform/splash';
+import { loadLaterFonts } from '../../theme/fonts';
 import { useAppSelector } from '../../store';
 import { Colors, CommonStyles, Fonts } from '../../theme';
 import { FIRST_ACCESS_COVERS, firstAccessTexts, slidesFrom } from './firstAccessContent';
@@ -29,6 +30,7 @@ export function FirstAccessScreen({ navigation }: MainStackScreenProps<'FirstAcc
 
   useEffect(() => {
     hideSplash();
+    void loadLaterFonts();
   }, []);
 
   const renderSlide = ({ item }: { item: Slide }) =>

@@ -10,6 +10,7 @@ import { PushRegistration, logPushInfos } from '../../app/push/PushRegistration'
 import { Images } from '../../assets/images';
 import type { ConfigImages } from '../../services/contract';
 import { hideSplash } from '../../services/platform/splash';
+import { loadLaterFonts } from '../../theme/fonts';
 import { asString, isRecord } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
@@ -51,6 +52,7 @@ export function HomeScreen({ navigation }: MainStackScreenProps<'Home'>) {
 
   useEffect(() => {
     hideSplash();
+    void loadLaterFonts();
   }, []);
 
   const renderSlide = ({ item }: { item: Slide }) => (
