@@ -149,6 +149,7 @@ async function exportAll(work, apiKey, withFloor) {
   const blankDir = path.join(work, 'blank');
   const floorDir = path.join(work, 'floor');
   writeBlankApp(blankDir);
+  if (withFloor) writeFloorApp(floorDir);
   const appOut = path.join(work, 'app-export');
   const blankOut = path.join(work, 'blank-export');
   const floorOut = withFloor ? path.join(work, 'floor-export') : null;
@@ -162,7 +163,7 @@ async function exportAll(work, apiKey, withFloor) {
       '--clear',
     ]),
     exportWeb(blankOut, { env: EXPO_ENV, cwd: blankDir }),
-    ...(withFloor ? [(writeFloorApp(floorDir), exportWeb(floorOut, { env: EXPO_ENV, cwd: floorDir }))] : []),
+    ...(withFloor ? [exportWeb(floorOut, { env: EXPO_ENV, cwd: floorDir })] : []),
   ]);
   say(`  done in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
   return { appOut, blankOut, floorOut };

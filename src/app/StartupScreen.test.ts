@@ -1,4 +1,5 @@
-import { keepLinkCoupon, lastLinkPiece, prefetchStartup, runStartup } from './StartupScreen';
+import { keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
+import { prefetchStartup } from './startupRequests';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
 import { doRequest } from '../services/api';

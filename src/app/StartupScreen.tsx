@@ -14,8 +14,6 @@ import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';
 import { takeStartupRequests } from './startupRequests';
 
-export { prefetchStartup } from './startupRequests';
-
 type Props = AuthStackScreenProps<'Auth'>;
 
 /** The last non-empty piece of a link: "morvak://main/home/stores/ABC/" gives "ABC". */
