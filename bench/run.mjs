@@ -86,7 +86,11 @@ function benchResult(output) {
 
 const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
 
-/** The blank Expo SDK 56 app, in a temp folder that borrows our node_modules. */
+/**
+ * The blank Expo SDK 56 app, as Expo's blank template makes it (one centred line of text and the status
+ * bar; written without JSX), in a temp folder that borrows our node_modules. Its text gives the page a
+ * first contentful paint to measure against.
+ */
 function writeBlankApp(dir) {
   mkdirSync(dir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -98,11 +102,20 @@ function writeBlankApp(dir) {
   writeFileSync(
     path.join(dir, 'index.js'),
     [
-      "import { createElement } from 'react';",
-      "import { View } from 'react-native';",
+      "import { createElement as h } from 'react';",
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
       "import { registerRootComponent } from 'expo';",
       '',
-      'registerRootComponent(() => createElement(View));',
+      'function App() {',
+      "  return h(View, { style: styles.container }, h(Text, null, 'Open up App.js to start working on your app!'), h(StatusBar, { style: 'auto' }));",
+      '}',
+      '',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      '',
+      'registerRootComponent(App);',
       '',
     ].join('\n'),
   );
@@ -270,7 +283,7 @@ async function coldStartFigures(browser, appServer, blankServer, floorServer, ap
   const lcp = median(r.app.map((x) => x.lcp));
   const tbt = median(r.app.map((x) => x.tbt));
   const floor = median((r.floor ?? []).map((x) => x.readyAt));
-  // An empty View paints nothing contentful; its first frame in the page stands for the paint.
+  // The blank app's text is its first contentful paint; its first frame stands in if the browser reports none.
   const base = blankFcp ?? blank;
   const limit = BUDGETS.coldStartFactor * base + (configs ?? 0) + (user ?? 0);
   details.coldStart = { runs: r, medians: { app, blank, blankFcp, configs, user, lcp, tbt, limit, floor } };
@@ -280,7 +293,7 @@ async function coldStartFigures(browser, appServer, blankServer, floorServer, ap
     ms(app, 0),
     `≤ 1.5 × ${ms(base, 0)} + ${ms(configs)} + ${ms(user)} = ${ms(limit, 0)}`,
     app !== null && configs !== null && user !== null && app <= limit,
-    `${(app / base).toFixed(1)}× the blank app's first ${blankFcp === null ? 'frame' : 'contentful paint'}; ${startupTimeline(r.app)}`,
+    `${(app / base).toFixed(1)}× the blank app's ${blankFcp === null ? 'first frame' : 'first contentful paint'}; ${startupTimeline(r.app)}`,
   );
   if (app !== null && app > limit) {
     // Where the script time of a start goes, to name the cause of a failed budget.
@@ -297,7 +310,7 @@ async function coldStartFigures(browser, appServer, blankServer, floorServer, ap
       ms(floor, 0),
       'reference, no budget',
       true,
-      `${(floor / base).toFixed(1)}× the blank app's first frame, ${ms(Math.max(0, floor - limit), 0)} over the app's limit ` +
+      `${(floor / base).toFixed(1)}× the blank app's ${blankFcp === null ? 'first frame' : 'first contentful paint'}, ${ms(Math.max(0, floor - limit), 0)} over the app's limit ` +
         `before any store, request, font or screen of ours; the app takes ${ms(app - floor, 0)} more`,
     );
   }

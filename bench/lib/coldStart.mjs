@@ -1,7 +1,7 @@
 // Cold start in headless Chromium: every run is a new browser context (empty storage and cache, so a
 // new device), timed from navigation start by a probe that checks each animation frame whether the
-// awaited element is on screen. The blank app paints nothing contentful (an empty View), so its
-// baseline is the frame its root view first stands in the page; the app's is the first screen's button.
+// awaited element is on screen: for the app, the first screen's button; for the blank app, its root
+// view, after which the page's first contentful paint (the blank app's line of text) is read.
 
 const PROBE = ({ kind, pattern }) => {
   const bench = { readyAt: null, longTasks: [], lcp: null };
@@ -116,7 +116,7 @@ export async function measureColdStart({ browser, appUrl, blankUrl, floorUrl = n
     });
     blank.push({ readyAt: b.readyAt, fcp: b.fcp });
     log(
-      `  run ${i}/${runs}: app button ${a.readyAt.toFixed(0)} ms, blank ${b.readyAt.toFixed(0)} ms` +
+      `  run ${i}/${runs}: app button ${a.readyAt.toFixed(0)} ms, blank ${(b.fcp ?? b.readyAt).toFixed(0)} ms` +
         (f ? `, floor ${f.readyAt.toFixed(0)} ms` : ''),
     );
   }
