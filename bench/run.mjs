@@ -15,7 +15,7 @@ import { measureColdStart, profileStart } from './lib/coldStart.mjs';
 import { measureOrderingRoad } from './lib/orderingRoad.mjs';
 import { startServer } from './lib/server.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { randomKey } from '../scripts/env.mjs';
+import { EXPO_CLI_ENV, randomKey } from '../scripts/env.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -84,7 +84,6 @@ function benchResult(output) {
   return JSON.parse(line.slice('BENCH_RESULT '.length));
 }
 
-const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
 
 /**
  * The blank Expo SDK 56 app, as Expo's blank template makes it (one centred line of text and the status
@@ -171,12 +170,12 @@ async function exportAll(work, apiKey, withFloor) {
   const exportWeb = (out, opts, extra = []) =>
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extra], opts);
   await Promise.all([
-    exportWeb(appOut, { env: { ...EXPO_ENV, EXPO_PUBLIC_MORVAK_API_KEY: apiKey, EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/' } }, [
+    exportWeb(appOut, { env: { ...EXPO_CLI_ENV, EXPO_PUBLIC_MORVAK_API_KEY: apiKey, EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/' } }, [
       '--source-maps',
       '--clear',
     ]),
-    exportWeb(blankOut, { env: EXPO_ENV, cwd: blankDir }),
-    ...(withFloor ? [exportWeb(floorOut, { env: EXPO_ENV, cwd: floorDir })] : []),
+    exportWeb(blankOut, { env: EXPO_CLI_ENV, cwd: blankDir }),
+    ...(withFloor ? [exportWeb(floorOut, { env: EXPO_CLI_ENV, cwd: floorDir })] : []),
   ]);
   say(`  done in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
   return { appOut, blankOut, floorOut };

@@ -1,10 +1,10 @@
 // npm start: builds the web app (from a clear cache: the key is inlined at build time) and serves it with the demo backend on one local port.
 import { spawn, spawnSync } from 'node:child_process';
-import { loadLocalEnv, ROOT } from './env.mjs';
+import { EXPO_CLI_ENV, loadLocalEnv, ROOT } from './env.mjs';
 
 const env = loadLocalEnv();
 const port = process.env.PORT ?? '8080';
-const common = { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+const common = { ...process.env, ...env, ...EXPO_CLI_ENV };
 
 console.log('Building the web app…');
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {

@@ -2,7 +2,7 @@
 // test against its own demo backend on a free port with a fresh database.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
-import { randomKey, ROOT } from './env.mjs';
+import { EXPO_CLI_ENV, randomKey, ROOT } from './env.mjs';
 
 const chromium = ensureChromium();
 const apiKey = process.env.E2E_API_KEY ?? randomKey();
@@ -10,10 +10,7 @@ const apiKey = process.env.E2E_API_KEY ?? randomKey();
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const env = {
   ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  ...EXPO_CLI_ENV,
   EXPO_PUBLIC_MORVAK_API_KEY: apiKey,
   EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/',
   EXPO_PUBLIC_COUPON_LANDING_URL: 'https://morvak.example/cupom/',

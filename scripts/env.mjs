@@ -7,6 +7,9 @@ import path from 'node:path';
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 export const ENV_FILE = path.join(ROOT, '.env.local');
 
+/** Settings for every non-interactive Expo CLI run here: no network beyond npm, no telemetry, no prompts. */
+export const EXPO_CLI_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+
 export function randomKey(length = 40) {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   const bytes = randomBytes(length * 2);

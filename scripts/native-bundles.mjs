@@ -4,15 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROOT, randomKey } from './env.mjs';
+import { EXPO_CLI_ENV, ROOT, randomKey } from './env.mjs';
 
 const out = mkdtempSync(path.join(tmpdir(), 'morvak-native-'));
 const env = {
   ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  ...EXPO_CLI_ENV,
   EXPO_PUBLIC_MORVAK_API_KEY: randomKey(),
   EXPO_PUBLIC_MORVAK_BASE_URL: 'http://127.0.0.1:8080/prod/',
 };

@@ -8,10 +8,9 @@ import type { InputHandle } from '../../components/Input';
 import { BusyButton, FormScroll } from '../../components/FormScreen';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
-import { doRequest, pathSegment } from '../../services/api';
+import { saveCustomer } from '../../services/customerService';
 import type { User } from '../../services/contract';
 import { validateFields } from '../../services/orderService';
-import { getUniqueId } from '../../services/platform/device';
 import { asString, field, isRecord } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
@@ -40,16 +39,14 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
     // Whether this is an update is decided by the record held when the customer pressed.
     const known = selectUser(store.getState()) !== null;
     setSaving(true);
-    const deviceId = await getUniqueId();
-    const saved = await doRequest('/user', { deviceId, ...result.fieldsObject }, { method: known ? 'put' : 'post' });
-    if (!saved.success) {
-      setSaving(false);
-      showAlert(saved.message ?? 'Algo deu errado. Tente novamente!');
+    const outcome = await saveCustomer(result.fieldsObject, known);
+    setSaving(false);
+    if (!outcome.saved) {
+      showAlert(outcome.message ?? 'Algo deu errado. Tente novamente!');
       return;
     }
 
-    const reread = await doRequest(`user/${pathSegment(deviceId)}`);
-    setSaving(false);
+    const { reread } = outcome;
     showAlert(known ? 'Usuário atualizado com sucesso!' : 'Usuário cadastrado com sucesso!', [{ text: 'Ok' }]);
     // A failed read-back keeps the record we had; an answer without a user clears it.
     if (reread.data !== null) {

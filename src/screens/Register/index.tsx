@@ -12,11 +12,10 @@ import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { doRequest, pathSegment } from '../../services/api';
+import { saveCustomer } from '../../services/customerService';
 import type { OrderRecord, PaymentInfo, User } from '../../services/contract';
 import { doOrder, sendOrder, validateFields } from '../../services/orderService';
 import { ORDER_FAILED, REFUSED_QUESTION, cardOrderBody, counterOrderBody, orderOf, readSentOrder } from '../../services/orderFlow';
-import { getUniqueId } from '../../services/platform/device';
 import { asOptionalString, asString, field, isRecord } from '../../services/readers';
 import { selectUser, setCurrentOrder, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
@@ -111,19 +110,15 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
     }
 
     setBusy(true);
-    const deviceId = await getUniqueId();
-    const body = { deviceId, ...result.fieldsObject };
     const known = selectUser(store.getState()) !== null;
-    const saved = await doRequest('/user', body, { method: known ? 'put' : 'post' });
-    if (!saved.success) {
-      setBusy(false);
-      showAlert(saved.message ?? SAVE_ERROR);
+    const outcome = await saveCustomer(result.fieldsObject, known);
+    setBusy(false);
+    if (!outcome.saved) {
+      showAlert(outcome.message ?? SAVE_ERROR);
       return;
     }
 
-    const reread = await doRequest(`user/${pathSegment(deviceId)}`);
-    setBusy(false);
-    const user = field(reread.data, 'user');
+    const user = field(outcome.reread.data, 'user');
     dispatch(setUser(isRecord(user) ? (user as User) : null));
     showAlert('Usuário cadastrado com sucesso!', [{ text: 'Ok', onPress: () => void continueOrder() }]);
   };
