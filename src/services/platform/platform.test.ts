@@ -49,6 +49,21 @@ describe('web token and device id', () => {
     await expect(store!.getToken()).resolves.toBe('tok-1');
   });
 
+  it('hands out the new token when storage refuses to store it over an older one', async () => {
+    const data = fakeLocalStorage();
+    data.set('@morvak_user_token', 'tok-old');
+    jest.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    let store: typeof import('./tokenStore.web') | undefined;
+    jest.isolateModules(() => {
+      store = jest.requireActual('./tokenStore.web');
+    });
+    await expect(store!.getToken()).resolves.toBe('tok-old');
+    await expect(store!.setToken('tok-new')).resolves.toBeUndefined();
+    await expect(store!.getToken()).resolves.toBe('tok-new');
+  });
+
   it('generates the id once and keeps it in localStorage', async () => {
     const data = fakeLocalStorage();
     const { getUniqueId } = jest.requireActual('./device.web') as typeof import('./device.web');
