@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
 import { doRequest } from '../../services/api';
 import type { Response } from '../../services/api';
@@ -142,7 +142,9 @@ describe('product list', () => {
     expect(await screen.findByTestId('menu-dots')).toBeTruthy();
     expect(screen.getByTestId('menu-dots-1')).toBeTruthy();
     expect(screen.queryByTestId('menu-dots-2')).toBeNull();
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([{ uri: 'a.jpg' }, { uri: 'b.jpg' }]);
+    // Once each: the looping carousel's copies of its ends are hidden from screen readers.
+    const pictures = screen.UNSAFE_getAllByType(Image).filter((image) => !isHiddenFromAccessibility(image));
+    expect(pictures.map((image) => image.props.source)).toEqual([{ uri: 'a.jpg' }, { uri: 'b.jpg' }]);
   });
 
   it.each([
