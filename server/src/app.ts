@@ -18,6 +18,7 @@ import { registerConfigs } from './routes/configs';
 import { registerCoupons } from './routes/coupons';
 import { registerNfce } from './routes/nfce';
 import { registerOrders } from './routes/orders';
+import { registerPages } from './routes/pages';
 import { registerPoints } from './routes/points';
 import { registerProducts } from './routes/products';
 import { registerPush } from './routes/push';
@@ -123,6 +124,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     registerCards,
     registerPoints,
     registerNfce,
+    registerPages,
   ]) {
     register(app, ctx);
   }

@@ -1,4 +1,4 @@
-import { parseList, resolveBaseURL } from './settings';
+import { parseList, resolveBaseURL, resolvePageURL } from './settings';
 
 describe('settings helpers', () => {
   it.each([
@@ -13,5 +13,14 @@ describe('settings helpers', () => {
   it('splits the partner list, dropping blanks', () => {
     expect(parseList(' https://a.example , ,https://b.example,')).toEqual(['https://a.example', 'https://b.example']);
     expect(parseList(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['/paginas/termos', 'http://localhost:8080', 'http://localhost:8080/paginas/termos'],
+    ['https://morvak.example/termos.pdf', 'http://localhost:8080', 'https://morvak.example/termos.pdf'],
+    ['', 'http://localhost:8080', ''],
+    ['/paginas/termos', undefined, '/paginas/termos'],
+  ])('takes the outside page %p against the page origin %p', (url, origin, expected) => {
+    expect(resolvePageURL(url, origin)).toBe(expected);
   });
 });

@@ -41,6 +41,14 @@ export function resolveBaseURL(base: string, origin: string | undefined): string
   }
 }
 
+/**
+ * An outside page's address: a relative one ("/paginas/termos", as the demo serves them) is taken
+ * against the page's origin like the base address; an empty one stays empty (nothing to open).
+ */
+export function resolvePageURL(value: string, origin: string | undefined): string {
+  return value === '' ? '' : resolveBaseURL(value, origin);
+}
+
 function pageOrigin(): string | undefined {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
@@ -49,11 +57,11 @@ function pageOrigin(): string | undefined {
 export const Settings: SettingsShape = {
   userTokenKey: '@morvak_user_token',
   couponLink: '@morvak_link_coupon',
-  privacityPoliticURL: text(process.env.EXPO_PUBLIC_PRIVACY_URL, ''),
-  termsURL: text(process.env.EXPO_PUBLIC_TERMS_URL, ''),
-  couponLandingURL: text(process.env.EXPO_PUBLIC_COUPON_LANDING_URL, ''),
-  siteURL: text(process.env.EXPO_PUBLIC_SITE_URL, ''),
-  partnerURLs: parseList(process.env.EXPO_PUBLIC_PARTNER_URLS),
+  privacityPoliticURL: resolvePageURL(text(process.env.EXPO_PUBLIC_PRIVACY_URL, ''), pageOrigin()),
+  termsURL: resolvePageURL(text(process.env.EXPO_PUBLIC_TERMS_URL, ''), pageOrigin()),
+  couponLandingURL: resolvePageURL(text(process.env.EXPO_PUBLIC_COUPON_LANDING_URL, ''), pageOrigin()),
+  siteURL: resolvePageURL(text(process.env.EXPO_PUBLIC_SITE_URL, ''), pageOrigin()),
+  partnerURLs: parseList(process.env.EXPO_PUBLIC_PARTNER_URLS).map((url) => resolvePageURL(url, pageOrigin())),
   services: {
     morvak: {
       baseURL: resolveBaseURL(text(process.env.EXPO_PUBLIC_MORVAK_BASE_URL, '/prod/'), pageOrigin()),
