@@ -81,3 +81,51 @@ describe('navigation map', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak'));
   });
 });
+
+describe('launch links', () => {
+  const returning = { name: 'Ana', hasOrder: true, registered: true };
+  const answers = (user: object | null) => async (path: string) => {
+    if (path.startsWith('user/') && user) return { success: true, ok: true, status: 200, data: { user }, message: null };
+    // An empty order history (a failed one would close the screen).
+    if (path === 'order' && user) return { success: true, ok: true, status: 200, data: { orders: [] }, message: null };
+    return fail;
+  };
+
+  /** Each navigator's route names along the focused path, from the tabs down. */
+  function landing() {
+    const root = navigationRef.getRootState() as unknown as S;
+    const tabs = root.routes[0].state as S;
+    const tab = tabs.routes[tabs.index ?? 0];
+    return { root: names(root), tab: tab.name, stack: names(tab.state), main: names(tabs.routes[0].state) };
+  }
+
+  beforeEach(() => {
+    request.mockReset();
+    jest.mocked(Linking.getInitialURL).mockReset();
+  });
+  afterAll(() => jest.mocked(Linking.getInitialURL).mockResolvedValue(null));
+
+  it.each<[string, string, object | null, string, string[], string[]]>([
+    ['the coupon tab', 'morvak://main/coupon', null, 'Coupon', ['Coupon'], ['Home', 'FirstAccess']],
+    ['the store list, above the entry page', 'morvak://main/home/stores/ABC', null, 'Stores', ['Home', 'FirstAccess', 'Stores'], ['Home', 'FirstAccess', 'Stores']],
+    ['the about tab', 'morvak://main/morvak', returning, 'Morvak', ['Morvak'], ['Home']],
+    ["a registered customer's orders, above the profile", 'morvak://main/ProfileStack/MyOrders', returning, 'MyOrders', ['Profile', 'MyOrders'], ['Home']],
+    ['the profile', 'morvak://main/ProfileStack/profile', null, 'Profile', ['Profile'], ['Home', 'FirstAccess']],
+    // What these need (a chosen shop, a cart, a customer record) does not survive a launch.
+    ['the menu: the entry page instead', 'morvak://main/home/Menu', returning, 'Home', ['Home'], ['Home']],
+    ['the cart: the entry page instead', 'morvak://main/home/Cart', null, 'FirstAccess', ['Home', 'FirstAccess'], ['Home', 'FirstAccess']],
+    ['orders without a customer record: the entry page instead', 'morvak://main/ProfileStack/MyOrders', null, 'FirstAccess', ['Home', 'FirstAccess'], ['Home', 'FirstAccess']],
+  ])('a launch link to %s opens it once start-up has loaded content and customer', async (_case, url, user, screenName, stack, main) => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+    request.mockImplementation(answers(user));
+    renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(screenName));
+    // Content and customer were asked for before the landing.
+    expect(request.mock.calls.map(([path]) => path)).toEqual(expect.arrayContaining(['configs', expect.stringMatching(/^user\//)]));
+    const at = landing();
+    expect(at.root).toEqual(['MainTab']);
+    expect(at.stack).toEqual(stack);
+    expect(at.main).toEqual(main);
+  });
+});
+
