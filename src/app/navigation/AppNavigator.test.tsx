@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import { Provider } from 'react-redux';
-import { makeStore } from '../../store';
+import { makeStore, setPlace } from '../../store';
+import type { AppStore } from '../../store';
 import { CouponProvider, defaultCouponContext } from '../CouponContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { doRequest } from '../../services/api';
@@ -16,9 +17,9 @@ const fail = { success: false, ok: null, status: null, data: null, message: null
 type S = { index?: number; routes: { name: string; state?: S }[] };
 const names = (s: S | undefined): string[] => (s ? s.routes.map((r) => r.name) : []);
 
-function renderApp() {
+function renderApp(store: AppStore = makeStore()) {
   return render(
-    <Provider store={makeStore()}>
+    <Provider store={store}>
       <CouponProvider value={defaultCouponContext}>
         <AppNavigator />
       </CouponProvider>
@@ -128,4 +129,55 @@ describe('launch links', () => {
     expect(at.main).toEqual(main);
   });
 });
+
+describe('hardware back button', () => {
+  /** The handlers the app registered, called newest first until one takes the press (as Android does). */
+  let handlers: (() => boolean | null | undefined)[] = [];
+  const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+
+  beforeEach(() => {
+    handlers = [];
+    request.mockReset();
+    request.mockResolvedValue(fail);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('does nothing on another tab while the tracking screen lives in the first one, and works again once it is gone', async () => {
+    const store = makeStore();
+    renderApp(store);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FirstAccess'));
+    await act(async () => {
+      store.dispatch(setPlace({ id: 1, name: 'Loja Centro' }));
+      navigationRef.navigate('MainTab', { screen: 'MainStack', params: { screen: 'Tracking', params: { infos: { orderCode: 'A1' } } } });
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tracking'));
+    expect(await screen.findByText('A1')).toBeTruthy();
+
+    await act(async () => navigationRef.navigate('MainTab', { screen: 'MorvakStack' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak'));
+    pressBack();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak');
+    pressBack();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak');
+
+    // Without a tracking screen the same press leads back to the first tab.
+    await act(async () =>
+      navigationRef.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'Home' }] }, target: tabStackKey('MainStack') }),
+    );
+    pressBack();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  });
+});
+
+/** The key of a tab's stack navigator state, to act on it from outside. */
+function tabStackKey(tab: string): string {
+  const root = navigationRef.getRootState() as unknown as { routes: { state?: { routes: { name: string; state?: { key: string } }[] } }[] };
+  const stack = root.routes[0].state?.routes.find((r) => r.name === tab)?.state;
+  if (!stack) throw new Error(`no state for ${tab}`);
+  return stack.key;
+}
 
