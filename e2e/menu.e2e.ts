@@ -45,3 +45,16 @@ test.describe('menu category tabs', () => {
     await expect(pinned.getByRole('tab', { name: 'Categoria Promoções' })).toHaveAttribute('aria-selected', 'false');
   });
 });
+
+test.describe('back disc over the shop picture', () => {
+  test('a press near its right edge, beyond the plain arrow, goes back to the store list', async ({ page, openApp }) => {
+    await openMenu(page, openApp);
+    const disc = shown(page.getByTestId('header-back-disc'));
+    const box = await disc.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(39);
+    // 3 points inside the disc's right edge: outside the 30-point area of an arrow without a disc.
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) - 3, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await expect(page).toHaveURL(/\/stores/i);
+  });
+});
+
