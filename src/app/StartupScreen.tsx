@@ -8,7 +8,7 @@ import { isRecord } from '../services/readers';
 import { useAppDispatch } from '../store';
 import type { AppDispatch } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
-import type { ConfigImages, ConfigTexts, User } from '../services/contract';
+import type { ConfigImages, ConfigTexts, User } from '../api/contract';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';

@@ -1,5 +1,5 @@
-import { doRequest, pathSegment } from '../services/api';
-import type { Response } from '../services/api';
+import { doRequest, pathSegment } from '../api/client';
+import type { Response } from '../api/client';
 import { getUniqueId } from '../services/platform/device';
 import { log } from '../services/logger';
 

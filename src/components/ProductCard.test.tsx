@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
 import { ProductCard, ProductComplementsList } from './ProductCard';
 import type { ProductCardHandle, ProductCardProps } from './ProductCard';
-import * as orderService from '../services/orderService';
+import * as orderService from '../api/order';
 import { useAppSelector } from '../store';
-import type { CartItem, ProductRecord } from '../services/contract';
+import type { CartItem, ProductRecord } from '../api/contract';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 

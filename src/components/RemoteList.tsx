@@ -5,8 +5,8 @@ import { AppText } from './AppText';
 import { showAlert } from './Alert';
 import { HeaderContainer, SafeArea } from './ScreenHeader';
 import { useLatestRequest } from './hooks/useLatestRequest';
-import { doRequest } from '../services/api';
-import type { AnyRecord } from '../services/contract';
+import { doRequest } from '../api/client';
+import type { AnyRecord } from '../api/contract';
 import { asRecords, field } from '../services/readers';
 import { Colors, CommonStyles } from '../theme';
 

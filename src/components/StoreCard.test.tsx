@@ -7,7 +7,7 @@ import type { StoreCardProps } from './StoreCard';
 import { Colors } from '../theme';
 import { Images } from '../assets/images';
 import { openURL } from '../services/platform/links';
-import type { Place } from '../services/contract';
+import type { Place } from '../api/contract';
 import type { RootState } from '../store';
 
 jest.mock('../services/platform/links', () => ({

@@ -7,7 +7,7 @@ import { Colors, Fonts } from '../theme';
 import { Images } from '../assets/images';
 import { useAppSelector } from '../store';
 import type { RootState } from '../store';
-import type { Place } from '../services/contract';
+import type { Place } from '../api/contract';
 import { asNumber, asOptionalString, asRecords, asString, field, isRecord } from '../services/readers';
 import { openURL } from '../services/platform/links';
 

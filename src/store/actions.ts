@@ -3,7 +3,7 @@
  * value under its own field name (`place`, `info`, `currentOrder`, ...), not under `payload`. Action
  * records are type aliases (not interfaces) so they fit Redux's `UnknownAction` index signature.
  */
-import type { CartItem, ConfigImages, ConfigTexts, OrderRecord, Place, User } from '../services/contract';
+import type { CartItem, ConfigImages, ConfigTexts, OrderRecord, Place, User } from '../api/contract';
 
 export const SET_PLACE = 'SET_PLACE';
 export const SET_ITEMS = 'SET_ITEMS';

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ConfigImages, ConfigTexts } from '../services/contract';
+import type { ConfigImages, ConfigTexts } from '../api/contract';
 import { SET_IMAGES, SET_TEXTS, type SetImagesAction, type SetTextsAction } from './actions';
 
 export interface ConfigState {

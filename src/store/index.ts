@@ -4,7 +4,7 @@
  */
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
-import type { User } from '../services/contract';
+import type { User } from '../api/contract';
 import { configReducer } from './config';
 import { orderReducer } from './order';
 import { userReducer } from './user';

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { CartItem, OrderRecord, Place } from '../services/contract';
+import type { CartItem, OrderRecord, Place } from '../api/contract';
 import { log } from '../services/logger';
 import {
   RESET_ITEMS,

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { User } from '../services/contract';
+import type { User } from '../api/contract';
 import { SET_USER, type SetUserAction } from './actions';
 
 /** Null until the start-up screen's first SET_USER; then a record holding the user or null. */

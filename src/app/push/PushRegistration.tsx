@@ -3,7 +3,7 @@
  * the backend under the device id. Runs once per mount; the outcome only goes to `onGetInfos`.
  */
 import { useEffect, useRef } from 'react';
-import { doRequest, pathSegment, type Response } from '../../services/api';
+import { doRequest, pathSegment, type Response } from '../../api/client';
 import { log, redact } from '../../services/logger';
 import { getUniqueId } from '../../services/platform/device';
 import { getDevicePushToken, requestPermission } from '../../services/platform/push';

@@ -3,14 +3,14 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View, useWindowDimensi
 import type { LayoutChangeEvent } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Carousel, CarouselDots } from '../../components/Carousel';
-import { CheckoutBar } from '../../components/CheckoutBar';
+import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { ProductCard } from '../../components/ProductCard';
 import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Colors, CommonStyles } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { doRequest } from '../../services/api';
-import type { CartItem, ProductRecord } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { CartItem, ProductRecord } from '../../api/contract';
 import { asRecords, asString, field } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
 import { ChangeStoreScreen } from './index';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
 import { showAlert } from '../../components/Alert';
-import type { CartItem, Place } from '../../services/contract';
+import type { CartItem, Place } from '../../api/contract';
 
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
+jest.mock('../../api/client', () => ({
+  ...jest.requireActual('../../api/client'),
   doRequest: jest.fn(),
 }));
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));

@@ -8,9 +8,9 @@ import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/Scr
 import { Images } from '../../assets/images';
 import { useCoupon } from '../../app/CouponContext';
 import type { CouponStackScreenProps } from '../../app/navigation/types';
-import { doRequest, pathSegment } from '../../services/api';
-import type { ProductRecord, User } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import { doRequest, pathSegment } from '../../api/client';
+import type { ProductRecord, User } from '../../api/contract';
+import { showPrice } from '../../api/order';
 import { copyText, shareMessage } from '../../services/platform/links';
 import { asNumber, asString, field, isRecord } from '../../services/readers';
 import { Settings } from '../../services/settings';

@@ -5,8 +5,8 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { showAlert } from '../../components/Alert';
 import { useCoupon } from '../../app/CouponContext';
-import { doRequest, pathSegment } from '../../services/api';
-import type { ActiveCoupon } from '../../services/contract';
+import { doRequest, pathSegment } from '../../api/client';
+import type { ActiveCoupon } from '../../api/contract';
 import { log } from '../../services/logger';
 import { storage } from '../../services/platform/storage';
 import { asOptionalString, asString, field, isRecord } from '../../services/readers';

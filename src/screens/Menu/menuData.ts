@@ -1,5 +1,5 @@
-import type { Response } from '../../services/api';
-import type { ProductRecord } from '../../services/contract';
+import type { Response } from '../../api/client';
+import type { ProductRecord } from '../../api/contract';
 import { asRecords, field } from '../../services/readers';
 import type { CategoryRecord } from './CategoryTabs';
 

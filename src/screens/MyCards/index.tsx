@@ -1,9 +1,9 @@
 import React from 'react';
 import { showAlert } from '../../components/Alert';
 import { RemoteList } from '../../components/RemoteList';
-import { SavedCardList } from '../../components/SavedCardList';
+import { SavedCardList } from '../../features/ordering/SavedCardList';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import type { SavedCard } from '../../services/contract';
+import type { SavedCard } from '../../api/contract';
 import { asString } from '../../services/readers';
 
 function keyOf(card: SavedCard, index: number): string {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { RemoteList } from '../../components/RemoteList';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import type { AnyRecord } from '../../services/contract';
+import type { AnyRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
 import { OrderItem } from './OrderItem';
 

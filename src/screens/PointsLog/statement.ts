@@ -3,7 +3,7 @@
  * page, with the movements of every page loaded so far.
  */
 import dayjs from 'dayjs';
-import type { AnyRecord } from '../../services/contract';
+import type { AnyRecord } from '../../api/contract';
 import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
 
 export const PAGE_SIZE = 5;

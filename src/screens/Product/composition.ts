@@ -3,8 +3,8 @@
  * add-on choices, the catalogue's cup/lid rules and the line total. Pure, so the rules are tested
  * without drawing the screen.
  */
-import type { CartItem, ChosenOption, ProductRecord } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import type { CartItem, ChosenOption, ProductRecord } from '../../api/contract';
+import { showPrice } from '../../api/order';
 import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
 
 /** Cups served without a lid: choosing one hides the lid groups and drops their choices. */

@@ -10,8 +10,8 @@ import type { ProductCardHandle, ProductChange } from '../../components/ProductC
 import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { doRequest, pathSegment } from '../../services/api';
-import type { ProductRecord } from '../../services/contract';
+import { doRequest, pathSegment } from '../../api/client';
+import type { ProductRecord } from '../../api/contract';
 import { asOptionalString, asString } from '../../services/readers';
 import { setItems, useAppDispatch, useAppSelector } from '../../store';
 import { Colors, CommonStyles } from '../../theme';

@@ -7,20 +7,20 @@ import { RegisterScreen } from './index';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/Alert';
 import { renderWithProviders } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import { doOrder, sendOrder } from '../../services/orderService';
-import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import { doOrder, sendOrder } from '../../api/order';
+import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../api/contract';
 import type { RootState } from '../../store';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 jest.mock('../../services/platform/device', () => ({
   getUniqueId: jest.fn(async () => 'device/1'),
   getVersionName: () => '1.0.0',
 }));
-jest.mock('../../services/orderService', () => ({
-  ...jest.requireActual('../../services/orderService'),
+jest.mock('../../api/order', () => ({
+  ...jest.requireActual('../../api/order'),
   sendOrder: jest.fn(),
   doOrder: jest.fn(),
 }));

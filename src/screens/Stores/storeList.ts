@@ -1,5 +1,5 @@
-import type { Response } from '../../services/api';
-import type { Place, User } from '../../services/contract';
+import type { Response } from '../../api/client';
+import type { Place, User } from '../../api/contract';
 import { asRecords, asString, field, isRecord } from '../../services/readers';
 
 /** The shops of a `stores` answer, kept as received; an answer without them is an empty list. */

@@ -2,12 +2,12 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TrackingScreen } from './index';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { CartItem, OrderRecord, Place, User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { CartItem, OrderRecord, Place, User } from '../../api/contract';
 import { setItems } from '../../store';
 
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 jest.mock('../../services/platform/device', () => ({
   getUniqueId: () => Promise.resolve('device/1'),
   getVersionName: () => '1.0.0',

@@ -33,7 +33,7 @@ import { RegisterScreen } from '../../screens/Register';
 import { ResumeScreen } from '../../screens/Resume';
 import { StoresScreen } from '../../screens/Stores';
 import { TrackingScreen } from '../../screens/Tracking';
-import type { NewCardPayment } from '../../services/contract';
+import type { NewCardPayment } from '../../api/contract';
 import { makeStore } from '../../store';
 import type { RootState } from '../../store';
 import { Provider } from 'react-redux';

@@ -1,7 +1,7 @@
 import { runStartup } from '../../app/StartupScreen';
 import { logPushInfos, registerPush } from '../../app/push/PushRegistration';
-import type { Response } from '../../services/api';
-import { doOrder, sendOrder, totalCart } from '../../services/orderService';
+import type { Response } from '../../api/client';
+import { doOrder, sendOrder, totalCart } from '../../api/order';
 import { isRecord } from '../../services/readers';
 import { makeStore } from '../../store';
 import { okAnswer } from './answers';

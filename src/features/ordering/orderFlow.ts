@@ -2,8 +2,8 @@
  * What the checkout bar and registration share around placing an order: the two order bodies and the
  * reading of a card order's result (created order, its status, a refused transaction).
  */
-import type { ActiveCoupon, CartItem, OrderRecord, Place } from './contract';
-import { asOptionalString, field, isRecord } from './readers';
+import type { ActiveCoupon, CartItem, OrderRecord, Place } from '../../api/contract';
+import { asOptionalString, field, isRecord } from '../../services/readers';
 
 export const ORDER_FAILED = 'Algo deu errado. Tente novamente';
 export const REFUSED_QUESTION = 'A transação foi negada. :(\nGostaria de tentar novamente?';

@@ -1,5 +1,5 @@
-import { doRequest as request, type Response } from './api';
-import * as logger from './logger';
+import { doRequest as request, type Response } from './client';
+import * as logger from '../services/logger';
 import {
   doOrder,
   PAYMENT_OPTIONS,
@@ -9,9 +9,9 @@ import {
   totalCart,
   validateFields,
   type ValidatedField,
-} from './orderService';
+} from './order';
 
-jest.mock('./api', () => ({ ...jest.requireActual('./api'), doRequest: jest.fn() }));
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
 const doRequest = jest.mocked(request);
 
 const answer = (over: Partial<Response>): Response => ({ success: true, ok: true, status: 200, data: null, message: null, ...over });

@@ -3,8 +3,8 @@
  * order with or without payment, money text, form checks and the payment choices. None of them throws;
  * failures come back as `null` or as records with `error`.
  */
-import { doRequest, type Response } from './api';
-import { BuildFlags } from './buildFlags';
+import { doRequest, type Response } from './client';
+import { BuildFlags } from '../services/buildFlags';
 import type {
   ActiveCoupon,
   AnyRecord,
@@ -14,8 +14,8 @@ import type {
   OrderUpdate,
   PaymentTransaction,
 } from './contract';
-import { log } from './logger';
-import { asNumber, field, isRecord } from './readers';
+import { log } from '../services/logger';
+import { asNumber, field, isRecord } from '../services/readers';
 
 /** The slice the operations are handed; only `items` is read. */
 export interface OrderSliceLike {

@@ -3,11 +3,11 @@
  * keeps the access token the backend hands out, and folds whatever happens (an answer, an error status,
  * an unreadable body, no network) into one flat `Response`. It never throws.
  */
-import { log } from './logger';
-import { getVersionName } from './platform/device';
-import { getToken, setToken } from './platform/tokenStore';
-import { isRecord } from './readers';
-import { Settings } from './settings';
+import { log } from '../services/logger';
+import { getVersionName } from '../services/platform/device';
+import { getToken, setToken } from '../services/platform/tokenStore';
+import { isRecord } from '../services/readers';
+import { Settings } from '../services/settings';
 
 export interface Response {
   /** The answer body's `success`; false without a readable body. */

@@ -1,13 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppText } from './AppText';
-import { PillButton } from './PillButton';
-import { useBusyFlag } from './hooks/useBusyFlag';
-import { Colors } from '../theme';
-import { doRequest, pathSegment } from '../services/api';
-import type { Response } from '../services/api';
-import type { SavedCard } from '../services/contract';
-import { asString } from '../services/readers';
+import { AppText } from '../../components/AppText';
+import { PillButton } from '../../components/PillButton';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
+import { Colors } from '../../theme';
+import { doRequest, pathSegment } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { SavedCard } from '../../api/contract';
+import { asString } from '../../services/readers';
 
 export interface SavedCardListProps {
   item?: SavedCard;

@@ -3,18 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CheckoutBar } from './CheckoutBar';
 import type { CheckoutBarProps } from './CheckoutBar';
 import type { PaymentSheetProps } from './PaymentSheet';
-import { showAlert } from './Alert';
-import { renderWithProviders } from '../test/render';
-import { doRequest } from '../services/api';
-import { doOrder, sendOrder, totalCart } from '../services/orderService';
-import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../services/contract';
-import { setItems } from '../store';
-import type { RootState } from '../store';
+import { showAlert } from '../../components/Alert';
+import { renderWithProviders } from '../../test/render';
+import { doRequest } from '../../api/client';
+import { doOrder, sendOrder, totalCart } from '../../api/order';
+import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../api/contract';
+import { setItems } from '../../store';
+import type { RootState } from '../../store';
 
-jest.mock('./Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), doRequest: jest.fn() }));
-jest.mock('../services/orderService', () => ({
-  ...jest.requireActual('../services/orderService'),
+jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../api/order', () => ({
+  ...jest.requireActual('../../api/order'),
   totalCart: jest.fn(),
   sendOrder: jest.fn(),
   doOrder: jest.fn(),

@@ -1,6 +1,6 @@
-import { doRequest, pathSegment } from './api';
-import type { Response } from './api';
-import { getUniqueId } from './platform/device';
+import { doRequest, pathSegment } from './client';
+import type { Response } from './client';
+import { getUniqueId } from '../services/platform/device';
 
 /** A refused save with the backend's message (null when it sent none), or the record read back after it. */
 export type SaveCustomerResult = { saved: false; message: string | null } | { saved: true; reread: Response };
