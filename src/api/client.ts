@@ -1,5 +1,6 @@
 /**
- * The backend client. Every exchange goes through `doRequest`, which adds the identifying headers,
+ * The backend client. Only the resource modules beside it call `doRequest`; each owns its paths and
+ * reads its answers into a `Result`. Every exchange goes through `doRequest`, which adds the identifying headers,
  * keeps the access token the backend hands out, and folds whatever happens (an answer, an error status,
  * an unreadable body, no network) into one flat `Response`. It never throws.
  */
@@ -20,6 +21,21 @@ export interface Response {
   data: unknown;
   /** The answer body's `message`; null when absent, empty or blank. */
   message: string | null;
+}
+
+/**
+ * What every resource function resolves to, whatever the network or the answer did: the narrowed value,
+ * or the backend's message (null when it gave none, so the caller shows its own sentence).
+ */
+export type Result<T> = { ok: true; value: T } | { ok: false; message: string | null };
+export type Failure = { ok: false; message: string | null };
+
+export function success<T>(value: T): Result<T> {
+  return { ok: true, value };
+}
+
+export function failure(message: string | null = null): Failure {
+  return { ok: false, message };
 }
 
 export interface RequestOptions {

@@ -1,9 +1,8 @@
 /**
- * Ordering helpers shared by the checkout bar, the payment sheet and the forms: cart values, placing an
- * order with or without payment, money text, form checks and the payment choices. None of them throws;
- * failures come back as `null` or as records with `error`.
+ * Orders: what a cart costs, whether a shop can serve it, placing it (at the counter or paid in the
+ * app), the order history and one past order. None of them throws; failures come back as results.
  */
-import { doRequest, type Response } from './client';
+import { doRequest, failure, pathSegment, success, type Response, type Result } from './client';
 import { BuildFlags } from '../services/buildFlags';
 import type {
   ActiveCoupon,
@@ -13,9 +12,10 @@ import type {
   OrderRecord,
   OrderUpdate,
   PaymentTransaction,
+  Place,
 } from './contract';
 import { log } from '../services/logger';
-import { asNumber, field, isRecord } from '../services/readers';
+import { asNumber, asOptionalString, asRecords, field, isRecord } from '../services/readers';
 
 /** The slice the operations are handed; only `items` is read. */
 export interface OrderSliceLike {
@@ -32,20 +32,15 @@ async function post(path: string, body: object): Promise<Response | null> {
   }
 }
 
-/** Cart values that carry no total but say why (`error`), for the caller to show. */
-export interface CartValuesError extends AnyRecord {
-  error: string;
-}
-
 /**
- * What the cart costs now. Null when the backend gave no usable answer: an answer without a numeric
- * `total` is a failure, not a free order (unless it carries an `error` text, which is handed on).
+ * What the cart costs now. A failure when the backend gave no usable answer: an answer without a
+ * numeric `total` is a failure, not a free order; its `error` text, if any, is the failure's message.
  */
 export async function totalCart(
   order: OrderSliceLike,
   orderCode: string | null = null,
   coupon: ActiveCoupon | null = null,
-): Promise<CartValues | CartValuesError | null> {
+): Promise<Result<CartValues>> {
   const items = Array.isArray(order?.items) ? order.items : [];
   const answer = await post('/order/values', {
     items,
@@ -54,27 +49,33 @@ export async function totalCart(
     coupon: coupon?.key ?? null,
   });
   const data = answer?.data;
-  if (!isRecord(data)) return null;
+  if (!isRecord(data)) return failure();
   const total = asNumber(data.total, NaN);
-  if (Number.isNaN(total)) {
-    return typeof data.error === 'string' && data.error !== '' ? { ...data, error: data.error } : null;
-  }
+  if (Number.isNaN(total)) return failure(typeof data.error === 'string' && data.error !== '' ? data.error : null);
   const units = items.reduce((sum, item) => sum + asNumber(item?.quantity), 0);
-  return { ...data, total, quantity: asNumber(data.quantity, units) };
+  return success({ ...data, total, quantity: asNumber(data.quantity, units) });
 }
 
-export type DoOrderResult = { data: OrderRecord } | { error: string };
+/** Whether the shop can serve these items (the answer says `available: true`). */
+export async function checkAvailability(storeId: Place['id'], items: CartItem[]): Promise<Result<true>> {
+  const response = await doRequest('order/check', { storeId, items }, { method: 'post' });
+  return response.success && field(response.data, 'available') === true ? success(true) : failure(response.message);
+}
 
 /** Places an order paid at the counter (or free): the body goes as it is. */
-export async function doOrder(_order: unknown, body: object): Promise<DoOrderResult> {
+export async function doOrder(body: object): Promise<Result<OrderRecord>> {
   const answer = await post('/order', body ?? {});
-  if (answer?.success === true && isRecord(answer.data)) return { data: answer.data as OrderRecord };
-  return { error: answer?.message ?? ORDER_ERROR };
+  if (answer?.success === true && isRecord(answer.data)) return success(answer.data as OrderRecord);
+  return failure(answer?.message ?? ORDER_ERROR);
 }
 
-export type SendOrderResult =
-  | { data: OrderRecord | null; transaction: PaymentTransaction | null; update: OrderUpdate | null }
-  | { error: true; message: string | null };
+/** An order paid in the app as the answer tells it: the order (if created), its status, a refused card. */
+export interface SentOrder {
+  order: OrderRecord | null;
+  status: string | null;
+  /** The card was declined: the order exists, unpaid, and a retry names it. */
+  refused: boolean;
+}
 
 function recordOrNull<T extends AnyRecord>(value: unknown): T | null {
   return isRecord(value) ? (value as T) : null;
@@ -92,12 +93,10 @@ function orderCodeOf(order: OrderRecord | null | undefined): string | number | n
  * (the current order's code), so the backend charges that order instead of creating another.
  */
 export async function sendOrder(
-  _order: unknown,
-  _total: unknown,
   body: object,
   payment: unknown,
   currentOrder: OrderRecord | null = null,
-): Promise<SendOrderResult> {
+): Promise<Result<SentOrder>> {
   // The order code and the payment go last and replace whatever the body held under those names.
   const request: AnyRecord = {};
   for (const [key, value] of Object.entries(body ?? {})) {
@@ -107,115 +106,31 @@ export async function sendOrder(
   request.payment = payment;
 
   const answer = await post('/order', request);
-  if (!answer || answer.success !== true) return { error: true, message: answer?.message ?? null };
-  const result = {
+  if (!answer || answer.success !== true) return failure(answer?.message ?? null);
+  const parts = {
     data: recordOrNull<OrderRecord>(field(answer.data, 'order')),
     transaction: recordOrNull<PaymentTransaction>(field(answer.data, 'transaction')),
     update: recordOrNull<OrderUpdate>(field(answer.data, 'update')),
   };
-  log('LOG: ret', result);
-  return result;
+  log('LOG: ret', parts);
+  return success({
+    order: parts.data,
+    status: asOptionalString(parts.update?.status),
+    refused: parts.transaction?.status === 'refused',
+  });
 }
 
-/** A non-negative decimal text ("1e-7" and "1.5e+21" written out) as integer and fraction digits. */
-function plainDigits(abs: number): { int: string; frac: string } {
-  const [mantissa, expText] = String(abs).split('e');
-  const exp = expText ? Number(expText) : 0;
-  const [intPart, fracPart = ''] = mantissa.split('.');
-  const digits = intPart + fracPart;
-  const point = intPart.length + exp;
-  if (point <= 0) return { int: '0', frac: '0'.repeat(-point) + digits };
-  if (point >= digits.length) return { int: digits + '0'.repeat(point - digits.length), frac: '' };
-  return { int: digits.slice(0, point), frac: digits.slice(point) };
+/** The customer's past orders; a failure when the answer holds no list. */
+export async function listOrders<T extends AnyRecord = AnyRecord>(): Promise<Result<T[]>> {
+  const response = await doRequest('order');
+  const list = field(response.data, 'orders');
+  return Array.isArray(list) ? success(asRecords<T>(list)) : failure(response.message);
 }
 
-/** Adds one to a text of decimal digits. */
-function incrementDigits(digits: string): string {
-  const out = digits.split('');
-  for (let i = out.length - 1; i >= 0; i--) {
-    if (out[i] !== '9') {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join('');
-    }
-    out[i] = '0';
-  }
-  return '1' + out.join('');
-}
-
-/**
- * Money as text: two decimals, comma separator, no thousands separator ("1234,50"). Rounding works on
- * the number's shortest decimal text, so a value written as exactly half a cent (0.125, 1.005) rounds
- * away from zero, where binary `toFixed` would round some of them down.
- */
-export function showPrice(value: number | string | null | undefined = 0): string {
-  const n = asNumber(value, 0);
-  const { int, frac } = plainDigits(Math.abs(n));
-  const padded = (frac + '000').slice(0, 3);
-  let cents = (int + padded.slice(0, 2)).replace(/^0+(?=\d{3})/, '');
-  if (padded[2] >= '5') cents = incrementDigits(cents);
-  cents = cents.padStart(3, '0');
-  const text = `${cents.slice(0, -2)},${cents.slice(-2)}`;
-  return n < 0 && /[1-9]/.test(cents) ? `-${text}` : text;
-}
-
-/** What `validateFields` reads of a field; `Input` handles fit it. */
-export interface ValidatedField {
-  name?: string;
-  value?: unknown;
-  required?: boolean;
-  valid?: boolean;
-  placeholder?: string;
-}
-
-export interface ValidationResult {
-  valid: boolean;
-  fieldError: string | null;
-  fieldsObject: Record<string, unknown>;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/**
- * Checks form fields in order. Filled or required fields must be valid; the first invalid one names the
- * error by its placeholder. Every field that passes (and every empty optional one) lands in
- * `fieldsObject` under its lower-cased name, ready to send.
- */
-export function validateFields(fields: readonly ValidatedField[] = []): ValidationResult {
-  let valid = true;
-  let fieldError: string | null = null;
-  const fieldsObject: Record<string, unknown> = {};
-  for (const f of Array.isArray(fields) ? fields : []) {
-    if (!f) continue;
-    const name = String(f.name ?? '').toLowerCase();
-    const value = f.value;
-    const counted = !isEmpty(value) || f.required === true;
-    if (!counted) {
-      fieldsObject[name] = value ?? '';
-    } else if (f.valid === true) {
-      fieldsObject[name] = value;
-    } else if (valid) {
-      valid = false;
-      fieldError = f.placeholder || f.name || '';
-    }
-  }
-  return { valid, fieldError, fieldsObject };
-}
-
-export interface PaymentOption {
-  label: string;
-  value: number;
-}
-
-export const PAYMENT_OPTIONS = {
-  CARD: { label: 'Cartão', value: 1 },
-  MYCARDS: { label: 'Meus\nCartões', value: 4 },
-  STORE: { label: 'Pagar\nna loja', value: 3 },
-  RETIRE: { label: 'Retirar\nna loja', value: 3 },
-} as const satisfies Record<string, PaymentOption>;
-
-/** The three choices of the payment selector; a free order collects at the shop instead of paying there. */
-export function PAYMENT_OPTIONS_ARRAY(free: boolean): PaymentOption[] {
-  return [PAYMENT_OPTIONS.CARD, PAYMENT_OPTIONS.MYCARDS, free ? PAYMENT_OPTIONS.RETIRE : PAYMENT_OPTIONS.STORE];
+/** One past order with its lines; an empty code names no order and sends nothing. */
+export async function getOrder(code: string): Promise<Result<OrderRecord>> {
+  if (code === '') return failure();
+  const response = await doRequest(`order/${pathSegment(code)}`);
+  const order = field(response.data, 'order');
+  return isRecord(order) ? success(order as OrderRecord) : failure(response.message);
 }

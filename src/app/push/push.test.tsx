@@ -36,7 +36,7 @@ describe('PushRegistration', () => {
 
     expect(mockedRequest.mock.calls).toEqual([['push/token/dev%2F1/tok%3Aa%2Eb']]);
     expect(onGetInfos.mock.calls).toEqual([
-      [{ authStatus: 'granted', token: 'tok:a.b', data: { success: true, ok: true, status: 200, data: { saved: true }, message: null } }],
+      [{ authStatus: 'granted', token: 'tok:a.b', data: { ok: true, value: { saved: true } } }],
     ]);
   });
 

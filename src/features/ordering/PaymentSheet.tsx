@@ -12,11 +12,12 @@ import { showAlert } from '../../components/Alert';
 import { Colors } from '../../theme';
 import { Images } from '../../assets/images';
 import { useCoupon } from '../../app/CouponContext';
-import { doRequest } from '../../api/client';
 import type { NewCardFields, PaymentInfo, SavedCard } from '../../api/contract';
-import { PAYMENT_OPTIONS, PAYMENT_OPTIONS_ARRAY, validateFields } from '../../api/order';
-import { asRecords, asString, field } from '../../services/readers';
+import { PAYMENT_OPTIONS, PAYMENT_OPTIONS_ARRAY } from './paymentOptions';
+import { validateFields } from '../../lib/formFields';
+import { asString } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';
+import { listCards } from '../../api/cards';
 
 export interface PaymentSheetProps {
   onPay?: (info: PaymentInfo) => void;
@@ -97,9 +98,9 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
 
   useEffect(() => {
     let alive = true;
-    doRequest('card').then((response) => {
+    void listCards().then((saved) => {
       if (!alive) return;
-      const list = asRecords<SavedCard>(field(response.data, 'cards'));
+      const list = saved.ok ? saved.value : [];
       setCards(list);
       // Only where the saved-cards option is offered (second position) and the order is paid.
       if (list.length > 0 && !latest.current.free && latest.current.hasUser) {

@@ -54,7 +54,7 @@ describe('SavedCardList', () => {
     expect(screen.queryByText('Pagar')).toBeNull();
 
     await act(async () => finish(answer));
-    expect(onDelete).toHaveBeenCalledWith(answer);
+    expect(onDelete).toHaveBeenCalledWith({ ok: true, value: null });
     expect(screen.getByText('Remover')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../theme';
 import type { ProductRecord } from '../../api/contract';
-import { showPrice } from '../../api/order';
+import { showPrice } from '../../lib/money';
 import { asNumber, asOptionalString, asString } from '../../services/readers';
 
 export interface SuggestionCardProps {

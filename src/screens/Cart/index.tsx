@@ -9,11 +9,11 @@ import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../.
 import { StoreCard } from '../../components/StoreCard';
 import { Colors, CommonStyles } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { doRequest } from '../../api/client';
 import type { CartItem, ProductRecord } from '../../api/contract';
-import { asRecords, asString, field } from '../../services/readers';
+import { asString } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
+import { getCategoryProducts } from '../../api/menu';
 
 const SUGGESTION_CATEGORY = 4;
 const READY_DELAY = 100;
@@ -61,9 +61,9 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
     if (!place) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    doRequest('products', { store: place.id, category: SUGGESTION_CATEGORY }, { method: 'post' }).then((response) => {
+    void getCategoryProducts(place.id, SUGGESTION_CATEGORY).then((products) => {
       if (!alive) return;
-      setSuggestions(asRecords<ProductRecord>(field(response.data, 'products')));
+      setSuggestions(products.ok ? products.value : []);
       timer = setTimeout(() => setReady(true), READY_DELAY);
     });
     return () => {

@@ -10,8 +10,8 @@ import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import { saveCustomer } from '../../api/customer';
 import type { User } from '../../api/contract';
-import { validateFields } from '../../api/order';
-import { asString, field, isRecord } from '../../services/readers';
+import { validateFields } from '../../lib/formFields';
+import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts } from '../../theme';
@@ -41,18 +41,15 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
     setSaving(true);
     const outcome = await saveCustomer(result.fieldsObject, known);
     setSaving(false);
-    if (!outcome.saved) {
+    if (!outcome.ok) {
       showAlert(outcome.message ?? 'Algo deu errado. Tente novamente!');
       return;
     }
 
-    const { reread } = outcome;
+    const reread = outcome.value;
     showAlert(known ? 'Usuário atualizado com sucesso!' : 'Usuário cadastrado com sucesso!', [{ text: 'Ok' }]);
     // A failed read-back keeps the record we had; an answer without a user clears it.
-    if (reread.data !== null) {
-      const fresh = field(reread.data, 'user');
-      dispatch(setUser(isRecord(fresh) ? (fresh as User) : null));
-    }
+    if (reread.answered) dispatch(setUser(reread.user));
   };
 
   return (

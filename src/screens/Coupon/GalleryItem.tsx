@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Images } from '../../assets/images';
 import type { ProductRecord } from '../../api/contract';
-import { showPrice } from '../../api/order';
+import { showPrice } from '../../lib/money';
 import { asNumber, asString } from '../../services/readers';
 import { Colors } from '../../theme';
 

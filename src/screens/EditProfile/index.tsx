@@ -8,12 +8,11 @@ import { BusyButton, FormScroll } from '../../components/FormScreen';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { doRequest } from '../../api/client';
-import type { User } from '../../api/contract';
-import { validateFields } from '../../api/order';
-import { asString, field, isRecord } from '../../services/readers';
+import { validateFields } from '../../lib/formFields';
+import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch, useAppSelector } from '../../store';
 import { Fonts } from '../../theme';
+import { updateCustomer } from '../../api/customer';
 
 export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>) {
   const dispatch = useAppDispatch();
@@ -37,16 +36,15 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
     }
 
     setSaving(true);
-    const response = await doRequest('/user', result.fieldsObject, { method: 'put' });
+    const saved = await updateCustomer(result.fieldsObject);
     setSaving(false);
 
-    if (!response.success) {
-      showAlert(response.message ?? 'Algo deu errado. Tente novamente!');
+    if (!saved.ok) {
+      showAlert(saved.message ?? 'Algo deu errado. Tente novamente!');
       return;
     }
-    if (response.data === null) return;
-    const user = field(response.data, 'user');
-    dispatch(setUser(isRecord(user) ? (user as User) : null));
+    if (!saved.value.answered) return;
+    dispatch(setUser(saved.value.user));
     showAlert('Usuário Alterado com sucesso!');
   };
 

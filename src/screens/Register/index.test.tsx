@@ -27,8 +27,8 @@ jest.mock('../../api/order', () => ({
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
-const mockedSend = sendOrder as jest.MockedFunction<typeof sendOrder>;
-const mockedDoOrder = doOrder as jest.MockedFunction<typeof doOrder>;
+const mockedSend = jest.mocked(sendOrder);
+const mockedDoOrder = jest.mocked(doOrder);
 
 const place: Place = { id: 7, name: 'Loja Centro' };
 const items: CartItem[] = [{ id: 1, name: 'Café', price: 6.25, quantity: 2 }];
@@ -207,19 +207,19 @@ describe('finishing the order after "Ok"', () => {
     ['a counter payment', counter, 12.5],
     ['a free order', card, 0],
   ])('sends %s through doOrder and replaces the screen by tracking', async (_case, infos, total) => {
-    mockedDoOrder.mockResolvedValue({ data: created } as Awaited<ReturnType<typeof doOrder>>);
+    mockedDoOrder.mockResolvedValue({ ok: true, value: created });
     const utils = await open({ infos, total });
     fireEvent.changeText(screen.getByLabelText('Nome'), 'Ana Souza');
     await pressContinue();
     await pressAlertButton('Ok');
 
-    expect(mockedDoOrder).toHaveBeenCalledWith(expect.anything(), counterBody);
+    expect(mockedDoOrder).toHaveBeenCalledWith(counterBody);
     expect(mockedSend).not.toHaveBeenCalled();
     expect(route(utils)).toEqual({ name: 'Tracking', params: { infos: created, status: 'aguardando' } });
   });
 
   it('keeps the customer on the form with the counter error', async () => {
-    mockedDoOrder.mockResolvedValue({ error: 'Loja fechada' } as Awaited<ReturnType<typeof doOrder>>);
+    mockedDoOrder.mockResolvedValue({ ok: false, message: 'Loja fechada' });
     const utils = await open({ infos: counter });
     fireEvent.changeText(screen.getByLabelText('Nome'), 'Ana Souza');
     await pressContinue();
@@ -229,18 +229,12 @@ describe('finishing the order after "Ok"', () => {
   });
 
   it('sends a card order below 1 real with the card data unchanged and no current order', async () => {
-    mockedSend.mockResolvedValue({
-      data: created,
-      transaction: { status: 'paid' },
-      update: { status: 'fila_producao' },
-    } as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'fila_producao', refused: false } });
     const utils = await open({ infos: card, total: 0.5 });
     await pressContinue();
     await pressAlertButton('Ok');
 
     expect(mockedSend).toHaveBeenCalledWith(
-      expect.objectContaining({ place, items }),
-      0.5,
       { totem: false, storeId: 7, coupon: 'BEMVINDO', favorite: false, items },
       card,
       null,
@@ -253,7 +247,7 @@ describe('finishing the order after "Ok"', () => {
     ['the backend message', 'Cartão inválido', 'Cartão inválido'],
     ['its own text without the "!"', null, 'Algo deu errado. Tente novamente'],
   ])('goes back to the summary with %s when the card order fails', async (_case, message, shown) => {
-    mockedSend.mockResolvedValue({ error: true, message } as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: false, message });
     const utils = await open();
     await pressContinue();
     await pressAlertButton('Ok');
@@ -265,11 +259,7 @@ describe('finishing the order after "Ok"', () => {
     ['Sim', { name: 'Resume', params: undefined }],
     ['Não', { name: 'Tracking', params: { infos: created, status: 'recusado' } }],
   ])('on a refused card, "%s" leads on with the order kept', async (choice, expected) => {
-    mockedSend.mockResolvedValue({
-      data: created,
-      transaction: { status: 'refused' },
-      update: { status: 'recusado' },
-    } as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'recusado', refused: true } });
     const utils = await open();
     await pressContinue();
     await pressAlertButton('Ok');

@@ -1,11 +1,5 @@
-import type { Response } from '../../api/client';
 import type { Place, User } from '../../api/contract';
-import { asRecords, asString, field, isRecord } from '../../services/readers';
-
-/** The shops of a `stores` answer, kept as received; an answer without them is an empty list. */
-export function readStores(response: Response): Place[] {
-  return asRecords<Place>(field(response.data, 'stores'));
-}
+import { asString, isRecord } from '../../services/readers';
 
 export function hasDelivery(store: Place): boolean {
   return asString(store.urlIfood) !== '' || asString(store.urlRappi) !== '';
