@@ -57,6 +57,25 @@ export type AppAction =
   | SetImagesAction
   | SetTextsAction;
 
+const APP_ACTION_TYPES: ReadonlySet<unknown> = new Set([
+  SET_PLACE,
+  SET_ITEMS,
+  RESET_ITEMS,
+  SET_CURRENT_ORDER,
+  SET_USER,
+  SET_IMAGES,
+  SET_TEXTS,
+]);
+
+/**
+ * Whether an action is one of the app's own; reducers narrow on it, then switch on `type`. The fields
+ * are not checked here: a malformed action of a known type still reaches the reducer, which reads its
+ * field defensively.
+ */
+export function isAppAction(action: { type: unknown }): action is AppAction {
+  return APP_ACTION_TYPES.has(action.type);
+}
+
 export const setPlace = (place: Place | null): SetPlaceAction => ({ type: SET_PLACE, place });
 
 export const setItems = (info: SetItemsInfo): SetItemsAction => ({ type: SET_ITEMS, info });
