@@ -10,10 +10,7 @@ import { openURL } from '../services/platform/links';
 import type { Place } from '../api/contract';
 import type { RootState } from '../store';
 
-jest.mock('../services/platform/links', () => ({
-  openURL: jest.fn(() => Promise.resolve(true)),
-  canOpenURL: jest.fn(() => Promise.resolve(true)),
-}));
+jest.mock('../services/platform/links', () => jest.requireActual('../test/mocks/links').linksMock());
 
 const openURLMock = jest.mocked(openURL);
 

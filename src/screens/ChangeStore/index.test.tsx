@@ -11,7 +11,7 @@ jest.mock('../../api/client', () => ({
   doRequest: jest.fn(),
 }));
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/platform/links', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const request = jest.mocked(doRequest);
 const alertMock = jest.mocked(showAlert);

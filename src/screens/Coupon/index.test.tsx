@@ -20,10 +20,7 @@ jest.mock('../../services/platform/device', () => ({
   getUniqueId: jest.fn(async () => 'device-1'),
   getVersionName: () => '1.0.0',
 }));
-jest.mock('../../services/platform/links', () => ({
-  copyText: jest.fn(async () => true),
-  shareMessage: jest.fn(async () => false),
-}));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;

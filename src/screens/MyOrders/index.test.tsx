@@ -12,7 +12,7 @@ import { Colors } from '../../theme';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
-jest.mock('../../services/platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(async () => true) }));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedAlert = jest.mocked(showAlert);
 const mockedRequest = jest.mocked(doRequest);

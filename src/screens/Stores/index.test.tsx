@@ -13,7 +13,7 @@ jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),
   doRequest: jest.fn(),
 }));
-jest.mock('../../services/platform/links', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const request = jest.mocked(doRequest);
 const COUPON_LINK = '@morvak_link_coupon';

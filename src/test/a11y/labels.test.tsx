@@ -43,13 +43,7 @@ import { installTransport, rootOf, settle } from '../hostile/run';
 import type { TestNode } from '../hostile/run';
 import { renderScreen } from '../render';
 
-jest.mock('../../services/platform/links', () => ({
-  openURL: async () => true,
-  canOpenURL: async () => true,
-  shareMessage: async () => false,
-  copyText: async () => true,
-  getInitialURL: async () => null,
-}));
+jest.mock('../../services/platform/links', () => jest.requireActual('../mocks/links').linksMock());
 // The scan button only shows where a scanner exists.
 jest.mock('../../services/platform/cardScanner', () => ({
   isCardScanAvailable: () => true,
