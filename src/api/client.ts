@@ -43,7 +43,7 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-export { pathSegment } from './pathSegment';
+export { pathSegment } from '../services/pathSegment';
 
 /** The base address and the path with exactly one "/" between them. */
 export function joinURL(base: string, path: string): string {
