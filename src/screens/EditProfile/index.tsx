@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { Input, mountedHandles } from '../../components/Input';
@@ -8,45 +8,37 @@ import { BusyButton, FormScroll } from '../../components/FormScreen';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { validateFields } from '../../lib/formFields';
 import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch, useAppSelector } from '../../store';
 import { Fonts } from '../../theme';
 import { updateCustomer } from '../../api/customer';
+import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
 export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>) {
   const dispatch = useAppDispatch();
   const storedUser = useAppSelector(selectUser);
   // The fields take the record as it was when the screen opened; later store changes do not refill them.
   const [initial] = useState(storedUser);
-  const { busy: saving, isBusy: isSaving, setBusy: setSaving } = useBusyFlag();
+  const savingFlag = useBusyFlag();
+  const saving = savingFlag.busy;
   const nameRef = useRef<InputHandle>(null);
   const cpfRef = useRef<InputHandle>(null);
   const emailRef = useRef<InputHandle>(null);
   const phoneRef = useRef<InputHandle>(null);
 
-  const onSave = async () => {
-    if (isSaving()) return;
-    Keyboard.dismiss();
+  const onSave = useFormSubmit({
+    busy: savingFlag,
     // Checked in this order (not the order shown) so the alert names the first of these that fails.
-    const result = validateFields(mountedHandles([nameRef, cpfRef, phoneRef, emailRef]));
-    if (!result.valid) {
-      showAlert(`O campo ${result.fieldError} não é válido!`);
-      return;
-    }
-
-    setSaving(true);
-    const saved = await updateCustomer(result.fieldsObject);
-    setSaving(false);
-
-    if (!saved.ok) {
-      showAlert(saved.message ?? 'Algo deu errado. Tente novamente!');
-      return;
-    }
-    if (!saved.value.answered) return;
-    dispatch(setUser(saved.value.user));
-    showAlert('Usuário Alterado com sucesso!');
-  };
+    fields: () => mountedHandles([nameRef, cpfRef, phoneRef, emailRef]),
+    invalidText: (field) => `O campo ${field} não é válido!`,
+    save: updateCustomer,
+    failureText: 'Algo deu errado. Tente novamente!',
+    onSaved: (saved) => {
+      if (!saved.answered) return;
+      dispatch(setUser(saved.user));
+      showAlert('Usuário Alterado com sucesso!');
+    },
+  });
 
   return (
     <FormScroll>

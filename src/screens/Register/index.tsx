@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
@@ -14,12 +14,12 @@ import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { saveCustomer } from '../../api/customer';
 import type { PaymentInfo } from '../../api/contract';
-import { validateFields } from '../../lib/formFields';
 import { useOrderSubmission } from '../../features/ordering/orderFlow';
 import { asString, field } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts } from '../../theme';
+import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
 const SAVE_ERROR = 'Algo deu errado. Tente novamente!';
 
@@ -64,28 +64,17 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
     await submitWithCard(infos, coupon);
   };
 
-  const onContinue = async () => {
-    if (isBusy()) return;
-    Keyboard.dismiss();
-    const refs = withCpf ? [nameRef, phoneRef, cpfRef, emailRef] : [nameRef, phoneRef];
-    const result = validateFields(mountedHandles(refs));
-    if (!result.valid) {
-      showAlert(`O campo "${result.fieldError}" não é válido!`);
-      return;
-    }
-
-    setBusy(true);
-    const known = selectUser(store.getState()) !== null;
-    const outcome = await saveCustomer(result.fieldsObject, known);
-    setBusy(false);
-    if (!outcome.ok) {
-      showAlert(outcome.message ?? SAVE_ERROR);
-      return;
-    }
-
-    dispatch(setUser(outcome.value.user));
-    showAlert('Usuário cadastrado com sucesso!', [{ text: 'Ok', onPress: () => void continueOrder() }]);
-  };
+  const onContinue = useFormSubmit({
+    busy: { isBusy, setBusy },
+    fields: () => mountedHandles(withCpf ? [nameRef, phoneRef, cpfRef, emailRef] : [nameRef, phoneRef]),
+    invalidText: (field) => `O campo "${field}" não é válido!`,
+    save: (values) => saveCustomer(values, selectUser(store.getState()) !== null),
+    failureText: SAVE_ERROR,
+    onSaved: (saved) => {
+      dispatch(setUser(saved.user));
+      showAlert('Usuário cadastrado com sucesso!', [{ text: 'Ok', onPress: () => void continueOrder() }]);
+    },
+  });
 
   return (
     <FormScroll>
