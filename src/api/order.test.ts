@@ -1,10 +1,6 @@
 import { doRequest as request, type Response } from './client';
 import * as logger from '../services/logger';
-import {
-  doOrder,
-  sendOrder,
-  totalCart,
-} from './order';
+import { checkAvailability, doOrder, sendOrder, totalCart } from './order';
 
 jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
 const doRequest = jest.mocked(request);
@@ -120,5 +116,27 @@ describe('sendOrder', () => {
   it('fails instead of throwing when the client throws', async () => {
     doRequest.mockRejectedValue(new Error('boom'));
     await expect(sendOrder({}, payment)).resolves.toEqual({ ok: false, message: null });
+  });
+});
+
+describe('checkAvailability', () => {
+  const cart = [{ id: 9, name: 'Café', price: 5, quantity: 2 }];
+
+  it('posts the shop id and the cart, and says available only for success with available true', async () => {
+    doRequest.mockResolvedValue(answer({ data: { available: true } }));
+    await expect(checkAvailability(2, cart)).resolves.toEqual({ ok: true, value: true });
+    expect(sent()).toEqual({ path: 'order/check', body: { storeId: 2, items: cart }, keys: ['storeId', 'items'], options: { method: 'post' } });
+  });
+
+  it.each<[string, Response, string | null]>([
+    ['available false without a message', answer({ data: { available: false } }), null],
+    ['success true without data', answer({ data: null }), null],
+    ['a refusal with a message', answer({ success: false, ok: null, status: 400, message: 'Produto indisponível nesta loja' }), 'Produto indisponível nesta loja'],
+    ['available true but success false', answer({ success: false, data: { available: true } }), null],
+    ['available as the text "true"', answer({ data: { available: 'true' } }), null],
+    ['no answer at all', answer({ success: false, ok: null, status: null }), null],
+  ])('fails for %s', async (_case, response, message) => {
+    doRequest.mockResolvedValue(response);
+    await expect(checkAvailability(2, cart)).resolves.toEqual({ ok: false, message });
   });
 });
