@@ -92,12 +92,12 @@ describe('StoreCard presses', () => {
     expect(openURLMock).toHaveBeenLastCalledWith('https://ifood.example/a');
   });
 
-  it("uses the server's logo when config.images has one, else the packaged picture", () => {
-    const images = { ifood: [{ path: 'https://cdn.example/ifood.png' }], rappi: [] };
-    draw(
-      { store: { ...shop, urlIfood: 'https://ifood.example/a', urlRappi: 'https://rappi.example/b' }, showDelivery: true },
-      { config: { images, texts: null } },
-    );
+  it("uses the server's logo when one is given, else the packaged picture", () => {
+    draw({
+      store: { ...shop, urlIfood: 'https://ifood.example/a', urlRappi: 'https://rappi.example/b' },
+      showDelivery: true,
+      deliveryLogos: { ifood: 'https://cdn.example/ifood.png', rappi: null },
+    });
     const [ifood, rappi] = screen.UNSAFE_getAllByType(Image).map((img) => img.props.source);
     expect(ifood).toEqual({ uri: 'https://cdn.example/ifood.png' });
     expect(rappi).toBe(Images.rappi);

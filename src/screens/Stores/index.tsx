@@ -13,7 +13,7 @@ import type { Place } from '../../api/contract';
 import { resetItems, selectUser, setCurrentOrder, setPlace, useAppDispatch, useAppSelector } from '../../store';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { hasDelivery, isCompleteUser } from './storeList';
+import { deliveryLogos, hasDelivery, isCompleteUser } from './storeList';
 import { listStores, listStoresNearby } from '../../api/stores';
 
 async function readCouponLink(): Promise<string | null> {
@@ -82,6 +82,9 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
     [dispatch, navigation, user],
   );
 
+  const images = useAppSelector((state) => state.config.images);
+  const logos = useMemo(() => deliveryLogos(images), [images]);
+
   const shown = useMemo(
     () => (stores && justDelivery ? stores.filter(hasDelivery) : (stores ?? [])),
     [stores, justDelivery],
@@ -122,6 +125,7 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
                 key={`item_${position}`}
                 store={store}
                 showDelivery={justDelivery}
+                deliveryLogos={logos}
                 onPress={justDelivery ? undefined : onChoose}
               />
             ))
