@@ -6,7 +6,7 @@
  * order (the menu and everything after it) do not: those land on the entry page.
  */
 import type { getStateFromPath } from '@react-navigation/native';
-import type { User } from '../../services/contract';
+import type { User } from '../../api/contract';
 
 export type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type LinkRoute = LinkState['routes'][number];
