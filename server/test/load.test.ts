@@ -11,8 +11,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { buildApp } from '../src/app';
-import { ANA, APPROVED_CARD, BRUNO, KEY, REFUSED_CARD, cardOrder, counterOrder, line, rec } from './helpers';
+import {
+  ANA,
+  APPROVED_CARD,
+  BRUNO,
+  KEY,
+  REFUSED_CARD,
+  cardOrder,
+  counterOrder,
+  line,
+  makeApp,
+  rec,
+} from './helpers';
 
 const DEVICES = 20;
 const ORDERS_PER_DEVICE = 10;
@@ -105,7 +115,7 @@ describe('under load', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('20 devices place 200 orders at once while hostile requests are refused and write nothing', async () => {
-    const app = await buildApp({ dbPath: join(dir, 'load.db'), apiKey: KEY, logger: false, testHooks: true });
+    const app = await makeApp({ dbPath: join(dir, 'load.db'), testHooks: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const send = client(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
