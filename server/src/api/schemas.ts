@@ -2,7 +2,10 @@
  * JSON schemas for request bodies, queries and path parameters. Each schema node may carry
  * `errorMessage`, the Portuguese text a failure at that node answers with (`schemaErrorFormatter`).
  * The schemas state the JSON types a field accepts; value rules (ranges, formats, check digits) stay
- * with the readers in validate.ts, which name the field the same way.
+ * with the readers in validate.ts, which name the field the same way. A handler's checks run in a set
+ * order and the first fault is the one answered, so a schema validates the fields the handler reads
+ * first, up to the first one with a value rule; the fields after it are described (`later`) and read
+ * by the handler, which keeps the answer to a request with several faults what it has always been.
  */
 import type { FastifySchemaValidationError } from 'fastify';
 import { HttpError } from '../errors';
@@ -38,8 +41,8 @@ export const text = (label: string, maxLength?: number): Schema => ({
   errorMessage: invalid(label),
 });
 export const flag = (label: string): Schema => ({ type: ['boolean', 'null'], errorMessage: invalid(label) });
-/** A field whose shape is read by its own reader, after checks that must come first. */
-export const free = (description: string): Schema => ({ description });
+/** A field read by the handler after checks that must come first; its shape is described only. */
+export const later = (description: string): Schema => ({ description });
 
 /** A path or query text; `pattern` and `message` when the route's first check is on this value. */
 export const segment = (message?: string, pattern?: string): Schema => ({
@@ -56,4 +59,9 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Er
 }
 
 /** Validator settings: no type coercion (a "true" text is not a boolean here), errors carry their schema node. */
-export const AJV_OPTIONS = { coerceTypes: false, verbose: true, keywords: ['errorMessage'] };
+export const AJV_OPTIONS = {
+  coerceTypes: false,
+  allowUnionTypes: true,
+  verbose: true,
+  keywords: ['errorMessage'],
+};

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../api/hooks';
-import { body, flag, free, id, segment, text, texts } from '../api/schemas';
+import { body, flag, later, id, segment, text, texts } from '../api/schemas';
 import type { UserRow } from '../auth';
 import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
@@ -79,7 +79,7 @@ function readNewCard(p: Body): NewCard {
   return { number, expiry, cvv, holder };
 }
 
-const ITEMS = free('cart lines [{ id, quantity, components: [{ id }], addons: [{ id }], fromGallery }]');
+const ITEMS = later('cart lines [{ id, quantity, components: [{ id }], addons: [{ id }], fromGallery }]');
 
 export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): void {
   // What the cart costs now. An empty cart is worth 0 (the checkout bar hides itself on that answer).
@@ -131,12 +131,12 @@ export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): vo
       schema: {
         body: body({
           storeId: id('Unidade'),
-          totem: flag('totem'),
-          favorite: flag('favorite'),
-          coupon: text('Cupom', 40),
-          orderCode: text('Código do pedido', 40),
+          totem: later('boolean'),
+          favorite: later('boolean'),
+          coupon: later('null or a coupon code (card payments only)'),
+          orderCode: later('null or the code of a refused attempt to pay again'),
           items: ITEMS,
-          payment: free(
+          payment: later(
             'absent or null at the counter; else { paymentType 1|3|4, card fields or selectedCard }',
           ),
         }),

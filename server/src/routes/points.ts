@@ -1,7 +1,7 @@
 /** The cashback statement: balance, movements page by page, and credits still to expire. */
 import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth';
-import { segment, texts } from '../api/schemas';
+import { later, segment, texts } from '../api/schemas';
 import { nowIso } from '../db';
 import { envelope, type Ctx } from '../http';
 import { balanceCents, countPoints, pointsPage, validCredits } from '../repo/points';
@@ -16,7 +16,7 @@ export function pointRoutes(app: FastifyInstance, { db }: Ctx): void {
         querystring: texts(
           {
             quantity: segment('O campo "quantity" não é válido.'),
-            page: segment('O campo "page" não é válido.'),
+            page: later('0, 1, ... (default 0)'),
           },
           [],
         ),

@@ -1,6 +1,6 @@
 /** A shop's menu, a product's composition and the shop's redeem gallery. */
 import type { FastifyInstance } from 'fastify';
-import { body, free, id, segment, text, texts } from '../api/schemas';
+import { body, id, later, segment, texts } from '../api/schemas';
 import { badRequest, notFound } from '../errors';
 import { envelope, type Ctx } from '../http';
 import {
@@ -16,7 +16,8 @@ import { bodyOf, optCode, optInt, reqInt, toInt } from '../validate';
 import { addonJson, optionJson, productJson } from '../views/catalogue';
 import { reaisOr0 } from '../views/money';
 
-const NUMERIC = '^\\s*-?\\d{1,15}\\s*$';
+/** An id as the readers take it: up to 15 digits, at least 1, blanks around allowed. */
+const POSITIVE_ID = '^\\s*(?=\\d{1,15}\\s*$)0*[1-9]\\d*\\s*$';
 
 export function productRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
   const requireStore = (storeId: number) => {
@@ -28,7 +29,13 @@ export function productRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
   app.post(
     '/products',
     {
-      schema: { body: body({ store: id('Unidade'), coupon: text('Cupom', 40), category: id('Categoria') }) },
+      schema: {
+        body: body({
+          store: id('Unidade'),
+          coupon: later('null or the applied coupon code'),
+          category: later('a category id; 0 or absent for all'),
+        }),
+      },
     },
     async (request) => {
       const input = bodyOf(request.body);
@@ -51,8 +58,8 @@ export function productRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
     '/products/:id',
     {
       schema: {
-        params: texts({ id: segment('Produto inválido.', NUMERIC) }),
-        body: body({ storeId: id('Unidade'), productInfo: free('ignored') }),
+        params: texts({ id: segment('Produto inválido.', POSITIVE_ID) }),
+        body: body({ storeId: id('Unidade'), productInfo: later('ignored') }),
       },
     },
     async (request) => {
@@ -78,7 +85,7 @@ export function productRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
 
   app.get<{ Params: { storeId: string } }>(
     '/products/gallery/:storeId',
-    { schema: { params: texts({ storeId: segment('Unidade inválida.', NUMERIC) }) } },
+    { schema: { params: texts({ storeId: segment('Unidade inválida.', POSITIVE_ID) }) } },
     async (request) => {
       const storeId = toInt(request.params.storeId);
       if (storeId === null || storeId < 1) throw badRequest('Unidade inválida.');

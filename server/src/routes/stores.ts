@@ -1,6 +1,6 @@
 /** The shop list and the check that a shop can serve a running cart. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { body, free, id } from '../api/schemas';
+import { body, later, id } from '../api/schemas';
 import { badRequest, notFound } from '../errors';
 import { envelope, type Ctx } from '../http';
 import { allStores, isSoldAt, storeById } from '../repo/stores';
@@ -19,7 +19,7 @@ export function storeRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
   // The app sends `coordinates: null`; a position is accepted for later use but not needed.
   app.post(
     '/stores',
-    { schema: { body: body({ coordinates: free('null, or { latitude, longitude } numbers') }) } },
+    { schema: { body: body({ coordinates: later('null, or { latitude, longitude } numbers') }) } },
     async (request) => {
       const c = bodyOf(request.body).coordinates;
       if (c !== undefined && c !== null) {
@@ -35,7 +35,7 @@ export function storeRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
     '/order/check',
     {
       schema: {
-        body: body({ storeId: id('Unidade'), items: free('cart lines, read after the shop is found') }),
+        body: body({ storeId: id('Unidade'), items: later('cart lines, read after the shop is found') }),
       },
     },
     async (request) => {

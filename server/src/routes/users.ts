@@ -4,7 +4,7 @@
  * and then register itself. PUT `/user` changes only the record the token names.
  */
 import type { FastifyInstance } from 'fastify';
-import { body, segment, text, texts } from '../api/schemas';
+import { body, later, segment, text, texts } from '../api/schemas';
 import { caller, issueToken } from '../auth';
 import { nowIso, type Db } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
@@ -34,10 +34,10 @@ interface Profile {
 const invalid = (label: string) => badRequest(`O campo "${label}" não é válido.`);
 
 const PROFILE_FIELDS = {
-  name: text('Nome'),
-  phone: text('Celular', 20),
-  cpf: text('CPF', 20),
-  email: text('E-mail', 120),
+  name: later('text, at most 100 characters; required at registration'),
+  phone: later('text, a Brazilian mobile number; "" clears it'),
+  cpf: later('text, a CPF with valid check digits; "" clears it'),
+  email: later('text, an e-mail address; "" clears it'),
 };
 
 /** The profile fields present in the body; an empty text clears an optional field. */
@@ -135,15 +135,19 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
   );
 
   // The body is read before the token, so a malformed body answers 400 whoever sends it.
-  app.put('/user', { schema: { body: body({}) } }, async (request) => {
-    const input = bodyOf(request.body);
-    const who = caller(db, request);
-    if (input.deviceId !== undefined && readDeviceId(input.deviceId) !== who.deviceId) {
-      throw new HttpError(403, 'Este aparelho não corresponde à sessão.');
-    }
-    if (!who.user) throw notFound('Cadastro não encontrado. Faça seu cadastro para continuar.');
-    const profile = readProfile(input, false);
-    const user = db.transaction(() => saveProfile(db, who.user as UserRow, profile))();
-    return envelope({ user: userJson(db, user) }, 'Usuário atualizado com sucesso!');
-  });
+  app.put(
+    '/user',
+    { schema: { body: body({ deviceId: later("if sent, the token's own device"), ...PROFILE_FIELDS }) } },
+    async (request) => {
+      const input = bodyOf(request.body);
+      const who = caller(db, request);
+      if (input.deviceId !== undefined && readDeviceId(input.deviceId) !== who.deviceId) {
+        throw new HttpError(403, 'Este aparelho não corresponde à sessão.');
+      }
+      if (!who.user) throw notFound('Cadastro não encontrado. Faça seu cadastro para continuar.');
+      const profile = readProfile(input, false);
+      const user = db.transaction(() => saveProfile(db, who.user as UserRow, profile))();
+      return envelope({ user: userJson(db, user) }, 'Usuário atualizado com sucesso!');
+    },
+  );
 }
