@@ -25,7 +25,7 @@ export class ConfigError extends Error {
   }
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const apiKey = env.MORVAK_API_KEY || env.EXPO_PUBLIC_MORVAK_API_KEY || '';
   if (!apiKey) {
     throw new ConfigError(

@@ -26,7 +26,7 @@ describe('server environment', () => {
     assert.equal(shared.log, false);
   });
 
-  const refused: [string, NodeJS.ProcessEnv, RegExp][] = [
+  const refused: [string, Record<string, string>, RegExp][] = [
     ['no key', {}, /MORVAK_API_KEY .*not set/],
     ['an empty key', { MORVAK_API_KEY: '', EXPO_PUBLIC_MORVAK_API_KEY: '' }, /MORVAK_API_KEY .*not set/],
     ['a port out of range', { MORVAK_API_KEY: 'a', PORT: '70000' }, /PORT is not a valid port: 70000/],
