@@ -4,6 +4,7 @@
  * faults (and with `data: true` restores the seed), GET /__test/orders lists every order.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_PREFIX } from './api';
 import type { Db } from './db';
 import { badRequest } from './errors';
 import { envelope } from './http';
@@ -25,7 +26,7 @@ const normalise = (path: string) =>
   path
     .split('?')[0]
     .replace(/^\/+/, '')
-    .replace(/^prod\//, '')
+    .replace(new RegExp(`^${API_PREFIX.slice(1)}/`), '')
     .replace(/\/+$/, '');
 
 function matches(f: Fault, method: string, path: string): boolean {
@@ -43,7 +44,8 @@ export function registerTestHooks(
   let faults: Fault[] = [];
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/prod/') || request.method === 'OPTIONS' || faults.length === 0) return;
+    if (!request.url.startsWith(`${API_PREFIX}/`) || request.method === 'OPTIONS' || faults.length === 0)
+      return;
     const path = normalise(request.url);
     const fault = faults.find((f) => matches(f, request.method, path));
     if (!fault) return;
