@@ -1,6 +1,6 @@
 /**
  * The SQLite store: opening (WAL, foreign keys) and the schema as numbered migrations tracked in
- * `user_version`. The demo data is a separate step (seed.ts). Money is kept in whole cents; answers
+ * `user_version`. The demo data is a separate step (seed/). Money is kept in whole cents; answers
  * convert to reais.
  */
 import Database from 'better-sqlite3';
