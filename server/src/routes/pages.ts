@@ -77,7 +77,8 @@ function send(reply: FastifyReply, page: Page | undefined) {
   return reply.send(html(page));
 }
 
-export function registerPages(app: FastifyInstance): void {
+/** Registered beside the API, not in it: the pages open in a browser, which sends no key. */
+export function outsidePageRoutes(app: FastifyInstance): void {
   app.get(`${PAGES_PREFIX}cupom/:code`, async (request: FastifyRequest<{ Params: { code: string } }>, reply) => {
     const code = request.params.code.slice(0, 64);
     return send(reply, {
