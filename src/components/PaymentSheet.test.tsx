@@ -13,6 +13,7 @@ jest.mock('./Alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), doRequest: jest.fn() }));
 jest.mock('../services/platform/cardScanner', () => ({
   isCardScanAvailable: () => true,
+  hasCamera: () => Promise.resolve(true),
   preloadCardScanner: () => undefined,
   scanCard: jest.fn(),
 }));

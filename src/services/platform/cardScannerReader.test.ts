@@ -1,4 +1,4 @@
-import { passesLuhn, readCardText } from './cardScannerReader';
+import { createReadTally, passesLuhn, readCardText } from './cardScannerReader';
 
 const TODAY = new Date(2026, 11, 24); // 24 Dec 2026
 
@@ -63,5 +63,22 @@ describe('passesLuhn', () => {
     ['4111 1111 1111 1111', false],
   ])('%s → %s', (digits, ok) => {
     expect(passesLuhn(digits)).toBe(ok);
+  });
+});
+
+describe('createReadTally', () => {
+  it('reads a number once two frames agree, with the expiry from any frame', () => {
+    const tally = createReadTally();
+    expect(tally.add({ expiryMonth: 12, expiryYear: 2030 })).toBeNull();
+    expect(tally.add({ cardNumber: '4111111111111111' })).toBeNull();
+    expect(tally.add(null)).toBeNull();
+    expect(tally.add({ cardNumber: '5212345678901234' })).toBeNull(); // a misread does not count
+    expect(tally.add({ cardNumber: '4111111111111111' })).toEqual({ cardNumber: '4111111111111111', expiryMonth: 12, expiryYear: 2030 });
+  });
+
+  it('gives the number alone when no frame showed a date', () => {
+    const tally = createReadTally();
+    tally.add({ cardNumber: '4111111111111111' });
+    expect(tally.add({ cardNumber: '4111111111111111' })).toEqual({ cardNumber: '4111111111111111' });
   });
 });

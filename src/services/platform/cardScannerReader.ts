@@ -7,7 +7,7 @@
  * when it passes the Luhn check and no other valid number competes with it: a doubtful frame yields
  * nothing rather than a wrong card.
  */
-import type { ScannedCard } from './cardScanner';
+import type { ScannedCard } from './cardScannerCommon';
 
 const LOOK_ALIKES: Readonly<Record<string, string>> = {
   O: '0',
@@ -143,4 +143,24 @@ export function readCardText(text: string | readonly string[], today: Date = new
     card.expiryYear = date.year;
   }
   return Object.keys(card).length > 0 ? card : null;
+}
+
+/**
+ * Frames read one after another while the card is held up: a number counts as read once two frames
+ * agree on it (one frame can pass the Luhn check by a misread), with the latest expiry seen so far.
+ */
+export function createReadTally(needed = 2): { add(reading: ScannedCard | null): ScannedCard | null } {
+  const seen = new Map<string, number>();
+  let date: { month: number; year: number } | undefined;
+  return {
+    add(reading) {
+      if (!reading) return null;
+      if (reading.expiryMonth && reading.expiryYear) date = { month: reading.expiryMonth, year: reading.expiryYear };
+      if (!reading.cardNumber) return null;
+      const count = (seen.get(reading.cardNumber) ?? 0) + 1;
+      seen.set(reading.cardNumber, count);
+      if (count < needed) return null;
+      return date ? { cardNumber: reading.cardNumber, expiryMonth: date.month, expiryYear: date.year } : { cardNumber: reading.cardNumber };
+    },
+  };
 }
