@@ -81,17 +81,19 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const camera = useRef<CameraView>(null);
-  const done = useRef(onDone);
-  done.current = onDone;
 
   const granted = permission?.granted === true;
   const denied = permission !== null && !granted && (asked || !permission.canAskAgain);
 
+  // Asks once; the answer (or a refusal remembered by the system) decides what the view shows.
+  const asking = useRef(false);
   useEffect(() => {
-    if (!permission || permission.granted || asked || !permission.canAskAgain) return;
-    setAsked(true);
-    requestPermission().catch(() => undefined);
-  }, [permission, asked, requestPermission]);
+    if (!permission || permission.granted || asking.current || !permission.canAskAgain) return;
+    asking.current = true;
+    requestPermission()
+      .catch(() => undefined)
+      .finally(() => setAsked(true));
+  }, [permission, requestPermission]);
 
   // The reading loop: one frame at a time while the camera is on.
   useEffect(() => {
@@ -120,7 +122,7 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
           const result = tally.add(readCardText(lines));
           if (result && !stopped) {
             stopped = true;
-            done.current(result);
+            onDone(result);
             break;
           }
         }
@@ -132,7 +134,7 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
       // An engine still opening is closed by the loop as soon as it is open.
       reader?.close().catch(() => undefined);
     };
-  }, [granted, ready]);
+  }, [granted, ready, onDone]);
 
   const close = () => onDone(null);
 
