@@ -171,9 +171,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   guide: { width: '100%', maxWidth: 480, aspectRatio: CARD_RATIO, borderWidth: 3, borderRadius: 14 },
-  instructions: { marginTop: 20, textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4 },
+  // Dark backings keep the texts readable over a bright preview.
+  instructions: { marginTop: 20, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.6)', overflow: 'hidden' },
   spinner: { marginTop: 16 },
-  close: { position: 'absolute', top: 48, left: 20, paddingVertical: 8, paddingHorizontal: 12 },
+  close: { position: 'absolute', top: 48, left: 20, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.6)' },
   notice: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 32 },
   noticeTitle: { marginBottom: 12 },
   settings: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 20, borderRadius: 24, backgroundColor: Colors.orange },
