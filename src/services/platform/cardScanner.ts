@@ -6,6 +6,7 @@
  */
 import { requireOptionalNativeModule } from 'expo';
 import { CARD_SCAN_SETTINGS, requestScan } from './cardScannerCommon';
+import { loadCardScannerView } from './cardScannerLoad';
 import type { CardScanSettings, ScannedCard } from './cardScannerCommon';
 
 export { CARD_SCAN_SETTINGS } from './cardScannerCommon';
@@ -32,5 +33,5 @@ export async function scanCard(settings: CardScanSettings = CARD_SCAN_SETTINGS):
 
 /** Loads the scanner view's code ahead of the first press, so the camera opens without a pause. */
 export function preloadCardScanner(): void {
-  import('./cardScannerView').catch(() => undefined);
+  loadCardScannerView().catch(() => undefined);
 }
