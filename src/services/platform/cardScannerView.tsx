@@ -114,7 +114,7 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
       }
       while (!stopped) {
         const frame = await camera.current
-          ?.takePictureAsync({ quality: 0.8, shutterSound: false, skipProcessing: true })
+          ?.takePictureAsync({ quality: 0.7, imageType: 'jpg', shutterSound: false })
           .catch(() => undefined);
         if (stopped) break;
         if (frame?.uri) {
