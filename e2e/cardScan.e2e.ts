@@ -97,8 +97,12 @@ test.describe('card scanning with a camera', () => {
     expect(types['/ocr/lang/eng.traineddata.gz']).toMatch(/^200 application\/(gzip|x-gzip|octet-stream)/);
 
     // The scanned card pays like a typed one.
-    await field(page, 'CVV').pressSequentially('123');
     secrets.add('123');
+    await field(page, 'CVV').pressSequentially('123');
+    await shown(page.getByRole('button', { name: 'Pagar', exact: true })).click();
+    await expect(page).toHaveURL(/\/Tracking$/);
+    const { body } = await server.api<{ data: { orders: { transactions: string[] }[] } }>('GET', '/__test/orders');
+    expect(body.data.orders.filter((o) => o.transactions.includes('approved'))).toHaveLength(1);
   });
 
   test('closing the scanner changes nothing and says nothing', async ({ page, openApp, secrets }) => {
