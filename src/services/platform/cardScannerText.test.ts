@@ -35,4 +35,11 @@ describe('phone text reader', () => {
     else await expect(read).rejects.toThrow('vision');
     expect(mockDeleted).toEqual(['file:///cache/Camera/frame-1.jpg']);
   });
+
+  it('deletes a still that is dropped unread', async () => {
+    const reader = await openTextReader();
+    reader.discard('file:///cache/Camera/frame-2.jpg');
+    expect(mockDeleted).toEqual(['file:///cache/Camera/frame-2.jpg']);
+    expect(mockedExtract).not.toHaveBeenCalledWith('file:///cache/Camera/frame-2.jpg');
+  });
 });

@@ -9,6 +9,8 @@ import { extractTextFromImage } from 'expo-text-extractor';
 export interface TextReader {
   /** The lines read off one captured frame (an image address); the frame is discarded after. */
   read(frameUri: string): Promise<string[]>;
+  /** Drops a captured frame that will not be read. */
+  discard(frameUri: string): void;
   close(): Promise<void>;
 }
 
@@ -30,6 +32,7 @@ export async function openTextReader(): Promise<TextReader> {
         discard(frameUri);
       }
     },
+    discard,
     async close() {},
   };
 }

@@ -8,6 +8,8 @@ import { createWorker, OEM } from 'tesseract.js';
 
 export interface TextReader {
   read(frameUri: string): Promise<string[]>;
+  /** Frames live in memory only: nothing to delete. */
+  discard(frameUri: string): void;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export async function openTextReader(): Promise<TextReader> {
       const { data } = await worker.recognize(frameUri);
       return data.text.split('\n');
     },
+    discard() {},
     async close() {
       await worker.terminate();
     },

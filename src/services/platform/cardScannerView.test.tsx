@@ -43,6 +43,7 @@ function readerOf(frames: string[][]) {
   let i = 0;
   const reader = {
     read: jest.fn(async () => frames[Math.min(i++, frames.length - 1)]),
+    discard: jest.fn(),
     close: jest.fn(async () => undefined),
   };
   mockedOpen.mockResolvedValue(reader);
@@ -85,6 +86,20 @@ describe('CardScannerView', () => {
     expect(onDone).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(onDone).toHaveBeenCalledWith(null);
+  });
+
+  it('a frame captured while the scanner closes is dropped unread', async () => {
+    mockedPermissions.mockReturnValue([permission('granted'), jest.fn(), jest.fn()]);
+    const reader = readerOf([CARD_FRAME]);
+    let deliver!: (frame: { uri: string }) => void;
+    mockCamera.takePictureAsync.mockImplementationOnce(() => new Promise((resolve) => (deliver = resolve)));
+    const view = render(<CardScannerView settings={CARD_SCAN_SETTINGS} onDone={jest.fn()} />);
+    await waitFor(() => expect(mockCamera.takePictureAsync).toHaveBeenCalled());
+    view.unmount();
+    await act(async () => deliver({ uri: 'file:///cache/late.jpg' }));
+    expect(reader.discard).toHaveBeenCalledWith('file:///cache/late.jpg');
+    expect(reader.read).not.toHaveBeenCalled();
+    expect(reader.close).toHaveBeenCalled();
   });
 
   it('asks for the camera once, and a refusal is explained with a way to the settings', async () => {

@@ -116,7 +116,10 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
         const frame = await camera.current
           ?.takePictureAsync({ quality: 0.7, imageType: 'jpg', shutterSound: false })
           .catch(() => undefined);
-        if (stopped) break;
+        if (stopped) {
+          if (frame?.uri) reader.discard(frame.uri);
+          break;
+        }
         if (frame?.uri) {
           const lines = await reader.read(frame.uri).catch((): string[] => []);
           const result = tally.add(readCardText(lines));
