@@ -36,8 +36,8 @@ module.exports = defineConfig([
   },
   {
     // Still to be split into a drawing half (kit) and a connected half: the card's cart/navigation
-    // half, and the header's back button.
-    files: ['src/components/ProductCard.tsx', 'src/components/ScreenHeader.tsx'],
+    // half.
+    files: ['src/components/ProductCard.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

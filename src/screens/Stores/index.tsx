@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { HeaderContainer, SafeArea, Scroll } from '../../components/ScreenHeader';
+import { SafeArea, Scroll } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../app/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';

@@ -3,7 +3,8 @@ import { BackHandler, Image, StyleSheet, TouchableOpacity, View, useWindowDimens
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
 import type { CarouselHandle } from '../../components/Carousel';
-import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../app/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Images } from '../../assets/images';
 import { Colors } from '../../theme';
