@@ -6,8 +6,8 @@ import { Images } from '../../assets/images';
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
 import { CheckoutBar } from '../../features/ordering/CheckoutBar';
-import { ProductCard } from '../../components/ProductCard';
-import type { ProductLayoutReport } from '../../components/ProductCard';
+import { MenuProductCard } from './MenuProductCard';
+import type { ProductLayoutReport } from './MenuProductCard';
 import { SafeArea } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../app/navigation/ScreenHeader';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
@@ -130,7 +130,6 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
 
   const onCardLayout = useCallback(
     (report: ProductLayoutReport) => {
-      if (report.index === undefined) return;
       reports.set({ index: report.index, item: report.item, yParent: report.yParent, height: report.height });
     },
     [reports],
@@ -245,14 +244,12 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
 
         <View ref={listRef} onLayout={onListLayout} style={styles.list} testID="menu-list">
           {products.map((product, index) => (
-            <ProductCard
+            <MenuProductCard
               key={`product_${product.id}_${index}`}
               item={product}
               index={index}
-              refParent={listRef}
+              listRef={listRef}
               onLayout={onCardLayout}
-              noChange
-              shortDesc
             />
           ))}
           {emptyContent}
