@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../../store';
-import { CouponProvider, defaultCouponContext } from '../CouponContext';
+import { CouponProvider, defaultCouponContext } from '../../features/coupon/CouponContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { doRequest } from '../../api/client';
 

@@ -12,7 +12,7 @@ import { showAlert } from '../../components/Alert';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Colors, Fonts } from '../../theme';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../coupon/CouponContext';
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { PaymentInfo, User } from '../../api/contract';
 import { totalCart } from '../../api/order';

@@ -11,7 +11,7 @@ import type { SegmentedOption } from '../../components/SegmentedSwitch';
 import { showAlert } from '../../components/Alert';
 import { Colors } from '../../theme';
 import { Images } from '../../assets/images';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../coupon/CouponContext';
 import type { NewCardFields, PaymentInfo, SavedCard } from '../../api/contract';
 import { PAYMENT_OPTIONS, PAYMENT_OPTIONS_ARRAY } from './paymentOptions';
 import { validateFields } from '../../lib/formFields';

@@ -6,7 +6,7 @@ import { Carousel, CarouselDots } from '../../components/Carousel';
 import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { CartLine } from '../../features/ordering/CartLine';
 import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
-import { HeaderContainer } from '../../app/navigation/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Colors, CommonStyles } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';

@@ -8,7 +8,7 @@ import type { InputHandle } from '../../components/Input';
 import { BusyButton, FormScroll } from '../../components/FormScreen';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Wrapper } from '../../components/ScreenHeader';
-import { HeaderContainer } from '../../app/navigation/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { saveCustomer } from '../../api/customer';
 import type { User } from '../../api/contract';
 import { asString } from '../../services/readers';

@@ -7,7 +7,7 @@ import type { InputHandle } from '../../components/Input';
 import { BusyButton, FormScroll } from '../../components/FormScreen';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Wrapper } from '../../components/ScreenHeader';
-import { HeaderContainer } from '../../app/navigation/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch, useAppSelector } from '../../store';

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { listCards } from '../../api/cards';
 import { showAlert } from '../../components/Alert';
 import { RemoteList } from '../../components/RemoteList';
-import { useHeaderBack } from '../../app/navigation/ScreenHeader';
+import { useHeaderBack } from '../../features/navigation/ScreenHeader';
 import { SavedCardList } from '../../features/ordering/SavedCardList';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import type { SavedCard } from '../../api/contract';

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { listOrders } from '../../api/order';
 import { RemoteList } from '../../components/RemoteList';
-import { useHeaderBack } from '../../app/navigation/ScreenHeader';
+import { useHeaderBack } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import type { AnyRecord } from '../../api/contract';
 import { asString } from '../../services/readers';

@@ -7,7 +7,7 @@ import { AppText } from '../../components/AppText';
 import { PillButton } from '../../components/PillButton';
 import { ProductCard } from '../../components/ProductCard';
 import { SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
-import { HeaderContainer } from '../../app/navigation/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { ProductRecord } from '../../api/contract';

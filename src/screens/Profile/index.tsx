@@ -4,7 +4,7 @@ import { AppText } from '../../components/AppText';
 import { LegalLinks } from '../../components/LegalLinks';
 import { PillButton } from '../../components/PillButton';
 import { SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
-import { HeaderContainer } from '../../app/navigation/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
 import { asString } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';

@@ -6,7 +6,7 @@ import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { FormScroll } from '../../components/FormScreen';
 import { CartLine } from '../../features/ordering/CartLine';
 import { TitleContainer, Wrapper } from '../../components/ScreenHeader';
-import { HeaderContainer } from '../../app/navigation/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Colors } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';

@@ -9,9 +9,22 @@ afterEach(() => {
 describe('card scanner adapter', () => {
   it('is unavailable without a native scanner module, or with one that cannot scan', async () => {
     expect(isCardScanAvailable()).toBe(false);
-    await expect(scanCard()).resolves.toBeNull();
+    await expect(scanCard('#FF9E18')).resolves.toBeNull();
     modules.MorvakCardScanner = { scanCard: 'nope' };
     expect(isCardScanAvailable()).toBe(false);
+  });
+
+  it('asks the native scanner with the caller\'s guide colour and the app\'s texts', async () => {
+    const native = jest.fn().mockResolvedValue({ cardNumber: '4111111111111111' });
+    modules.MorvakCardScanner = { scanCard: native };
+    await expect(scanCard('#123456')).resolves.toEqual({ cardNumber: '4111111111111111' });
+    expect(native).toHaveBeenCalledWith({
+      guideColor: '#123456',
+      hideLogo: true,
+      instructions: 'Posicione seu cartão nas marcações',
+      manualEntry: false,
+      confirmation: false,
+    });
   });
 
   it.each([

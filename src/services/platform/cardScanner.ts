@@ -4,7 +4,6 @@
  * callers then hide their scan button rather than offer one that can never work.
  */
 import { NativeModules } from 'react-native';
-import { Colors } from '../../theme';
 import { asNumber, asString, isRecord } from '../readers';
 
 export interface ScannedCard {
@@ -22,13 +21,16 @@ export interface CardScanSettings {
   confirmation: boolean;
 }
 
-export const CARD_SCAN_SETTINGS: CardScanSettings = {
-  guideColor: Colors.orange,
-  hideLogo: true,
-  instructions: 'Posicione seu cartão nas marcações',
-  manualEntry: false,
-  confirmation: false,
-};
+/** What the scanner is asked to show; the guide's colour is the caller's (the app's accent). */
+export function cardScanSettings(guideColor: string): CardScanSettings {
+  return {
+    guideColor,
+    hideLogo: true,
+    instructions: 'Posicione seu cartão nas marcações',
+    manualEntry: false,
+    confirmation: false,
+  };
+}
 
 interface ScannerModule {
   scanCard(settings: CardScanSettings): Promise<unknown>;
@@ -61,11 +63,11 @@ export function readScannedCard(raw: unknown): ScannedCard | null {
 }
 
 /** One scan; a cancelled or failed scan, or no scanner at all, resolves to null. */
-export async function scanCard(settings: CardScanSettings = CARD_SCAN_SETTINGS): Promise<ScannedCard | null> {
+export async function scanCard(guideColor: string): Promise<ScannedCard | null> {
   const scanner = scannerModule();
   if (!scanner) return null;
   try {
-    return readScannedCard(await scanner.scanCard(settings));
+    return readScannedCard(await scanner.scanCard(cardScanSettings(guideColor)));
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 /** Browsers have no card scanner: the scan button is hidden and a scan resolves to nothing. */
-import type { CardScanSettings, ScannedCard } from './cardScanner';
+import type { ScannedCard } from './cardScanner';
 
 export type { CardScanSettings, ScannedCard } from './cardScanner';
 
@@ -7,7 +7,7 @@ export function isCardScanAvailable(): boolean {
   return false;
 }
 
-export async function scanCard(_settings?: CardScanSettings): Promise<ScannedCard | null> {
+export async function scanCard(_guideColor: string): Promise<ScannedCard | null> {
   return null;
 }
 
