@@ -269,7 +269,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
               {NO_DISCOUNT_NOTE}
             </AppText>
           ) : null}
-          <PillButton orange text={counterMode ? 'Continuar' : 'Pagar'} onPress={onMainButton} />
+          <PillButton tone="orange" text={counterMode ? 'Continuar' : 'Pagar'} onPress={onMainButton} />
         </View>
       ) : null}
     </View>

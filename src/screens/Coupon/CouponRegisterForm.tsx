@@ -5,7 +5,8 @@ import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
-import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { FormScroll } from '../../components/FormScreen';
+import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
@@ -82,9 +83,9 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
           keyboardType="email-address"
           value={asString(user?.email)}
         />
-        <BusyButton
-          busy={saving}
-          orange
+        <PillButton
+          loading={saving}
+          tone="orange"
           text="Continuar"
           onPress={() => void onRegister()}
           style={styles.action}

@@ -133,7 +133,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
               style={styles.couponField}
               styleInput={styles.couponText}
             />
-            <PillButton orange text="Validar" onPress={() => void onSendCoupon()} style={styles.validate} />
+            <PillButton tone="orange" text="Validar" onPress={() => void onSendCoupon()} style={styles.validate} />
           </View>
           {coupon ? (
             <AppText style={styles.active}>

@@ -4,7 +4,8 @@ import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
-import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { FormScroll } from '../../components/FormScreen';
+import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
@@ -76,7 +77,7 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
           notRequired
           value={asString(initial?.phone)}
         />
-        <BusyButton busy={saving} orange text="Alterar" onPress={() => void onSave()} style={styles.action} />
+        <PillButton loading={saving} tone="orange" text="Alterar" onPress={() => void onSave()} style={styles.action} />
       </Wrapper>
     </FormScroll>
   );

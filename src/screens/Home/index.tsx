@@ -87,7 +87,7 @@ export function HomeScreen({ navigation }: MainStackScreenProps<'Home'>) {
         />
         <View style={styles.buttons}>
           <PillButton
-            orange
+            tone="orange"
             text="Pedir Delivery"
             onPress={() => navigation.navigate('Stores', { justDelivery: true })}
             style={styles.button}

@@ -7,7 +7,8 @@ import { CheckBox } from '../../components/CheckBox';
 import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
 import { LegalLinks } from '../../components/LegalLinks';
-import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { FormScroll } from '../../components/FormScreen';
+import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
@@ -110,9 +111,9 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
             />
           </>
         ) : null}
-        <BusyButton
-          busy={busy}
-          orange
+        <PillButton
+          loading={busy}
+          tone="orange"
           text="Continuar"
           onPress={() => void onContinue()}
           style={styles.action}
