@@ -7,7 +7,6 @@ import type { TextInput } from 'react-native';
 import { isCardScanAvailable, scanCard } from '../../services/platform/cardScanner';
 import type { ScannedCard } from '../../services/platform/cardScanner';
 import { formatValue, isValidFor } from './rules';
-import { Colors } from '../../theme';
 
 /** What forms and `validateFields` read from a field. Properties are live: they read the field itself. */
 export interface FieldState {
@@ -116,7 +115,7 @@ export function createFieldStore(config: FieldConfig, initialText: string, initi
     async _scanCard() {
       let result: ScannedCard | null = null;
       try {
-        result = isCardScanAvailable() ? await scanCard(Colors.orange) : null;
+        result = isCardScanAvailable() ? await scanCard() : null;
       } catch {
         result = null;
       }
