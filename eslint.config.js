@@ -35,12 +35,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Still to be split into a drawing half (kit) and a connected half: the card's cart/navigation
-    // half, and the header's back button.
-    files: ['src/components/ProductCard.tsx', 'src/components/ScreenHeader.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     // Node-side code: the demo backend, scripts, browser tests and benchmarks.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest.setup.ts'],
     languageOptions: { globals: { ...require('globals').node } },

@@ -75,6 +75,44 @@ test.describe('history', () => {
     await expect(page.getByText('R$ 23.50').filter({ visible: true })).toBeVisible();
   });
 
+  test('an open cart follows a "Pedir Novamente": its card shows the new quantity and plus builds on it', async ({
+    page,
+    openApp,
+  }) => {
+    const espresso = () => page.getByTestId('product-card').filter({ visible: true }).filter({ hasText: /^Espresso duplo/i });
+    const quantity = (n: number) => espresso().getByLabel(`Quantidade ${n}`, { exact: true });
+    // AN1004: two "Espresso duplo" and one more product.
+    const reorder = async () => {
+      await button(page, 'Pedir novamente o pedido AN1004').click();
+      await expect(page).toHaveURL(/\/Resume$/);
+    };
+
+    await openProfile(page, openApp);
+    await button(page, /meus pedidos/i).click();
+    await reorder();
+    // Back on the menu, into the cart, and one espresso less: the cart tab stays open under what follows.
+    await button(page, 'Voltar').click();
+    await button(page, 'Ver carrinho').click();
+    await expect(page).toHaveURL(/\/Cart$/);
+    await expect(quantity(2)).toBeVisible();
+    await espresso().getByRole('button', { name: 'Remover um' }).click();
+    await expect(quantity(1)).toBeVisible();
+    await expect(page.getByText(/^2 items$/i).filter({ visible: true })).toBeVisible();
+
+    // The profile tab is still on the order list.
+    await tab(page, /perfil/i).click();
+    await expect(page).toHaveURL(/\/MyOrders$/);
+    await reorder();
+    await button(page, 'Voltar').click();
+    await expect(page).toHaveURL(/\/Cart$/);
+    await expect(quantity(2)).toBeVisible();
+    await expect(page.getByText(/^3 items$/i).filter({ visible: true })).toBeVisible();
+
+    await espresso().getByRole('button', { name: 'Adicionar um' }).click();
+    await expect(quantity(3)).toBeVisible();
+    await expect(page.getByText(/^4 items$/i).filter({ visible: true })).toBeVisible();
+  });
+
   test('the statement pages by 5 with "Carregar mais" until every movement is listed', async ({
     page,
     openApp,

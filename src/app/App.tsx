@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 import { store } from '../store';
 import type { ActiveCoupon } from '../api/contract';
 import { AlertHost } from '../components/Alert';
-import { CouponProvider } from './CouponContext';
-import type { CouponContextValue, CouponTabMeasure } from './CouponContext';
+import { CouponProvider } from '../features/coupon/CouponContext';
+import type { CouponContextValue, CouponTabMeasure } from '../features/coupon/CouponContext';
 import { AppNavigator } from './navigation/AppNavigator';
 import { CouponTooltip } from './navigation/CouponTooltip';
-import { PushListener } from './push/PushListener';
+import { PushListener } from '../features/push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
 import { CardScannerHost } from '../services/platform/cardScannerHost';
 

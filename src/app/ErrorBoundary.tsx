@@ -40,7 +40,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
         <AppText gt black lg center style={styles.text}>
           Algo deu errado. Tente novamente!
         </AppText>
-        <PillButton orange text="Voltar ao início" onPress={this.restart} style={styles.button} />
+        <PillButton tone="orange" text="Voltar ao início" onPress={this.restart} style={styles.button} />
       </View>
     );
   }

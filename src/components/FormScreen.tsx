@@ -1,10 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import type { ScrollView, ScrollViewProps } from 'react-native';
-import { PillButton } from './PillButton';
-import type { PillButtonProps } from './PillButton';
 import { SafeArea, Scroll } from './ScreenHeader';
-import { Colors } from '../theme';
 
 export interface FormScrollProps extends ScrollViewProps {
   scrollRef?: React.Ref<ScrollView>;
@@ -23,20 +20,6 @@ export function FormScroll({ scrollRef, children, ...scroll }: FormScrollProps) 
         </Scroll>
       </KeyboardAvoidingView>
     </SafeArea>
-  );
-}
-
-export interface BusyButtonProps extends PillButtonProps {
-  /** Shows a spinner in the button's place (same `style`), so it cannot be pressed again. */
-  busy: boolean;
-  busyTestID?: string;
-}
-
-export function BusyButton({ busy, busyTestID, style, ...button }: BusyButtonProps) {
-  return busy ? (
-    <ActivityIndicator color={Colors.orange} style={style} testID={busyTestID} />
-  ) : (
-    <PillButton {...button} style={style} />
   );
 }
 

@@ -18,11 +18,10 @@ function looks(props: PillButtonProps) {
 describe('PillButton', () => {
   it.each<[string, PillButtonProps, object]>([
     ['plain', {}, { fill: WHITE, outline: 'transparent', label: ORANGE }],
-    ['orange', { orange: true }, { fill: ORANGE, outline: 'transparent', label: WHITE }],
-    ['transparent', { transparent: true }, { fill: 'transparent', outline: WHITE, label: WHITE }],
-    ['yellow', { yellow: true }, { fill: YELLOW, outline: 'transparent', label: ORANGE }],
-    ['orange and transparent', { orange: true, transparent: true }, { fill: ORANGE, outline: WHITE, label: WHITE }],
-    ['transparent and yellow', { transparent: true, yellow: true }, { fill: 'transparent', outline: WHITE, label: WHITE }],
+    ['orange', { tone: 'orange' }, { fill: ORANGE, outline: 'transparent', label: WHITE }],
+    ['transparent', { tone: 'transparent' }, { fill: 'transparent', outline: WHITE, label: WHITE }],
+    ['yellow', { tone: 'yellow' }, { fill: YELLOW, outline: 'transparent', label: ORANGE }],
+    ['white', { tone: 'white' }, { fill: WHITE, outline: 'transparent', label: ORANGE }],
   ])('%s', (_label, props, expected) => {
     expect(looks(props)).toEqual(expected);
   });
@@ -46,7 +45,7 @@ describe('PillButton', () => {
   });
 
   it('shows the second line on one line, and names the button by both lines', () => {
-    render(<PillButton text="Pagar" subText="R$ 12,50" orange />);
+    render(<PillButton text="Pagar" subText="R$ 12,50" tone="orange" />);
     const sub = screen.getByText('R$ 12,50');
     expect(sub.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(sub.props.style)).toMatchObject({ color: WHITE, textTransform: 'uppercase' });
@@ -64,5 +63,21 @@ describe('PillButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('PillButton loading', () => {
+  it('is a pressable button when idle', () => {
+    const onPress = jest.fn();
+    render(<PillButton loading={false} loadingTestID="busy" text="Continuar" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+
+  it('is only a spinner while busy, so it cannot be pressed again', () => {
+    render(<PillButton loading loadingTestID="busy" text="Continuar" onPress={jest.fn()} />);
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { TouchableOpacityProps } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from '../theme';
@@ -8,17 +8,21 @@ export interface PillButtonProps extends TouchableOpacityProps {
   /** The label; when absent the children are the label. */
   text?: React.ReactNode;
   subText?: React.ReactNode;
-  orange?: boolean;
-  transparent?: boolean;
-  yellow?: boolean;
+  /** The fill: white (default), orange, yellow, or none with a white outline (over a coloured bar). */
+  tone?: PillButtonTone;
+  /** A spinner in the button's place (same `style`), so it cannot be pressed again. */
+  loading?: boolean;
+  loadingTestID?: string;
 }
 
-function fillOf({ orange, transparent, yellow }: PillButtonProps): string {
-  if (orange) return Colors.orange;
-  if (transparent) return 'transparent';
-  if (yellow) return Colors.yellow;
-  return Colors.white;
-}
+export type PillButtonTone = 'white' | 'orange' | 'yellow' | 'transparent';
+
+const TONES: Record<PillButtonTone, { fill: string; outline: string; label: string }> = {
+  white: { fill: Colors.white, outline: 'transparent', label: Colors.orange },
+  orange: { fill: Colors.orange, outline: 'transparent', label: Colors.white },
+  yellow: { fill: Colors.yellow, outline: 'transparent', label: Colors.orange },
+  transparent: { fill: 'transparent', outline: Colors.white, label: Colors.white },
+};
 
 function plainText(node: React.ReactNode): string | undefined {
   if (typeof node === 'string' || typeof node === 'number') return String(node);
@@ -30,9 +34,11 @@ function plainText(node: React.ReactNode): string | undefined {
 }
 
 export function PillButton(props: PillButtonProps) {
-  const { text, subText, orange, transparent, yellow, children, style, accessibilityLabel, ...rest } = props;
+  const { text, subText, tone = 'white', loading = false, loadingTestID, children, style, accessibilityLabel, ...rest } = props;
+  if (loading) return <ActivityIndicator color={Colors.orange} style={style} testID={loadingTestID} />;
   const label = text ?? children;
-  const onColor = orange || transparent ? Colors.white : Colors.orange;
+  const look = TONES[tone];
+  const onColor = look.label;
   const spokenLabel = accessibilityLabel ?? [plainText(label), plainText(subText)].filter(Boolean).join(' ');
 
   return (
@@ -43,8 +49,8 @@ export function PillButton(props: PillButtonProps) {
       {...rest}
       style={[
         styles.button,
-        { backgroundColor: fillOf({ orange, transparent, yellow }) },
-        { borderColor: transparent ? Colors.white : 'transparent' },
+        { backgroundColor: look.fill },
+        { borderColor: look.outline },
         style,
       ]}
     >

@@ -1,69 +1,73 @@
-import React, { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import React, { memo } from 'react';
+import type { Ref } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AppText } from './AppText';
 import { IconFont } from './IconFont';
 import { Colors, Fonts } from '../theme';
-import { setItems, useAppDispatch } from '../store';
-import type { SetItemsInfo } from '../store';
-import { showPrice } from '../lib/money';
-import type { CartItem, ChosenOption, ProductRecord } from '../api/contract';
+import { promotionalPrice, showPrice, unitPrice } from '../lib/money';
 import { asArray, asNumber, asOptionalString, asString, isRecord } from '../services/readers';
-import type { MainStackParamList } from '../app/navigation/types';
+
+/** The fields of a product the card draws; the holder's records may carry more. */
+export interface CardProduct {
+  name?: string;
+  image?: string;
+  description?: string;
+  shortDescription?: string;
+  price?: number;
+  priceTo?: number | null;
+  fromGallery?: boolean;
+}
 
 /** An entry of a line's components or add-ons, as drawn and priced by the card. */
-export type ComplementEntry = Pick<ChosenOption, 'name' | 'price'> & Partial<ChosenOption>;
+export interface ComplementEntry {
+  id?: number;
+  name?: string;
+  price?: number;
+}
 
 export interface ProductComplements {
   components?: readonly ComplementEntry[] | null;
   addons?: readonly ComplementEntry[] | null;
 }
 
-/** Exactly the argument of `setItems`: the action and a copy of the item at its new quantity. */
-export type ProductChange = SetItemsInfo;
+/**
+ * Where the card is drawn:
+ * - `menu`: picture, short description, the price beside the name and a badge with the quantity;
+ * - `line`: a cart line with plus/less controls, no description, no space below;
+ * - `summary`: the read-only line of the order summary (price beside the name, badge, no space below);
+ * - `detail`: the product screen's card, with controls and the full description but no picture.
+ */
+export type ProductCardVariant = 'menu' | 'line' | 'summary' | 'detail';
 
-export interface ProductLayoutReport {
-  index: number | undefined;
-  item: ProductRecord;
-  /** The card's vertical offset inside the `refParent` container. */
-  yParent: number;
-  height: number;
+interface Look {
+  controls: boolean;
+  image: boolean;
+  description: 'full' | 'short' | 'none';
+  spaceBelow: boolean;
 }
 
-export interface ProductCardHandle {
-  /** Same as a press on the plus button (also for gallery items, whose button is disabled). */
-  add(): void;
-  /** Sets the card's quantity without a change record, dispatch or `onChangeItem`. */
-  setQuantity(quantity: number): void;
-}
+const LOOKS: Record<ProductCardVariant, Look> = {
+  menu: { controls: false, image: true, description: 'short', spaceBelow: true },
+  line: { controls: true, image: true, description: 'none', spaceBelow: false },
+  summary: { controls: false, image: true, description: 'none', spaceBelow: false },
+  detail: { controls: true, image: false, description: 'full', spaceBelow: true },
+};
 
 export interface ProductCardProps {
-  item: ProductRecord;
-  index?: number;
-  onChangeItem?: (change: ProductChange) => void;
-  /** No plus/less controls: the price stands beside the name and a badge shows the quantity. */
-  noChange?: boolean;
-  /** A press on the card does nothing and gives no feedback. */
-  noRedirect?: boolean;
-  /** When false, every quantity change also goes into the cart. */
-  noAddCart?: boolean;
-  onLayout?: (report: ProductLayoutReport) => void;
-  /** The container the card measures its offset against, for `onLayout`. */
-  refParent?: RefObject<View | null>;
-  noImage?: boolean;
-  noMarginBottom?: boolean;
-  shortDesc?: boolean;
-  hideDesc?: boolean;
-  /** The quantity cannot be lowered below 1. */
-  blockEmpty?: boolean;
+  item: CardProduct;
+  /** The quantity drawn (and priced); the holder owns it. */
+  quantity: number;
+  variant: ProductCardVariant;
+  /** The controls' presses (variants with controls). A gallery item's plus is disabled. */
+  onIncrement?: () => void;
+  onDecrement?: () => void;
+  /** A press on the card's body; without it the body gives no feedback. */
+  onPress?: () => void;
   complements?: ProductComplements | null;
-}
-
-function hasPromo(item: ProductRecord): boolean {
-  return typeof item.priceTo === 'number' && Number.isFinite(item.priceTo);
+  /** The card's outer view and its layout, for a holder that measures where the card sits. */
+  ref?: Ref<View>;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 function entries(list: unknown): ComplementEntry[] {
@@ -72,12 +76,12 @@ function entries(list: unknown): ComplementEntry[] {
 
 /** Unit price (promotional when asked and set) plus complements, times the quantity unless it is 0. */
 export function cardPrice(
-  item: ProductRecord,
+  item: CardProduct,
   complements: ProductComplements | null | undefined,
   quantity: number,
   promotional: boolean,
 ): number {
-  let price = promotional && hasPromo(item) ? asNumber(item.priceTo) : asNumber(item.price);
+  let price = promotional ? unitPrice(item) : asNumber(item.price);
   if (complements) {
     for (const entry of [...entries(complements.components), ...entries(complements.addons)]) {
       price += asNumber(entry.price);
@@ -86,8 +90,8 @@ export function cardPrice(
   return quantity !== 0 ? price * quantity : price;
 }
 
-function PriceBlock({ item, complements, quantity }: { item: ProductRecord; complements?: ProductComplements | null; quantity: number }) {
-  const promo = hasPromo(item);
+function PriceBlock({ item, complements, quantity }: { item: CardProduct; complements?: ProductComplements | null; quantity: number }) {
+  const promo = promotionalPrice(item) !== null;
   const gallery = item.fromGallery === true;
   return (
     <View testID="product-card-price">
@@ -108,85 +112,32 @@ function PriceBlock({ item, complements, quantity }: { item: ProductRecord; comp
   );
 }
 
-const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function ProductCard(
-  {
-    item,
-    index,
-    onChangeItem,
-    noChange = false,
-    noRedirect = false,
-    noAddCart = true,
-    onLayout,
-    refParent,
-    noImage = false,
-    noMarginBottom = false,
-    shortDesc = false,
-    hideDesc = false,
-    blockEmpty = false,
-    complements,
-  },
+function ProductCardBase({
+  item,
+  quantity,
+  variant,
+  onIncrement,
+  onDecrement,
+  onPress,
+  complements,
   ref,
-) {
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const [quantity, setQuantityState] = useState(() => asNumber(item.quantity, 0));
-  // Mirrors the state so that quick repeated presses (or handle calls in one tick) build on each other.
-  const quantityRef = useRef(quantity);
-  const cardRef = useRef<View>(null);
-
-  const change = useCallback(
-    (action: 'add' | 'remove') => {
-      const current = quantityRef.current;
-      if (action === 'remove' && (current === 0 || (blockEmpty && current === 1))) return;
-      const next = action === 'add' ? current + 1 : current - 1;
-      const record: ProductChange = { action, item: { ...item, quantity: next } as CartItem };
-      quantityRef.current = next;
-      setQuantityState(next);
-      if (!noAddCart) dispatch(setItems(record));
-      onChangeItem?.(record);
-    },
-    [item, blockEmpty, noAddCart, dispatch, onChangeItem],
-  );
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      add: () => change('add'),
-      setQuantity: (value: number) => {
-        quantityRef.current = value;
-        setQuantityState(value);
-      },
-    }),
-    [change],
-  );
-
-  const handleLayout = (_event: LayoutChangeEvent) => {
-    const parent = refParent?.current;
-    const card = cardRef.current;
-    if (!onLayout || !parent || !card) return;
-    card.measureLayout(
-      parent,
-      (_x, y, _width, height) => onLayout({ index, item, yParent: y, height }),
-      () => undefined,
-    );
-  };
-
-  const openProduct = () => {
-    navigation.navigate('Product', { product: { ...item, quantity: quantityRef.current } });
-  };
-
+  onLayout,
+}: ProductCardProps) {
+  const look = LOOKS[variant];
+  const noChange = !look.controls;
   const name = asString(item.name);
   const image = asOptionalString(item.image);
   const gallery = item.fromGallery === true;
-  const description = shortDesc && asOptionalString(item.shortDescription) ? asString(item.shortDescription) : asString(item.description);
+  const description =
+    look.description === 'short' && asOptionalString(item.shortDescription) ? asString(item.shortDescription) : asString(item.description);
 
   const content = (
     <>
-      {noImage ? null : (
+      {look.image ? (
         <View style={styles.imageBox} testID="product-card-image">
           {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="cover" /> : null}
         </View>
-      )}
+      ) : null}
       <View style={styles.textColumn}>
         <View style={noChange ? styles.nameRow : null}>
           <AppText gt bold sm numberOfLines={2} style={[styles.name, noChange ? styles.nameBeside : null]}>
@@ -194,7 +145,7 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
           </AppText>
           {noChange ? <PriceBlock item={item} complements={complements} quantity={quantity} /> : null}
         </View>
-        {hideDesc ? null : (
+        {look.description === 'none' ? null : (
           <AppText sm style={styles.description}>
             {description}
           </AppText>
@@ -212,19 +163,14 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
   );
 
   return (
-    <View ref={cardRef} onLayout={handleLayout} style={noMarginBottom ? null : styles.marginBottom} testID="product-card">
+    <View ref={ref} onLayout={onLayout} style={look.spaceBelow ? styles.marginBottom : null} testID="product-card">
       <View style={styles.row}>
-        {noRedirect ? (
-          <View style={styles.body}>{content}</View>
-        ) : (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={`Ver ${name}`}
-            onPress={openProduct}
-            style={styles.body}
-          >
+        {onPress ? (
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Ver ${name}`} onPress={onPress} style={styles.body}>
             {content}
           </TouchableOpacity>
+        ) : (
+          <View style={styles.body}>{content}</View>
         )}
         {noChange ? null : (
           <View style={styles.controls}>
@@ -233,7 +179,7 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
               accessibilityLabel="Adicionar um"
               accessibilityState={{ disabled: gallery }}
               disabled={gallery}
-              onPress={() => change('add')}
+              onPress={onIncrement}
               style={[styles.control, gallery ? styles.disabled : null]}
               testID="product-card-plus"
             >
@@ -245,7 +191,7 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Remover um"
-              onPress={() => change('remove')}
+              onPress={onDecrement}
               style={styles.control}
               testID="product-card-less"
             >
@@ -259,36 +205,13 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
       ) : null}
     </View>
   );
-});
-
-function sameEntries(a: readonly unknown[] | null | undefined, b: readonly unknown[] | null | undefined): boolean {
-  return a === b || ((a?.length ?? 0) === 0 && (b?.length ?? 0) === 0);
 }
 
-/**
- * Holders build `complements` from a line's own lists, often inline; comparing those lists instead of
- * the wrapper record keeps a cart of many lines from redrawing every card when one line changes.
- */
-function sameProps(prev: ProductCardProps, next: ProductCardProps): boolean {
-  const keys = new Set([...Object.keys(prev), ...Object.keys(next)]) as Set<keyof ProductCardProps>;
-  for (const key of keys) {
-    if (key === 'complements') {
-      const a = prev.complements;
-      const b = next.complements;
-      if (a === b) continue;
-      if (!a || !b || !sameEntries(a.components, b.components) || !sameEntries(a.addons, b.addons)) return false;
-    } else if (!Object.is(prev[key], next[key])) {
-      return false;
-    }
-  }
-  return true;
-}
-
-export const ProductCard = memo(ProductCardBase, sameProps);
+export const ProductCard = memo(ProductCardBase);
 ProductCard.displayName = 'ProductCard';
 
 export interface ProductComplementsListProps {
-  product?: ProductRecord | null;
+  product?: CardProduct | null;
   components?: readonly ComplementEntry[] | null;
   addons?: readonly ComplementEntry[] | null;
   /** No space below the list. */
@@ -305,7 +228,7 @@ export function ProductComplementsList({ product, components, addons, noMargin =
     <View style={noMargin ? null : styles.complementsMargin} testID="product-complements">
       {product ? (
         <AppText key="component_text_product" sm>
-          {line(product.name, hasPromo(product) ? asNumber(product.priceTo) : asNumber(product.price))}
+          {line(product.name, unitPrice(product))}
         </AppText>
       ) : null}
       {entries(components).map((entry, position) => (

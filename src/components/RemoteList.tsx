@@ -13,6 +13,8 @@ export interface RemoteListProps<T extends object> {
   errorText: string;
   onLoadFailed: () => void;
   title: string;
+  /** The header's back action (the screen's stack step back), if any. */
+  onBack?: (() => void) | null;
   emptyText: string;
   /** Prefix of the list's test ids: `<id>-list` and `<id>-loading`. */
   testID: string;
@@ -30,6 +32,7 @@ export function RemoteList<T extends object>({
   errorText,
   onLoadFailed,
   title,
+  onBack,
   emptyText,
   testID,
   keyExtractor,
@@ -81,7 +84,7 @@ export function RemoteList<T extends object>({
         data={items ?? []}
         keyExtractor={keyExtractor}
         renderItem={({ item }) => renderItem(item, load)}
-        ListHeaderComponent={<HeaderContainer title={title} />}
+        ListHeaderComponent={<HeaderContainer title={title} onBack={onBack} />}
         ListEmptyComponent={empty}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}

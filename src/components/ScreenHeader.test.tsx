@@ -1,67 +1,28 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from './ScreenHeader';
 import type { HeaderContainerProps } from './ScreenHeader';
-import { renderScreen } from '../test/render';
 
 function HeaderScreen(props: HeaderContainerProps) {
   return <HeaderContainer title="Meus pedidos" testID="header" {...props} />;
 }
 
-describe('HeaderContainer in a stack', () => {
-  it('has no back arrow on the first screen, one on a pushed screen, and goes back with it', async () => {
-    const { navigationRef } = renderScreen(() => <HeaderScreen />);
-    expect(await screen.findByText('Meus pedidos')).toBeTruthy();
+describe('HeaderContainer back arrow', () => {
+  it('is drawn only with an onBack, which a press calls', () => {
+    const onBack = jest.fn();
+    const { rerender } = render(<HeaderScreen />);
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
-
-    act(() => navigationRef.dispatch(StackActions.push('Screen')));
-    const back = await screen.findByRole('button', { name: 'Voltar' });
-    expect(screen.getAllByRole('button', { name: 'Voltar' })).toHaveLength(1);
-
-    fireEvent.press(back);
-    await act(async () => {});
-    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
-  });
-
-  it('has no back arrow on the first screen of a tab stack, although the tabs could go back', async () => {
-    const Tabs = createBottomTabNavigator();
-    const Stack = createNativeStackNavigator();
-    const ref = createNavigationContainerRef();
-    const HomeStack = () => (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">{() => <HeaderContainer title="Home" />}</Stack.Screen>
-      </Stack.Navigator>
-    );
-    const ProfileStack = () => (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Profile">{() => <HeaderContainer title="Perfil" />}</Stack.Screen>
-      </Stack.Navigator>
-    );
-    render(
-      <NavigationContainer ref={ref}>
-        <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="MainStack" component={HomeStack} />
-          <Tabs.Screen name="ProfileStack" component={ProfileStack} />
-        </Tabs.Navigator>
-      </NavigationContainer>,
-    );
-    act(() => ref.navigate('ProfileStack' as never));
-    expect(await screen.findByText('Perfil')).toBeTruthy();
-    expect(ref.canGoBack()).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    rerender(<HeaderScreen onBack={onBack} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('HeaderContainer back disc over a picture', () => {
-  it('is pressable over its whole width, not only where the plain arrow sits', async () => {
-    const { navigationRef } = renderScreen(() => <HeaderScreen white hideText />);
-    act(() => navigationRef.dispatch(StackActions.push('Screen')));
-    const back = await screen.findByRole('button', { name: 'Voltar' });
+  it('is pressable over its whole width, not only where the plain arrow sits', () => {
+    render(<HeaderScreen white hideText onBack={() => undefined} />);
+    const back = screen.getByRole('button', { name: 'Voltar' });
     const area = StyleSheet.flatten(back.props.style);
     const disc = StyleSheet.flatten(screen.getByTestId('header-back-disc').props.style);
     // Both measured from the header's left edge; the disc sits inside the press area's box.
@@ -82,7 +43,7 @@ describe('HeaderContainer looks', () => {
     expect(header()).toMatchObject({ borderBottomWidth: 1, borderBottomColor: '#545454', marginBottom: 25 });
     expect(title()).toMatchObject({ fontFamily: 'GTWalsheimProBlack', color: '#545454', textTransform: 'uppercase' });
     expect(screen.getByText('Meus pedidos').props.numberOfLines).toBe(1);
-    // Outside a navigator there is nothing to go back to.
+    // Without an onBack there is no arrow.
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
   });
 

@@ -1,9 +1,8 @@
-import React, { useCallback, useContext, useSyncExternalStore } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ScrollViewProps, ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SafeAreaViewProps } from 'react-native-safe-area-context';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { AppText } from './AppText';
 import { Colors, CommonStyles, Fonts } from '../theme';
@@ -41,27 +40,6 @@ export function TitleContainer({ style, children, ...rest }: ViewProps) {
   );
 }
 
-/**
- * Whether the screen drawing the header sits above another one in its own stack. The route's
- * position is used rather than `canGoBack()`, which also answers for parent navigators (a tab's
- * first screen could otherwise "go back" to another tab). Outside a navigator there is no back.
- */
-function useIsPushedScreen(): boolean {
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => (navigation ? navigation.addListener('state', onChange) : () => undefined),
-    [navigation],
-  );
-  const read = () => {
-    if (!navigation || !route) return false;
-    const state = navigation.getState();
-    if (!state || state.type !== 'stack') return false;
-    return state.routes.findIndex((r) => r.key === route.key) > 0;
-  };
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 export interface HeaderContainerProps extends ViewProps {
   title?: string;
   white?: boolean;
@@ -69,6 +47,8 @@ export interface HeaderContainerProps extends ViewProps {
   noBorder?: boolean;
   marginBottom?: number;
   useChildren?: boolean;
+  /** Draws the back arrow, which calls it; without it there is no arrow. */
+  onBack?: (() => void) | null;
 }
 
 export function HeaderContainer({
@@ -78,12 +58,11 @@ export function HeaderContainer({
   noBorder = false,
   marginBottom = 25,
   useChildren = false,
+  onBack,
   style,
   children,
   ...rest
 }: HeaderContainerProps) {
-  const navigation = useContext(NavigationContext);
-  const pushed = useIsPushedScreen();
   const tint = white ? Colors.white : Colors.black;
   const bordered = !hideText && !noBorder;
 
@@ -101,12 +80,12 @@ export function HeaderContainer({
         children
       ) : (
         <>
-          {pushed && navigation ? (
+          {onBack ? (
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Voltar"
               testID="header-back"
-              onPress={() => navigation.goBack()}
+              onPress={onBack}
               style={[styles.back, white ? styles.backDiscArea : null]}
             >
               {/* Over a picture the orange arrow can sit on an orange background: a light disc keeps it seen. */}

@@ -1,4 +1,4 @@
-import { showPrice } from './money';
+import { promotionalPrice, showPrice, unitPrice } from './money';
 
 describe('showPrice', () => {
   it.each<[number | string | null | undefined, string]>([
@@ -26,5 +26,24 @@ describe('showPrice', () => {
 
   it('defaults to zero', () => {
     expect(showPrice()).toBe('0,00');
+  });
+});
+
+describe('promotion', () => {
+  it.each<[string, { price?: unknown; priceTo?: unknown }, number | null, number]>([
+    ['a price below the regular one', { price: 10, priceTo: 8 }, 8, 8],
+    ['0 is no promotion', { price: 10, priceTo: 0 }, null, 10],
+    ['a negative price is no promotion', { price: 10, priceTo: -1 }, null, 10],
+    ['the regular price itself is no promotion', { price: 10, priceTo: 10 }, null, 10],
+    ['a price above the regular one is no promotion', { price: 10, priceTo: 12 }, null, 10],
+    ['null', { price: 10, priceTo: null }, null, 10],
+    ['absent', { price: 10 }, null, 10],
+    ['numeric texts are read as their numbers', { price: '10', priceTo: '8' }, 8, 8],
+    ['a numeric text 0 is no promotion', { price: '10', priceTo: '0' }, null, 10],
+    ['a text that is no number is no promotion', { price: 10, priceTo: 'oito' }, null, 10],
+    ['no regular price: nothing to be below', { priceTo: 8 }, null, 0],
+  ])('%s', (_case, item, promo, unit) => {
+    expect(promotionalPrice(item)).toBe(promo);
+    expect(unitPrice(item)).toBe(unit);
   });
 });

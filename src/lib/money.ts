@@ -41,3 +41,22 @@ export function showPrice(value: number | string | null | undefined = 0): string
   const text = `${cents.slice(0, -2)},${cents.slice(-2)}`;
   return n < 0 && /[1-9]/.test(cents) ? `-${text}` : text;
 }
+
+interface Priced {
+  price?: unknown;
+  priceTo?: unknown;
+}
+
+/**
+ * The promotional unit price, or null when there is none: a promotion is a `priceTo` above 0 and below
+ * the regular `price`. Both are read like every other amount, so a numeric text counts as its number.
+ */
+export function promotionalPrice(item: Priced): number | null {
+  const promo = asNumber(item.priceTo, Number.NaN);
+  return promo > 0 && promo < asNumber(item.price) ? promo : null;
+}
+
+/** The unit price the customer pays: the promotional one when there is one, else the regular one. */
+export function unitPrice(item: Priced): number {
+  return promotionalPrice(item) ?? asNumber(item.price);
+}

@@ -11,8 +11,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { makeStore } from '../store';
 import type { AppStore, RootState } from '../store';
-import { CouponProvider, defaultCouponContext } from '../app/CouponContext';
-import type { CouponContextValue, CouponTabMeasure } from '../app/CouponContext';
+import { CouponProvider, defaultCouponContext } from '../features/coupon/CouponContext';
+import type { CouponContextValue, CouponTabMeasure } from '../features/coupon/CouponContext';
 import type { ActiveCoupon } from '../api/contract';
 
 export interface RenderOptions {

@@ -4,7 +4,7 @@ import { BackHandler, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeStore, setPlace } from '../../store';
 import type { AppStore } from '../../store';
-import { CouponProvider, defaultCouponContext } from '../CouponContext';
+import { CouponProvider, defaultCouponContext } from '../../features/coupon/CouponContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { doRequest } from '../../api/client';
 

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Images } from '../../assets/images';
 import { Colors, Metrics } from '../../theme';
-import { useCoupon } from '../CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 
 /** Places the bubble centred above the coupon tab once its own width is known. */
 export function bubblePosition(px: number, py: number, tabWidth: number, bubbleWidth: number) {

@@ -5,7 +5,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { Route } from '@react-navigation/native';
 import { Colors } from '../../theme';
-import { useCoupon } from '../CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconFont } from '../../components/IconFont';
 import { Fonts } from '../../theme';
-import { useCoupon } from '../CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 
 /** The coupon tab's own icon and label vanish while the tooltip draws their lit copies. */
 export function couponOpacity(coupon: boolean, tintColor: string, showIndicator: boolean): number {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Fonts } from '../../theme';
-import { useCoupon } from '../CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import { couponOpacity } from './TabIcon';
 
 export interface TabLabelProps {

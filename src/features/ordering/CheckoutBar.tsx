@@ -6,13 +6,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
-import { BusyButton } from '../../components/FormScreen';
+import { PillButton } from '../../components/PillButton';
 import { PaymentSheet } from './PaymentSheet';
 import { showAlert } from '../../components/Alert';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Colors, Fonts } from '../../theme';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../coupon/CouponContext';
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { PaymentInfo, User } from '../../api/contract';
 import { totalCart } from '../../api/order';
@@ -133,10 +133,10 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
           </View>
         </View>
         <View style={styles.action}>
-          <BusyButton
-            busy={busy}
-            busyTestID="checkout-busy"
-            transparent={payment}
+          <PillButton
+            loading={busy}
+            loadingTestID="checkout-busy"
+            tone={payment ? 'transparent' : 'white'}
             text={payment || resume ? 'Pagamento' : 'Ver carrinho'}
             onPress={onButton}
           />

@@ -11,7 +11,7 @@ import type { SegmentedOption } from '../../components/SegmentedSwitch';
 import { showAlert } from '../../components/Alert';
 import { Colors } from '../../theme';
 import { Images } from '../../assets/images';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../coupon/CouponContext';
 import type { NewCardFields, PaymentInfo, SavedCard } from '../../api/contract';
 import { PAYMENT_OPTIONS, PAYMENT_OPTIONS_ARRAY } from './paymentOptions';
 import { validateFields } from '../../lib/formFields';
@@ -269,7 +269,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
               {NO_DISCOUNT_NOTE}
             </AppText>
           ) : null}
-          <PillButton orange text={counterMode ? 'Continuar' : 'Pagar'} onPress={onMainButton} />
+          <PillButton tone="orange" text={counterMode ? 'Continuar' : 'Pagar'} onPress={onMainButton} />
         </View>
       ) : null}
     </View>

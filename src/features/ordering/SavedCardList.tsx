@@ -67,7 +67,7 @@ export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = fal
             <>
               {remove ? (
                 <PillButton
-                  orange
+                  tone="orange"
                   text="Remover"
                   accessibilityLabel={`Remover o cartão final ${last}`}
                   onPress={doRemove}
@@ -76,7 +76,7 @@ export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = fal
               ) : null}
               {payment ? (
                 <PillButton
-                  orange
+                  tone="orange"
                   text="Pagar"
                   accessibilityLabel={`Pagar com o cartão final ${last}`}
                   onPress={choose}

@@ -6,7 +6,7 @@ import { renderScreen, renderWithProviders } from '../../test/render';
 import { doRequest } from '../../api/client';
 import type { Response } from '../../api/client';
 import type { CartItem, Place, ProductRecord } from '../../api/contract';
-import { setPlace } from '../../store';
+import { resetItems, setItems, setPlace } from '../../store';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
@@ -65,6 +65,25 @@ describe('Cart lines', () => {
     const [remaining] = screen.getAllByTestId('product-card');
     expect(within(remaining).getByText('+ Leite de aveia: R$ 2,00')).toBeTruthy();
     expect(within(remaining).getByLabelText('Quantidade 3')).toBeTruthy();
+  });
+
+  it('draws the store\'s quantity after a refill of an open cart, and plus builds on it', async () => {
+    const { store } = renderCart([withMilk]);
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Quantidade 1')).toBeTruthy();
+
+    // "Pedir Novamente" of an order holding the same line three times, with the cart open.
+    act(() => {
+      store.dispatch(resetItems());
+      store.dispatch(setItems({ action: 'add', item: { ...withMilk, quantity: 3 } }));
+    });
+    expect(screen.getByLabelText('Quantidade 3')).toBeTruthy();
+    expect(within(screen.getByTestId('product-card-price')).getByText('R$ 24,00')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar um' }));
+    await act(async () => undefined);
+    expect(store.getState().order.items).toEqual([{ ...withMilk, quantity: 4 }]);
+    expect(screen.getByLabelText('Quantidade 4')).toBeTruthy();
   });
 
   it('shows "Nenhum item na lista" once the last line goes, and the bar hides', async () => {

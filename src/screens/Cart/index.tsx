@@ -4,8 +4,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Carousel, CarouselDots } from '../../components/Carousel';
 import { CheckoutBar } from '../../features/ordering/CheckoutBar';
-import { ProductCard } from '../../components/ProductCard';
-import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { CartLine } from '../../features/ordering/CartLine';
+import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Colors, CommonStyles } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -21,8 +22,7 @@ const TILE_GAP = 10;
 
 /**
  * What makes a line this line and not another: the fields the cart merges on, plus its unit price.
- * Cards keep their own quantity, so a card keyed by position would show the next line's product
- * with the removed line's quantity.
+ * Keyed by it, a line's card stays the same card when a line before it goes.
  */
 export function lineIdentity(item: CartItem): string {
   return JSON.stringify([
@@ -91,16 +91,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
           ) : (
             <View style={styles.block}>
               {items.map((item, index) => (
-                <ProductCard
-                  key={keys[index]}
-                  item={item}
-                  index={index}
-                  hideDesc
-                  noMarginBottom
-                  noRedirect
-                  noAddCart={false}
-                  complements={{ components: item.components ?? [], addons: item.addons ?? [] }}
-                />
+                <CartLine key={keys[index]} item={item} />
               ))}
             </View>
           )}

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { HeaderContainer, SafeArea, Scroll } from '../../components/ScreenHeader';
+import { SafeArea, Scroll } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { useIsMounted } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';

@@ -5,9 +5,11 @@ import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
-import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { FormScroll } from '../../components/FormScreen';
+import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
+import { Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { saveCustomer } from '../../api/customer';
 import type { User } from '../../api/contract';
 import { asString } from '../../services/readers';
@@ -81,9 +83,9 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
           keyboardType="email-address"
           value={asString(user?.email)}
         />
-        <BusyButton
-          busy={saving}
-          orange
+        <PillButton
+          loading={saving}
+          tone="orange"
           text="Continuar"
           onPress={() => void onRegister()}
           style={styles.action}

@@ -4,9 +4,10 @@ import { AppText } from '../../components/AppText';
 import { Input } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
 import { PillButton } from '../../components/PillButton';
-import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { Images } from '../../assets/images';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import type { CouponStackScreenProps } from '../../app/navigation/types';
 import type { ProductRecord, User } from '../../api/contract';
 import { showPrice } from '../../lib/money';
@@ -138,7 +139,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
               style={styles.couponField}
               styleInput={styles.couponText}
             />
-            <PillButton orange text="Validar" onPress={() => void onSendCoupon()} style={styles.validate} />
+            <PillButton tone="orange" text="Validar" onPress={() => void onSendCoupon()} style={styles.validate} />
           </View>
           {coupon ? (
             <AppText style={styles.active}>

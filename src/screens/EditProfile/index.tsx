@@ -4,9 +4,11 @@ import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
-import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { FormScroll } from '../../components/FormScreen';
+import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
+import { Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch, useAppSelector } from '../../store';
@@ -75,7 +77,7 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
           notRequired
           value={asString(initial?.phone)}
         />
-        <BusyButton busy={saving} orange text="Alterar" onPress={() => void onSave()} style={styles.action} />
+        <PillButton loading={saving} tone="orange" text="Alterar" onPress={() => void onSave()} style={styles.action} />
       </Wrapper>
     </FormScroll>
   );

@@ -5,7 +5,7 @@ import { Carousel } from '../../components/Carousel';
 import { PillButton } from '../../components/PillButton';
 import { SafeArea } from '../../components/ScreenHeader';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { PushRegistration, logPushInfos } from '../../app/push/PushRegistration';
+import { PushRegistration, logPushInfos } from '../../features/push/PushRegistration';
 import { hideSplash } from '../../services/platform/splash';
 import { loadLaterFonts } from '../../theme/fonts';
 import { useAppSelector } from '../../store';

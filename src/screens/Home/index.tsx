@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { Carousel, CarouselDots } from '../../components/Carousel';
 import { PillButton } from '../../components/PillButton';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { PushRegistration, logPushInfos } from '../../app/push/PushRegistration';
+import { PushRegistration, logPushInfos } from '../../features/push/PushRegistration';
 import { Images } from '../../assets/images';
 import type { ConfigImages } from '../../api/contract';
 import { hideSplash } from '../../services/platform/splash';
@@ -87,7 +87,7 @@ export function HomeScreen({ navigation }: MainStackScreenProps<'Home'>) {
         />
         <View style={styles.buttons}>
           <PillButton
-            orange
+            tone="orange"
             text="Pedir Delivery"
             onPress={() => navigation.navigate('Stores', { justDelivery: true })}
             style={styles.button}

@@ -4,7 +4,7 @@
  */
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { showAlert } from '../../components/Alert';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import type { ActiveCoupon } from '../../api/contract';
 import { log } from '../../services/logger';
 import { storage } from '../../services/platform/storage';

@@ -6,11 +6,12 @@ import { Images } from '../../assets/images';
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
 import { CheckoutBar } from '../../features/ordering/CheckoutBar';
-import { ProductCard } from '../../components/ProductCard';
-import type { ProductLayoutReport } from '../../components/ProductCard';
-import { HeaderContainer, SafeArea } from '../../components/ScreenHeader';
+import { MenuProductCard } from './MenuProductCard';
+import type { ProductLayoutReport } from './MenuProductCard';
+import { SafeArea } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { Place } from '../../api/contract';
 import { asArray, asString } from '../../services/readers';
@@ -134,7 +135,6 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
 
   const onCardLayout = useCallback(
     (report: ProductLayoutReport) => {
-      if (report.index === undefined) return;
       reports.set({ index: report.index, item: report.item, yParent: report.yParent, height: report.height });
     },
     [reports],
@@ -261,14 +261,12 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
 
         <View ref={listRef} onLayout={onListLayout} style={styles.list} testID="menu-list">
           {products.map((product, index) => (
-            <ProductCard
+            <MenuProductCard
               key={`product_${product.id}_${index}`}
               item={product}
               index={index}
-              refParent={listRef}
+              listRef={listRef}
               onLayout={onCardLayout}
-              noChange
-              shortDesc
             />
           ))}
           {emptyContent}

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { listCards } from '../../api/cards';
 import { showAlert } from '../../components/Alert';
 import { RemoteList } from '../../components/RemoteList';
+import { useHeaderBack } from '../../features/navigation/ScreenHeader';
 import { SavedCardList } from '../../features/ordering/SavedCardList';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import type { SavedCard } from '../../api/contract';
@@ -26,10 +27,12 @@ export function MyCardsScreen({ navigation }: ProfileStackScreenProps<'MyCards'>
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  const onBack = useHeaderBack();
   return (
     <RemoteList<SavedCard>
       load={loadCards}
       onLoadFailed={close}
+      onBack={onBack}
       errorText="Erro ao pegar informações dos cartões."
       title="MEUS CARTÕES"
       emptyText="Nenhum cartão encontrado"

@@ -148,14 +148,14 @@ export function OrderItem({ item }: OrderItemProps) {
         ) : (
           <>
             <PillButton
-              orange
+              tone="orange"
               text="Pedir Novamente"
               accessibilityLabel={`Pedir novamente o pedido ${code}`}
               onPress={reorder}
             />
             {nfce !== '' ? (
               <PillButton
-                yellow
+                tone="yellow"
                 text="Ver NF"
                 accessibilityLabel={`Ver a nota fiscal do pedido ${code}`}
                 onPress={openInvoice}

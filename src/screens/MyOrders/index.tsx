@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { listOrders } from '../../api/order';
 import { RemoteList } from '../../components/RemoteList';
+import { useHeaderBack } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import type { AnyRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
@@ -20,10 +21,12 @@ export function MyOrdersScreen({ navigation }: ProfileStackScreenProps<'MyOrders
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  const onBack = useHeaderBack();
   return (
     <RemoteList
       load={loadOrders}
       onLoadFailed={close}
+      onBack={onBack}
       errorText="Erro ao pegar informações dos pedidos."
       title="MEUS PEDIDOS"
       emptyText="Nenhum pedido encontrado"

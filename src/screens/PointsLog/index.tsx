@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { useIsMounted } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import type { AnyRecord } from '../../api/contract';

@@ -59,6 +59,9 @@ describe('line total', () => {
   it.each([
     ['quantity × (unit + extras)', product({}), 2, 1.5, 23, 'TOTAL: R$ 23.00'],
     ['promotional price as unit', product({ priceTo: 8 }), 1, 0, 8, 'TOTAL: R$ 8.00'],
+    ['a promotional price of 0 is no promotion', product({ priceTo: 0 }), 1, 0, 10, 'TOTAL: R$ 10.00'],
+    ['a promotional price above the regular one is no promotion', product({ priceTo: 12 }), 1, 0, 10, 'TOTAL: R$ 10.00'],
+    ['a numeric text promotional price counts as its number', product({ priceTo: '8' as unknown as number }), 1, 0, 8, 'TOTAL: R$ 8.00'],
     ['two decimals with a point', product({ price: 4.1 }), 3, 0.06, 12.48, 'TOTAL: R$ 12.48'],
     ['12.5', product({ price: 12.5 }), 1, 0, 12.5, 'TOTAL: R$ 12.50'],
     ['gallery product alone is free', product({ price: 5.9, fromGallery: true }), 1, 0, 0, 'GRÁTIS'],

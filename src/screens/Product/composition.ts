@@ -4,7 +4,7 @@
  * without drawing the screen.
  */
 import type { CartItem, ProductRecord } from '../../api/contract';
-import { showPrice } from '../../lib/money';
+import { showPrice, unitPrice } from '../../lib/money';
 import type { AddonRecord, ComponentOption } from '../../api/product';
 import { asNumber, asString, field } from '../../services/readers';
 
@@ -74,10 +74,6 @@ export function sumPrices(list: Iterable<{ price?: unknown }>): number {
   let sum = 0;
   for (const entry of list) sum += asNumber(entry.price);
   return sum;
-}
-
-function unitPrice(product: ProductRecord): number {
-  return typeof product.priceTo === 'number' && Number.isFinite(product.priceTo) ? product.priceTo : asNumber(product.price);
 }
 
 /** Quantity × (unit + extras); a gallery product's own price is redeemed, its extras are paid. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,12 +6,12 @@ import { showAlert } from '../../components/Alert';
 import { AppText } from '../../components/AppText';
 import { PillButton } from '../../components/PillButton';
 import { ProductCard } from '../../components/ProductCard';
-import type { ProductCardHandle, ProductChange } from '../../components/ProductCard';
-import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { ProductRecord } from '../../api/contract';
-import { asOptionalString, asString } from '../../services/readers';
+import { asNumber, asOptionalString, asString } from '../../services/readers';
 import { setItems, useAppDispatch, useAppSelector } from '../../store';
 import { Colors, CommonStyles } from '../../theme';
 import { AddonCard } from './AddonCard';
@@ -41,8 +41,6 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
   const window = useWindowDimensions();
   const inset = useSafeAreaInsets().top;
 
-  const cardRef = useRef<ProductCardHandle>(null);
-  const [line, setLine] = useState<Line | null>(null);
   const [detail, setDetail] = useState<ProductDetail | null>(null);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const [addons, setAddons] = useState<AddonRecord[]>([]);
@@ -50,24 +48,17 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
 
   const beginRequest = useLatestRequest();
 
-  // Opening adds one unit through the card, so the card and the line start out equal. Declared before
-  // the gallery step below, which must win over it; guarded so a repeated mount effect adds only once.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    cardRef.current?.add();
-  }, []);
-
   // A product redeemed from the gallery comes exactly once: the card is held at 1 and the line with it
-  // (its plus button is disabled and the card cannot go below 1, so the card never reports otherwise).
+  // (its plus button is disabled and the quantity cannot go below 1). Any other product opens with one
+  // unit more than it came with.
   const gallery = product.fromGallery === true;
+  const [quantity, setQuantity] = useState(() => (gallery ? 1 : asNumber(product.quantity, 0) + 1));
+  const line = useMemo<Line>(() => ({ ...product, quantity }), [product, quantity]);
   const galleryLine = useMemo<Line | null>(() => (gallery ? { ...product, quantity: 1 } : null), [gallery, product]);
   const current = galleryLine ?? line;
   const blockCups = gallery;
 
   useEffect(() => {
-    if (gallery) cardRef.current?.setQuantity(1);
     if (!place) return;
 
     const isCurrent = beginRequest();
@@ -83,9 +74,15 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
       if (detail.ok) setDetail(detail.value);
       else failed(detail.message);
     });
-  }, [place, product, gallery, navigation, beginRequest]);
+  }, [place, product, navigation, beginRequest]);
 
-  const onChangeItem = useCallback((change: ProductChange) => setLine(change.item), []);
+  const onIncrement = useCallback(() => setQuantity((count) => count + 1), []);
+  // The quantity never goes below 1 here.
+  const onDecrement = useCallback(() => setQuantity((count) => (count <= 1 ? count : count - 1)), []);
+  const onPressCard = useCallback(
+    () => navigation.navigate('Product', { product: { ...product, quantity } }),
+    [navigation, product, quantity],
+  );
 
   const onSelectComponent = useCallback((option: ComponentOption, title: string) => {
     setChoices((current) => chooseComponent(current, option, title));
@@ -125,12 +122,12 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
         <Wrapper>
           <View style={styles.card}>
             <ProductCard
-              ref={cardRef}
               item={product}
-              noImage
-              noAddCart
-              blockEmpty
-              onChangeItem={onChangeItem}
+              quantity={gallery ? 1 : quantity}
+              variant="detail"
+              onIncrement={onIncrement}
+              onDecrement={onDecrement}
+              onPress={onPressCard}
             />
           </View>
           {detail ? null : <ActivityIndicator color={Colors.orange} style={styles.spinner} testID="product-loading" />}

@@ -7,10 +7,12 @@ import { CheckBox } from '../../components/CheckBox';
 import { Input, mountedHandles } from '../../components/Input';
 import type { InputHandle } from '../../components/Input';
 import { LegalLinks } from '../../components/LegalLinks';
-import { BusyButton, FormScroll } from '../../components/FormScreen';
+import { FormScroll } from '../../components/FormScreen';
+import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
-import { useCoupon } from '../../app/CouponContext';
+import { Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { saveCustomer } from '../../api/customer';
 import type { PaymentInfo } from '../../api/contract';
@@ -109,9 +111,9 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
             />
           </>
         ) : null}
-        <BusyButton
-          busy={busy}
-          orange
+        <PillButton
+          loading={busy}
+          tone="orange"
           text="Continuar"
           onPress={() => void onContinue()}
           style={styles.action}

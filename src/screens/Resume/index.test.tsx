@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ResumeScreen } from './index';
 import { renderScreen } from '../../test/render';
 import { doRequest } from '../../api/client';
 import type { Response } from '../../api/client';
 import type { CartItem, OrderRecord, Place, User } from '../../api/contract';
+import { resetItems, setItems } from '../../store';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
@@ -55,6 +56,19 @@ describe('Resume', () => {
     expect(screen.getByText('+ Leite de aveia: R$ 2,00')).toBeTruthy();
     expect(screen.getByText('LOCAL DE RETIRADA')).toBeTruthy();
     expect(screen.queryByText('TROCAR LOCAL DE RETIRADA')).toBeNull();
+  });
+
+  it('draws a refill of the cart with its new quantity and price', async () => {
+    const { store } = await renderResume();
+    const price = () => within(screen.getByTestId('product-card-price')).getByText(/^R\$/);
+    expect(price()).toHaveTextContent('R$ 20,00');
+
+    act(() => {
+      store.dispatch(resetItems());
+      store.dispatch(setItems({ action: 'add', item: { ...items[0], quantity: 3 } }));
+    });
+    expect(screen.getByTestId('product-card-badge')).toHaveTextContent('3');
+    expect(price()).toHaveTextContent('R$ 30,00');
   });
 
   it('sends a typed card order from its sheet and replaces itself by Tracking', async () => {

@@ -4,8 +4,9 @@ import type { ScrollView } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { FormScroll } from '../../components/FormScreen';
-import { ProductCard } from '../../components/ProductCard';
-import { HeaderContainer, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { CartLine } from '../../features/ordering/CartLine';
+import { TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Colors } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -25,16 +26,7 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
         <HeaderContainer title="RESUMO DO PEDIDO" />
         <View style={styles.block}>
           {items.map((item, index) => (
-            <ProductCard
-              key={`prod_item_${index}`}
-              item={item}
-              index={index}
-              hideDesc
-              noMarginBottom
-              noRedirect
-              noChange
-              complements={{ components: item.components ?? [], addons: item.addons ?? [] }}
-            />
+            <CartLine key={`prod_item_${index}`} item={item} editable={false} />
           ))}
         </View>
         <TitleContainer>

@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { HeaderContainer, SafeArea, Scroll } from '../../components/ScreenHeader';
+import { SafeArea, Scroll } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
@@ -11,7 +12,7 @@ import { Settings } from '../../services/settings';
 import { storage } from '../../services/platform/storage';
 import type { Place } from '../../api/contract';
 import { resetItems, selectUser, setCurrentOrder, setPlace, useAppDispatch, useAppSelector } from '../../store';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { deliveryLogos, hasDelivery, isCompleteUser } from './storeList';
 import { listStores, listStoresNearby } from '../../api/stores';

@@ -3,11 +3,12 @@ import { BackHandler, Image, StyleSheet, TouchableOpacity, View, useWindowDimens
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
 import type { CarouselHandle } from '../../components/Carousel';
-import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Images } from '../../assets/images';
 import { Colors } from '../../theme';
-import { useCoupon } from '../../app/CouponContext';
+import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { Place } from '../../api/contract';
 import { log } from '../../services/logger';

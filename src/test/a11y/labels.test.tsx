@@ -11,7 +11,7 @@ import { CommonActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { StartupScreen } from '../../app/StartupScreen';
-import { CouponProvider, defaultCouponContext } from '../../app/CouponContext';
+import { CouponProvider, defaultCouponContext } from '../../features/coupon/CouponContext';
 import { CouponTooltip } from '../../app/navigation/CouponTooltip';
 import { RootNavigator } from '../../app/navigation/AppNavigator';
 import { AlertHost, setAlertPresenter, showAlert } from '../../components/Alert';

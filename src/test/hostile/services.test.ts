@@ -1,5 +1,5 @@
 import { runStartup } from '../../app/StartupScreen';
-import { logPushInfos, registerPush } from '../../app/push/PushRegistration';
+import { logPushInfos, registerPush } from '../../features/push/PushRegistration';
 import type { Result } from '../../api/client';
 import { doOrder, sendOrder, totalCart } from '../../api/order';
 import { isRecord } from '../../services/readers';
