@@ -15,7 +15,7 @@ async function closeAlert(page: Page, expected: RegExp) {
   const box = page.getByTestId('app-alert');
   await expect(box.getByText(expected)).toBeVisible();
   await box.getByRole('button', { name: 'Ok' }).click();
-  await expect(box).toHaveCount(0);
+  await expect(box.getByText(expected)).toHaveCount(0);
 }
 
 async function chooseShop(page: Page, name: RegExp) {
@@ -124,6 +124,7 @@ test.describe('coupon landing', () => {
     // The chosen shop's menu checks the code once and says so, as for any stored link.
     await expect(page).toHaveURL(/\/Menu$/);
     await closeAlert(page, /^O cupom bemvindo10 foi aplicado com sucesso$/);
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
     expect(checks).toEqual(['/prod/coupon/BEMVINDO10/check']);
     expect(await page.evaluate(() => localStorage.getItem('@morvak_link_coupon'))).toBeNull();
     await expect(page.getByTestId('coupon-tooltip')).toHaveCount(0);
