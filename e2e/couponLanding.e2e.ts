@@ -69,6 +69,8 @@ test.describe('coupon landing', () => {
     await expect(page).toHaveURL(/\/Resume$/);
     await expect(shown(page.getByRole('button', { name: /^Pagar com o cartão final/ })).first()).toBeVisible();
     await shown(page.getByRole('tab', { name: 'Pagar na loja' })).click();
+    await expect(shown(page.getByRole('tab', { name: 'Pagar na loja' }))).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: SHOTS + 'summary-counter.png' });
     await shown(page.getByRole('button', { name: 'Continuar', exact: true })).click();
     await expect(shown(page.getByText(TRACKING))).toBeVisible();
 
@@ -133,7 +135,16 @@ test.describe('coupon landing', () => {
     await expectBar(page, /^1 item$/i, /^R\$ 10\.80$/);
     await shown(page.getByRole('button', { name: 'Ver carrinho' })).click();
     await expect(page).toHaveURL(/\/Cart$/);
+    await expect(shown(page.getByTestId('carousel-dots')).last()).toBeVisible();
     await page.screenshot({ path: SHOTS + 'cart-link-coupon.png' });
+    // Another pickup shop: the suggestions follow it, and one dot stays marked.
+    await shown(page.getByRole('button', { name: 'Trocar local de retirada' })).click();
+    await chooseShop(page, /vila madalena/i);
+    await expect(page).toHaveURL(/\/Cart$/);
+    await expect(shown(page.getByText(/^MORVAK VILA MADALENA$/i))).toBeVisible();
+    // The cart's dots come after the menu's (that screen stays in the page under it).
+    await expect(shown(page.getByTestId('carousel-dots')).last()).toHaveAttribute('aria-label', /^Item 1 de \d+$/);
+    await page.screenshot({ path: SHOTS + 'cart-other-shop.png' });
     await page.getByRole('tab', { name: 'Cupons' }).click();
     await expect(shown(page.getByText(/^Cupom ativo:/))).toHaveText('Cupom ativo: BEMVINDO10');
   });
