@@ -100,9 +100,9 @@ export type ConfigImages = { [group: string]: PicturePath[] };
 /** Text groups addressed by number; the backend sends a record keyed by the group number. */
 export type ConfigTexts = { [group: string]: ConfigText[] };
 
-/** What the coupon check returns; only `key` is read. */
+/** What the coupon check returns; only `key` is read (null when the record names none: sent as null). */
 export interface ActiveCoupon extends AnyRecord {
-  key: string;
+  key: string | null;
 }
 
 export interface Barista {

@@ -12,7 +12,7 @@ export interface CouponCheck {
 
 /** Whether a checked coupon can be applied as it is: a usable key and no message against it. */
 export function isApplicable(check: CouponCheck): check is CouponCheck & { coupon: ActiveCoupon } {
-  return check.coupon !== null && check.coupon.key !== '' && check.message === null;
+  return check.coupon !== null && check.coupon.key !== null && check.message === null;
 }
 
 /** Checks a code as typed or as it came in a link; a failure when no answer with data arrived. */
@@ -23,7 +23,8 @@ export async function checkCoupon(code: string): Promise<Result<CouponCheck>> {
   const found = field(response.data, 'coupon');
   const message = asOptionalString(field(response.data, 'message'));
   return success({
-    coupon: isRecord(found) ? { ...found, key: asString(found.key) } : null,
+    // A record without a usable key is kept as the backend sent it, but its key is null, never "".
+    coupon: isRecord(found) ? { ...found, key: asString(found.key) || null } : null,
     message: message !== null && message.trim() !== '' ? message : null,
   });
 }

@@ -32,7 +32,8 @@ export interface RenderOptions {
   otherRoutes?: string[];
 }
 
-function LiveCoupon({ initial, children }: { initial: ActiveCoupon | null; children: ReactElement }) {
+/** The coupon context as the app holds it: live state that screens can set. */
+export function LiveCoupon({ initial, children }: { initial: ActiveCoupon | null; children: ReactElement }) {
   const [coupon, setCoupon] = useState<ActiveCoupon | null>(initial);
   const [couponTabBarOffset, setCouponTabBarOffset] = useState<CouponTabMeasure | null>(null);
   const [couponShowIndicator, setCouponShowIndicator] = useState(false);
@@ -82,3 +83,4 @@ export function renderScreen(Screen: ComponentType<never>, options: RenderOption
   const utils = render(<Provider store={store}>{wrapped}</Provider>);
   return { ...utils, store, navigationRef };
 }
+

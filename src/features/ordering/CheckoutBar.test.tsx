@@ -128,6 +128,27 @@ describe('CheckoutBar cart values', () => {
     expect(mockedAlert).toHaveBeenCalledWith('Cupom expirado');
   });
 
+  it('alerts an error answer once, whatever number of bars (menu, cart, summary) are mounted', async () => {
+    mockedTotal.mockResolvedValue({ ok: false, message: 'Loja fechada' });
+    const { store } = renderWithProviders(
+      <>
+        <CheckoutBar />
+        <CheckoutBar resume />
+        <CheckoutBar payment relative />
+      </>,
+      { state: { order: { place, items, currentOrder: null } } },
+    );
+    await act(async () => undefined);
+    expect(mockedAlert.mock.calls).toEqual([['Loja fechada']]);
+
+    // The next change of the cart is a new answer: alerted once more.
+    act(() => {
+      store.dispatch(setItems({ action: 'add', item: { ...items[0], quantity: 3 } }));
+    });
+    await act(async () => undefined);
+    expect(mockedAlert.mock.calls).toEqual([['Loja fechada'], ['Loja fechada']]);
+  });
+
   it.each([
     { props: {}, total: 12.5, quantity: 1, texts: ['1 item', 'R$ 12.50'], button: 'Ver carrinho', route: 'Cart' },
     { props: { resume: true }, total: 0, quantity: 2, texts: ['2 items', 'Grátis'], button: 'Pagamento', route: 'Resume' },
@@ -153,14 +174,16 @@ describe('CheckoutBar cart values', () => {
 });
 
 describe('CheckoutBar submission', () => {
-  it.each([
-    { name: 'no customer record', user: null },
-    { name: 'a customer not yet registered', user: { name: 'Ana', registered: false } },
-  ])('sends $name to Register with the choice and the total, sending nothing', async ({ user }) => {
-    const { navigationRef } = await renderBar({ user });
-    await pay(newCard);
+  it.each<{ name: string; user: User | null; choice: PaymentInfo; total: number }>([
+    { name: 'no customer record', user: null, choice: newCard, total: 12.5 },
+    { name: 'no customer record choosing the counter', user: null, choice: counter, total: 12.5 },
+    { name: 'no customer record with a free total', user: null, choice: counter, total: 0 },
+    { name: 'a customer not yet registered', user: { name: 'Ana', registered: false }, choice: newCard, total: 12.5 },
+  ])('sends $name to Register with the choice and the total, sending nothing', async ({ user, choice, total }) => {
+    const { navigationRef } = await renderBar({ user, total });
+    await pay(choice);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Register');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: newCard, total: 12.5 });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: choice, total });
     expect(mockedSend).not.toHaveBeenCalled();
     expect(mockedDoOrder).not.toHaveBeenCalled();
   });

@@ -15,7 +15,7 @@ import { Colors, Fonts } from '../../theme';
 import { useCoupon } from '../coupon/CouponContext';
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { PaymentInfo, User } from '../../api/contract';
-import { totalCart } from '../../api/order';
+import { requestCartValues } from './cartValues';
 import { selectUser, useAppSelector } from '../../store';
 import type { RootState } from '../../store';
 import { isCounterPayment, useOrderSubmission } from './orderFlow';
@@ -71,12 +71,9 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
   // so an answer for an older cart that arrives late cannot overwrite the current one.
   useEffect(() => {
     const isCurrent = beginTotal();
-    void totalCart(order, null, coupon).then((values) => {
-      if (!isCurrent()) return;
-      if (!values.ok) {
-        if (values.message) showAlert(values.message);
-        return;
-      }
+    // The error of an answer is alerted by the shared request, once for all the bars waiting on it.
+    void requestCartValues(order, coupon).then((values) => {
+      if (!isCurrent() || !values.ok) return;
       setValues({ order, coupon, total: values.value.total, quantity: values.value.quantity });
     });
   }, [order, coupon, beginTotal]);

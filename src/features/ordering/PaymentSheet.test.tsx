@@ -8,6 +8,7 @@ import { doRequest } from '../../api/client';
 import type { Response } from '../../api/client';
 import type { SavedCard, User } from '../../api/contract';
 import { scanCard } from '../../services/platform/cardScanner';
+import { setUser } from '../../store';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
@@ -193,5 +194,30 @@ describe('PaymentSheet saved cards', () => {
     expect(selectedTab()).toBe('Cartão');
     fireEvent.press(screen.getByRole('tab', { name: 'Meus Cartões' }));
     expect(screen.getByText('Nenhum cartão encontrado')).toBeTruthy();
+  });
+});
+
+describe('PaymentSheet when its options change under it', () => {
+  type Mode = 'card form' | 'saved cards' | 'counter';
+  function mode(): Mode {
+    if (screen.queryByLabelText('Número do cartão')) return 'card form';
+    if (screen.queryByText('Continuar')) return 'counter';
+    return 'saved cards';
+  }
+
+  it.each<{ name: string; before: User | null; after: User | null; total: number; cards: SavedCard[]; press?: string; selected: string; shows: Mode }>([
+    // A registration saved while the counter was chosen: "MEUS CARTÕES" must not light up over counter mode.
+    { name: 'a record appears while the counter is chosen', before: null, after: user, total: 12.5, cards: [], press: 'Pagar na loja', selected: 'Pagar na loja', shows: 'counter' },
+    { name: 'a record appears while the card is chosen', before: null, after: user, total: 12.5, cards: [], selected: 'Cartão', shows: 'card form' },
+    { name: 'a record appears on a free order', before: null, after: user, total: 0, cards: [], selected: 'Retirar na loja', shows: 'counter' },
+    { name: 'the record goes while on the saved cards', before: user, after: null, total: 12.5, cards: [savedCard], selected: 'Cartão', shows: 'card form' },
+  ])('$name: "$selected" is lit and the sheet shows the $shows', async ({ before, after, total, cards, press, selected, shows }) => {
+    const { store } = await renderSheet({ withUser: before, total, cards });
+    if (press) fireEvent.press(screen.getByRole('tab', { name: press }));
+    act(() => {
+      store.dispatch(setUser(after));
+    });
+    expect(selectedTab()).toBe(selected);
+    expect(mode()).toBe(shows);
   });
 });

@@ -66,7 +66,8 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
   const options = paymentOptions(free, user !== null);
 
   const [selected, setSelected] = useState<number>(free ? COUNTER : CARD);
-  const [switchIndex, setSwitchIndex] = useState(free ? options.length - 1 : 0);
+  // The switch shows the selected option, except while the free-order alert holds the pressed one.
+  const [pressedIndex, setPressedIndex] = useState<number | null>(null);
   const [saveCard, setSaveCard] = useState(false);
   const [selectedCard, setSelectedCard] = useState<SavedCard | null>(null);
   // Null until the card request has answered: the saved-cards list shows a spinner meanwhile.
@@ -85,16 +86,23 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
     latest.current = { free, hasUser: user !== null };
   });
 
-  // A cart that becomes free while the sheet is open stands on the counter option, as a free sheet starts.
+  // When the options change under the sheet (the order turns free, a customer record appears or goes),
+  // the highlight follows the selected value, so it always names the mode the sheet is in. A cart that
+  // becomes free stands on the counter option, as a free sheet starts; a selection no longer offered
+  // falls back to the card.
   const lastIndex = options.length - 1;
   const [shape, setShape] = useState({ free, lastIndex });
   if (shape.free !== free || shape.lastIndex !== lastIndex) {
     setShape({ free, lastIndex });
-    if (free) {
-      setSelected(COUNTER);
-      setSwitchIndex(lastIndex);
-    }
+    setPressedIndex(null);
+    if (free) setSelected(COUNTER);
+    else if (!options.some((option) => option.value === selected)) setSelected(CARD);
   }
+  const selectedIndex = Math.max(
+    0,
+    options.findIndex((option) => option.value === selected),
+  );
+  const switchIndex = pressedIndex !== null && pressedIndex <= lastIndex ? pressedIndex : selectedIndex;
 
   useEffect(() => {
     let alive = true;
@@ -105,7 +113,6 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
       // Only where the saved-cards option is offered (second position) and the order is paid.
       if (list.length > 0 && !latest.current.free && latest.current.hasUser) {
         setSelected(MYCARDS);
-        setSwitchIndex(1);
         setSaveCard(false);
       }
     });
@@ -118,13 +125,14 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
 
   const onOption = (index: number, option: SegmentedOption) => {
     const value = option.value;
-    setSwitchIndex(index);
     if (value !== CARD) setSaveCard(false);
     if (value !== MYCARDS) setSelectedCard(null);
     if (free && value !== COUNTER) {
-      showAlert(FREE_ORDER_ALERT, [{ text: 'Ok', onPress: () => setSwitchIndex(options.length - 1) }]);
+      setPressedIndex(index);
+      showAlert(FREE_ORDER_ALERT, [{ text: 'Ok', onPress: () => setPressedIndex(null) }]);
       return;
     }
+    setPressedIndex(null);
     setSelected(value);
   };
 
@@ -247,7 +255,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
 
   return (
     <View style={styles.sheet}>
-      <SegmentedSwitch options={options} selectedIndex={Math.min(switchIndex, lastIndex)} onPress={onOption} />
+      <SegmentedSwitch options={options} selectedIndex={switchIndex} onPress={onOption} />
       <View style={styles.brands}>
         {BRANDS.map((name) => (
           <Image

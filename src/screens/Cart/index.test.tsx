@@ -142,6 +142,28 @@ describe('Cart suggestions', () => {
     ]);
   });
 
+  it('marks the first dot when a new shop has fewer suggestions than the tile shown', async () => {
+    const four = [40, 41, 42, 43].map((id) => ({ ...suggestion, id, name: `Produto ${id}` }));
+    answerBy(four);
+    const { store } = renderCart([withMilk]);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent(screen.getByTestId('suggestions-list'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 3 * (suggestionTileWidth(750) + 10), y: 0 } },
+    });
+    expect(screen.getByTestId('carousel-dots')).toHaveProp('accessibilityLabel', 'Item 4 de 4');
+
+    answerBy(four.slice(0, 2));
+    act(() => {
+      store.dispatch(setPlace({ id: 8, name: 'Loja Sul' }));
+    });
+    await act(async () => undefined);
+    expect(screen.getAllByText(/^Produto/)).toHaveLength(2);
+    expect(screen.getByTestId('carousel-dots')).toHaveProp('accessibilityLabel', 'Item 1 de 2');
+    expect(screen.getByTestId('carousel-dots-0')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('carousel-dots-1')).toHaveStyle({ opacity: 0.4 });
+  });
+
   it('asks for nothing without a shop and keeps the spinner', async () => {
     renderCart([withMilk], null);
     await act(async () => undefined);

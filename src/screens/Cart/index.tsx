@@ -80,6 +80,9 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
   );
 
   const keys = lineKeys(items);
+  // The carousel goes back to its first tile when a new shop's list is shorter than the tile it stood
+  // on; the dots follow it there.
+  const activeDot = active < suggestions.length ? active : 0;
 
   return (
     <SafeArea>
@@ -127,6 +130,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
               width={window.width}
               itemWidth={tileWidth + TILE_GAP}
               onSnapToItem={setActive}
+              testID="suggestions"
               keyExtractor={(product, index) => `suggestion_${asString(product.id)}_${index}`}
               renderItem={({ item }) => (
                 <View style={styles.slot}>
@@ -136,7 +140,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
             />
             <CarouselDots
               count={suggestions.length}
-              active={active}
+              active={activeDot}
               color={Colors.black}
               size={15}
               inactiveOpacity={0.4}

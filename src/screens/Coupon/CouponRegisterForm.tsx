@@ -1,6 +1,8 @@
 import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
+import { useNavigation } from '@react-navigation/native';
+import type { CouponStackScreenProps } from '../../app/navigation/types';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { Input, mountedHandles } from '../../components/Input';
@@ -13,6 +15,9 @@ import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { saveCustomer } from '../../api/customer';
 import type { User } from '../../api/contract';
 import { asString } from '../../services/readers';
+import { storage } from '../../services/platform/storage';
+import { Settings } from '../../services/settings';
+import { isCompleteUser } from './customerRecord';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts } from '../../theme';
@@ -22,6 +27,7 @@ import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 export function CouponRegisterForm({ user }: { user: User | null }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const navigation = useNavigation<CouponStackScreenProps<'Coupon'>['navigation']>();
   const savingFlag = useBusyFlag();
   const saving = savingFlag.busy;
 
@@ -29,6 +35,19 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
   const cpfRef = useRef<InputHandle>(null);
   const phoneRef = useRef<InputHandle>(null);
   const emailRef = useRef<InputHandle>(null);
+
+  // A coupon link that brought the customer here waits in storage until the record is complete; then
+  // the chosen shop's menu opens and applies it as it does any stored link (same check, same alerts).
+  const applyWaitingLink = async (saved: User | null) => {
+    if (!isCompleteUser(saved) || store.getState().order.place === null) return;
+    let link: string | null = null;
+    try {
+      link = await storage.getItem(Settings.couponLink);
+    } catch {
+      return;
+    }
+    if (link) navigation.navigate('MainStack', { screen: 'Menu', pop: true });
+  };
 
   const onRegister = useFormSubmit({
     busy: savingFlag,
@@ -45,6 +64,7 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
       showAlert(reread.known ? 'Usuário atualizado com sucesso!' : 'Usuário cadastrado com sucesso!', [{ text: 'Ok' }]);
       // A failed read-back keeps the record we had; an answer without a user clears it.
       if (reread.answered) dispatch(setUser(reread.user));
+      void applyWaitingLink(reread.answered ? reread.user : selectUser(store.getState()));
     },
   });
 

@@ -191,7 +191,8 @@ describe('coupon check', () => {
     const utils = await open({ couponContext: { setCoupon } });
     await validate('bemvindo');
     expect(setCoupon).toHaveBeenCalledWith({ key: 'BEMVINDO', discount: 5 });
-    expect(route(utils)).toEqual({ name: 'MainStack', params: { screen: 'Menu' } });
+    // Where the customer lands in the app's navigators: menuLanding.test.tsx.
+    expect(route(utils)).toEqual({ name: 'MainStack', params: { screen: 'Menu', pop: true } });
   });
 
   it.each([

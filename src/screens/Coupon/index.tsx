@@ -17,6 +17,7 @@ import { Settings } from '../../services/settings';
 import { selectUser, useAppSelector } from '../../store';
 import { Colors, Fonts } from '../../theme';
 import { CouponRegisterForm } from './CouponRegisterForm';
+import { isCompleteUser } from './customerRecord';
 import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
 import { PointsBar } from './PointsBar';
 import { RedeemGallery } from './RedeemGallery';
@@ -27,11 +28,7 @@ export const COPIED_LABEL = 'Copiado!';
 export const COPY_LABEL_RESET_MS = 3000;
 export const SHARE_LABEL = 'COMPARTILHE';
 
-/** A coupon can only be activated by a customer whose record has all four contact fields. */
-export function isCompleteUser(user: User | null): user is User {
-  if (!user) return false;
-  return [user.name, user.email, user.phone, user.cpf].every((value) => asString(value) !== '');
-}
+export { isCompleteUser };
 
 type Props = CouponStackScreenProps<'Coupon'>;
 
@@ -91,7 +88,9 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
     const { coupon: found, message } = check.value;
     if (found) {
       setCoupon(found);
-      navigation.navigate('MainStack', { screen: 'Menu' });
+      // Back to the chosen shop's menu already in the first tab (whatever stood above it, an old
+      // tracking screen included, is dropped), or a new one when there is none.
+      navigation.navigate('MainStack', { screen: 'Menu', pop: true });
       return;
     }
     setCouponError(message ?? '');

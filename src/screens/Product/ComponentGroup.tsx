@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../theme';
 import { asNumber, asString } from '../../services/readers';
-import { GALLERY_BLOCKED_CUPS, isCupGroup, isLidGroup, pointPrice } from './composition';
+import { GALLERY_BLOCKED_CUPS, isCupGroup, isLidGroup, optionPriceText } from './composition';
 import type { ComponentOption } from './composition';
 
 export const LID_NOTE = 'Doaremos para ONGs que retiram plástico dos oceanos a cada bebida vendida sem tampa.';
@@ -29,7 +29,7 @@ function optionDetail(option: ComponentOption): string | null {
   const description = asString(option.description);
   if (description === '') return null;
   const price = asNumber(option.price);
-  return price !== 0 ? `${description} R$ ${pointPrice(price)}` : description;
+  return price !== 0 ? `${description} ${optionPriceText(price)}` : description;
 }
 
 /** One choice group. The highlight is only visual: nothing is chosen until an option is pressed. */

@@ -136,6 +136,15 @@ describe('composition', () => {
     expect(screen.getByText('+ R$ 1,50')).toBeTruthy();
   });
 
+  it('writes "Algo mais?" as it is, and never breaks an option price between "R$" and the amount', async () => {
+    await openProduct(LATTE);
+    expect(await screen.findByText('Algo mais?')).not.toHaveStyle({ textTransform: 'uppercase' });
+    // Only a no-break space joins "R$" to the amount, so a wrapping description moves the price whole.
+    const raw = { normalizer: (text: string) => text };
+    expect(screen.getByText('Vegetal R$\u00a02.50', raw)).toBeTruthy();
+    expect(screen.getByText('Plástico R$\u00a00.50', raw)).toBeTruthy();
+  });
+
   it('a lidless cup hides the lid group; the line gets components by group and add-ons in switch-on order', async () => {
     const { store, navigationRef } = await openProduct(LATTE);
     await screen.findByText('Copo');

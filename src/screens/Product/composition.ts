@@ -89,6 +89,14 @@ export function pointPrice(value: number): string {
   return showPrice(value).replace(',', '.');
 }
 
+/**
+ * An option's price, "R$ 1.00", joined by a no-break space: a wrapping description moves the price
+ * to the next line whole instead of leaving "R$" alone at the end of a line.
+ */
+export function optionPriceText(value: number): string {
+  return `R$\u00a0${pointPrice(value)}`;
+}
+
 export function totalLabel(total: number): string {
   return total > 0 ? `TOTAL: R$ ${pointPrice(total)}` : 'GRÁTIS';
 }

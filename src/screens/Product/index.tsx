@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black },
   spinner: { marginTop: 15 },
   addons: { width: '100%', marginTop: 20 },
-  addonsTitle: { textTransform: 'uppercase', marginBottom: 10 },
+  addonsTitle: { marginBottom: 10 },
   addonGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   bar: {
     position: 'absolute',

@@ -171,11 +171,12 @@ describe('Stores, choosing a shop', () => {
   it.each<[string, string | null, { user: User | null } | null, string, string | null]>([
     ['no link, no user', null, null, 'Menu', null],
     ['link and a complete user', 'CUPOM10', { user: complete }, 'Menu', 'CUPOM10'],
-    ['link and a user without cpf', 'CUPOM10', { user: { ...complete, cpf: undefined } }, 'CouponStack', null],
-    ['link and a user with an empty e-mail', 'CUPOM10', { user: { ...complete, email: '' } }, 'CouponStack', null],
-    ['link and a null user', 'CUPOM10', { user: null }, 'CouponStack', null],
-    ['link before any user was read', 'CUPOM10', null, 'CouponStack', null],
+    ['link and a user without cpf', 'CUPOM10', { user: { ...complete, cpf: undefined } }, 'CouponStack', 'CUPOM10'],
+    ['link and a user with an empty e-mail', 'CUPOM10', { user: { ...complete, email: '' } }, 'CouponStack', 'CUPOM10'],
+    ['link and a null user', 'CUPOM10', { user: null }, 'CouponStack', 'CUPOM10'],
+    ['link before any user was read', 'CUPOM10', null, 'CouponStack', 'CUPOM10'],
   ])('%s', async (_case, link, userSlice, route, linkAfter) => {
+    // The link waits in storage until the customer's record is complete (the coupon tab's form).
     if (link) await AsyncStorage.setItem(COUPON_LINK, link);
     const { store, navigationRef } = show({ state: { user: userSlice } });
     fireEvent.press(await screen.findByLabelText('Bairro (fechada)'));

@@ -25,14 +25,6 @@ async function readCouponLink(): Promise<string | null> {
   }
 }
 
-async function dropCouponLink(): Promise<void> {
-  try {
-    await storage.removeItem(Settings.couponLink);
-  } catch {
-    // Nothing to undo: the coupon screen opens all the same.
-  }
-}
-
 export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores'>) {
   const justDelivery = route.params?.justDelivery === true;
   const dispatch = useAppDispatch();
@@ -73,8 +65,8 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
     async (store: Place) => {
       dispatch(setPlace(store));
       const link = await readCouponLink();
+      // The link stays stored: once the coupon tab has the customer's record, the menu applies it.
       if (link && !isCompleteUser(user)) {
-        await dropCouponLink();
         navigation.navigate('CouponStack', { screen: 'Coupon' });
         return;
       }
