@@ -1,18 +1,19 @@
 // npm start: builds the web app (from a clear cache: the key is inlined at build time) and serves it with the demo backend on one local port.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { EXPO_CLI_ENV, loadLocalEnv, ROOT } from './env.mjs';
+import { buildWeb } from './web-build.mjs';
 
 const env = loadLocalEnv();
 const port = process.env.PORT ?? '8080';
 const common = { ...process.env, ...env, ...EXPO_CLI_ENV };
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: ROOT,
-  env: common,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+try {
+  buildWeb({ outDir: 'dist', env: common });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: ROOT,

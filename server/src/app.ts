@@ -3,10 +3,7 @@
  * pictures under /images/, invoice pages under /nfce/, and optionally the web export with an SPA
  * fallback. Customers are told apart by their access token only (see auth.ts).
  */
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { keyMatches } from './auth';
 import { openDb } from './db';
 import { HttpError } from './errors';
@@ -24,6 +21,7 @@ import { registerPush } from './routes/push';
 import { registerStores } from './routes/stores';
 import { registerUsers } from './routes/users';
 import { registerTestHooks } from './testHooks';
+import { registerWebBuild } from './webBuild';
 
 export interface AppOptions {
   dbPath: string;
@@ -139,11 +137,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .send(image);
   });
 
-  const webDir = opts.webDir ? resolve(opts.webDir) : null;
-  const hasWeb = webDir !== null && existsSync(resolve(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
-  }
+  const hasWeb = await registerWebBuild(app, opts.webDir);
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';

@@ -13,6 +13,7 @@ import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';
 import { takeStartupRequests } from './startupRequests';
+import { registerServiceWorkerLater } from './serviceWorker';
 
 type Props = AuthStackScreenProps<'Auth'>;
 
@@ -78,6 +79,7 @@ export function StartupScreen({ navigation, route }: Props) {
           },
         ],
       });
+      registerServiceWorkerLater();
     });
     return () => {
       alive = false;
