@@ -20,7 +20,7 @@ export const ENTRY_FACES = ['DMSans_300Light', 'DMSans_400Regular', 'WorkSans_40
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|otf|ico|wasm|xml)$/i;
 /** Files the service worker never precaches: source maps, metadata, and large downloads (OCR data). */
 const NOT_PRECACHED = /(\.map|\.br|\.gz|\.wasm|\.traineddata|metadata\.json|sw\.js)$/i;
-const PRECACHE_MAX_BYTES = 512 * 1024;
+const PRECACHE_MAX_BYTES = 2 * 1024 * 1024;
 
 function walk(dir, base = dir) {
   const out = [];

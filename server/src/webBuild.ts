@@ -26,7 +26,9 @@ const EXTRA_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function setHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
+function setHeaders(res: { setHeader(name: string, value: string): unknown }, sent: string): void {
+  // `sent` is the file sent: for a compressed answer, the `.br` or `.gz` copy of the file asked for.
+  const path = sent.replace(/\.(br|gz)$/, '');
   res.setHeader('cache-control', isContentHashed(path) ? IMMUTABLE : REVALIDATE);
   // Every file may have compressed copies; caches must keep one answer per encoding.
   res.setHeader('vary', 'Accept-Encoding');
