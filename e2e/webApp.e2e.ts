@@ -131,15 +131,17 @@ test.describe('wide screen', () => {
 });
 
 /**
- * Waits, frame by frame, for the first frame in which a text matching `pattern` is shown (no hidden or
- * transparent ancestor), and returns the faces drawn by the shown texts of that frame that have not
- * finished loading.
+ * Watches the page frame by frame from the first frame a text matching `first` is shown until `until`
+ * is shown and `settleMs` more have passed. Returns the faces that the first frame's shown texts draw
+ * but that had not finished loading, and every face a shown text drew at any frame without the face
+ * being registered at all (which the browser draws in a fallback face).
  */
-function facesMissingWhenShown(page: Page, pattern: RegExp) {
+function watchFaces(page: Page, first: RegExp, until: RegExp, settleMs = 500) {
   return page.evaluate(
-    ({ source, flags }) =>
-      new Promise<string[]>((resolve, reject) => {
-        const matcher = new RegExp(source, flags);
+    ({ a, b, flags, settle }) =>
+      new Promise<{ firstFrameUnloaded: string[]; unregistered: string[] }>((resolve, reject) => {
+        const firstMatcher = new RegExp(a, flags);
+        const untilMatcher = new RegExp(b, flags);
         const shown = (el: Element) => {
           for (let node: Element | null = el; node; node = node.parentElement) {
             const style = getComputedStyle(node);
@@ -148,7 +150,7 @@ function facesMissingWhenShown(page: Page, pattern: RegExp) {
           const box = el.getBoundingClientRect();
           return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
         };
-        const texts = () => {
+        const shownTexts = () => {
           const out: Element[] = [];
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
           for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -156,26 +158,30 @@ function facesMissingWhenShown(page: Page, pattern: RegExp) {
           }
           return out;
         };
+        const family = (el: Element) => getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+        const facesOf = (name: string) => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === name);
+        let firstFrameUnloaded: string[] | null = null;
+        const unregistered = new Set<string>();
+        let doneAt: number | null = null;
         const started = performance.now();
         const tick = () => {
-          const visible = texts();
-          if (!visible.some((el) => matcher.test(el.textContent ?? ''))) {
-            if (performance.now() - started > 20_000) reject(new Error(`no text ${source} shown`));
-            else requestAnimationFrame(tick);
-            return;
+          const texts = shownTexts();
+          if (firstFrameUnloaded === null && texts.some((el) => firstMatcher.test(el.textContent ?? ''))) {
+            const families = new Set(texts.map(family));
+            firstFrameUnloaded = [...families].filter((f) => facesOf(f).some((face) => face.status !== 'loaded'));
           }
-          const families = new Set(visible.map((el) => getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim()));
-          const faces = [...document.fonts];
-          resolve(
-            [...families].filter((family) => {
-              const own = faces.filter((f) => f.family.replace(/["']/g, '') === family);
-              return own.length === 0 || own.some((f) => f.status !== 'loaded');
-            }),
-          );
+          if (firstFrameUnloaded !== null) {
+            for (const el of texts) if (facesOf(family(el)).length === 0) unregistered.add(family(el));
+            if (doneAt === null && texts.some((el) => untilMatcher.test(el.textContent ?? ''))) doneAt = performance.now();
+          }
+          if (doneAt !== null && performance.now() - doneAt >= settle) {
+            resolve({ firstFrameUnloaded: firstFrameUnloaded ?? [], unregistered: [...unregistered] });
+          } else if (performance.now() - started > 30_000) reject(new Error(`no text ${a} / ${b} shown`));
+          else requestAnimationFrame(tick);
         };
         tick();
       }),
-    { source: pattern.source, flags: pattern.flags },
+    { a: first.source, b: until.source, flags: first.flags, settle: settleMs },
   );
 }
 
@@ -191,8 +197,10 @@ test.describe('fonts on a cold start', () => {
     await slowNetwork(context, page);
     await page.goto(server.url + '/');
     await tapText(page, 'Pedir agora');
-    // From the first frame the list shows, every face it draws (texts and icons) is loaded.
-    expect(await facesMissingWhenShown(page, /unidades morvak/i)).toEqual([]);
+    // From the first frame the list shows, every face it draws (texts and icons) is loaded, and no
+    // text of the list is ever drawn in a face that is not registered (a fallback face).
+    const faces = await watchFaces(page, /unidades morvak/i, /Pinheiros/i);
+    expect(faces).toEqual({ firstFrameUnloaded: [], unregistered: [] });
     await expect(page.getByTestId('store-card').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/stores-cold-tap.png' });
   });
