@@ -24,7 +24,9 @@ function fresh() {
     // One React for the renderer and the component under test; only the font modules are fresh.
     jest.doMock('react', () => React);
     jest.doMock('react-native', () => ReactNative);
+    /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies of the modules */
     mods = { fonts: require('../../theme/fonts'), ScreenFonts: require('./ScreenFonts').ScreenFonts };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return mods;
 }
