@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Settings } from '../services/settings';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
@@ -40,6 +40,22 @@ export async function keepLinkCoupon(coupon: string | null | undefined): Promise
 
 export type StartRoute = 'Home' | 'FirstAccess';
 
+/**
+ * Starts the download of the first picture the next screen shows (the first slide of its carousel), so
+ * it arrives with the screen instead of after it: it is the largest thing the customer sees first.
+ */
+export function prefetchFirstPicture(images: unknown, next: StartRoute): void {
+  const list = isRecord(images) ? images[next === 'Home' ? 'destaque' : 'cafe'] : undefined;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  const path = isRecord(first) ? first.path : undefined;
+  if (typeof path !== 'string' || !/^(https?:\/\/|\/)/.test(path)) return;
+  try {
+    Image.prefetch(path).catch(() => {});
+  } catch {
+    // A picture that cannot be fetched ahead is fetched when drawn.
+  }
+}
+
 /** Loads the server's pictures and texts and the device's customer; tells where to go next. */
 export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   const requests = takeStartupRequests();
@@ -47,8 +63,10 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   const configsRequest = requests.configs;
   const userRequest = requests.user;
   const configs = await configsRequest;
+  let images: unknown = null;
   if (configs.success && isRecord(configs.data)) {
-    const { images, texts } = configs.data;
+    const { texts } = configs.data;
+    images = configs.data.images;
     if (isRecord(images)) dispatch(setImages(images as ConfigImages));
     if (isRecord(texts) || Array.isArray(texts)) dispatch(setTexts(texts as ConfigTexts));
   }
@@ -56,7 +74,9 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   const candidate = isRecord(answer?.data) ? answer.data.user : null;
   const user = isRecord(candidate) ? (candidate as User) : null;
   dispatch(setUser(user));
-  return user?.hasOrder === true ? 'Home' : 'FirstAccess';
+  const next: StartRoute = user?.hasOrder === true ? 'Home' : 'FirstAccess';
+  prefetchFirstPicture(images, next);
+  return next;
 }
 
 export function StartupScreen({ navigation, route }: Props) {
