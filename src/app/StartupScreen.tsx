@@ -8,7 +8,6 @@ import { isRecord } from '../services/readers';
 import { useAppDispatch } from '../store';
 import type { AppDispatch } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
-import type { ConfigImages, ConfigTexts, User } from '../services/contract';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';
@@ -64,15 +63,14 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   const userRequest = requests.user;
   const configs = await configsRequest;
   let images: unknown = null;
-  if (configs.success && isRecord(configs.data)) {
-    const { texts } = configs.data;
-    images = configs.data.images;
-    if (isRecord(images)) dispatch(setImages(images as ConfigImages));
-    if (isRecord(texts) || Array.isArray(texts)) dispatch(setTexts(texts as ConfigTexts));
+  if (configs.ok) {
+    const { texts } = configs.value;
+    images = configs.value.images;
+    if (configs.value.images) dispatch(setImages(configs.value.images));
+    if (texts) dispatch(setTexts(texts));
   }
-  const answer = await userRequest;
-  const candidate = isRecord(answer?.data) ? answer.data.user : null;
-  const user = isRecord(candidate) ? (candidate as User) : null;
+  const customer = await userRequest;
+  const user = customer.ok ? customer.value : null;
   dispatch(setUser(user));
   const next: StartRoute = user?.hasOrder === true ? 'Home' : 'FirstAccess';
   prefetchFirstPicture(images, next);

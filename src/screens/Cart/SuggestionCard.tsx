@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../theme';
-import type { ProductRecord } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import type { ProductRecord } from '../../api/contract';
+import { showPrice } from '../../lib/money';
 import { asNumber, asOptionalString, asString } from '../../services/readers';
 
 export interface SuggestionCardProps {
