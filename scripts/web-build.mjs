@@ -17,7 +17,7 @@ import { EXPO_CLI_ENV, ROOT } from './env.mjs';
 /** The faces the entry pages draw (see src/theme/fonts.ts): their web files are preloaded. */
 export const ENTRY_FACES = ['DMSans_300Light', 'DMSans_400Regular', 'WorkSans_400Regular', 'WorkSans_900Black'];
 
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|otf|ico|wasm|xml)$/i;
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|otf|ico|wasm|xml)$/i;
 /** Files the service worker never precaches: source maps, metadata, and large downloads (OCR data). */
 const NOT_PRECACHED = /(\.map|\.br|\.gz|\.wasm|\.traineddata|metadata\.json|sw\.js)$/i;
 const PRECACHE_MAX_BYTES = 2 * 1024 * 1024;
