@@ -317,8 +317,11 @@ async function coldStartFigures(browser, appServer, blankServer, floorServer, ap
   );
   if (app !== null && limit !== null && app > limit) {
     // Where the script time of a start goes, to name the cause of a failed budget.
-    const js = bundleFiles(appOut).find((f) => /\/index-[^/]*\.js$/.test(f)) ?? bundleFiles(appOut)[0];
-    const profile = await profileStart({ browser, url: appServer.url + '/', buttonPattern: pattern, owners: lineOwners(js, js + '.map') });
+    // The entry bundle is the last script index.html loads (screens' chunks are named index-<hash>.js too).
+    const html = readFileSync(path.join(appOut, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].at(-1)?.[1];
+    const js = entry ? path.join(appOut, entry) : bundleFiles(appOut)[0];
+    const profile = await profileStart({ browser, url: appServer.url + '/', buttonPattern: pattern, owners: lineOwners(js, js + '.map'), entryFile: path.basename(js) });
     details.coldStart.scriptTimeByPackage = profile;
     figures.at(-1).note +=
       '; script time by package: ' + profile.map((p) => `${p.name} ${(p.share * 100).toFixed(0)} %`).join(', ');
