@@ -1,4 +1,4 @@
-// The web build: `expo export` and the steps after it that a CDN-hosted site needs.
+// The steps after `expo export` (scripts/web-export.mjs runs them) that a CDN-hosted site needs.
 //  - index.html gets the web app manifest, the home-screen icon and a preload for each face the entry
 //    pages draw (the FontFace loads in the app then find them in flight);
 //  - sw.js, the service worker, is written with this build's precache list and version;
@@ -6,13 +6,12 @@
 //    here, which the demo backend serves by the request's Accept-Encoding.
 //
 //   node scripts/web-build.mjs <dir>          the steps after the export, on an existing export
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync, existsSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { EXPO_CLI_ENV, ROOT } from './env.mjs';
+import { ROOT } from './env.mjs';
 
 /** The faces the entry pages draw (see src/theme/fonts.ts): their web files are preloaded. */
 export const ENTRY_FACES = ['DMSans_300Light', 'DMSans_400Regular', 'WorkSans_400Regular', 'WorkSans_900Black'];
@@ -30,17 +29,6 @@ function walk(dir, base = dir) {
     else out.push(path.relative(base, full).split(path.sep).join('/'));
   }
   return out;
-}
-
-/** Runs `expo export` for the web into `outDir`, then `finishWebBuild`. */
-export function buildWeb({ outDir, env = {}, cwd = ROOT, clear = true, extraArgs = [], serviceWorker = true, stdio = 'inherit' }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...extraArgs];
-  const r = spawnSync('npx', args, { cwd, env: { ...process.env, ...EXPO_CLI_ENV, ...env }, stdio, encoding: 'utf8' });
-  if (r.status !== 0) {
-    const tail = `${r.stdout ?? ''}${r.stderr ?? ''}`.slice(-3000);
-    throw new Error(`expo export exited ${r.status}${tail ? ':\n' + tail : ''}`);
-  }
-  return finishWebBuild(path.resolve(cwd, outDir), { serviceWorker });
 }
 
 /** The `<head>` additions: manifest, icons, and preloads of the entry faces. */

@@ -44,7 +44,7 @@ function extraType(path: string): string | undefined {
  * Registers the web export in `webDir` at the site's root. Returns false (and registers nothing) when
  * the folder holds no `index.html`.
  */
-export async function registerWebBuild(app: FastifyInstance, webDir: string | undefined): Promise<boolean> {
+export async function serveWebExport(app: FastifyInstance, webDir: string | undefined): Promise<boolean> {
   if (!webDir) return false;
   const root = resolve(webDir);
   if (!existsSync(resolve(root, 'index.html'))) return false;
