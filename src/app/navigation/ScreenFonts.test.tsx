@@ -1,7 +1,7 @@
 import React from 'react';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Fonts } from '../../theme';
 
@@ -75,8 +75,8 @@ describe('font loading order', () => {
     expect(load).toHaveBeenCalledTimes(1);
 
     await act(async () => entry.resolve());
-    await act(async () => new Promise((r) => setTimeout(r, 5)));
-    expect(load).toHaveBeenCalledTimes(3);
+    // The rest follows once the first screen's frame is drawn.
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
     expect(opacityOf('stores-title')).toBe(0);
 
     await act(async () => later.resolve());
