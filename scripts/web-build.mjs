@@ -55,7 +55,11 @@ function serviceWorkerSource(version, precache) {
  * head links are added once.
  */
 export function finishWebBuild(dir, { serviceWorker = true } = {}) {
-  for (const f of walk(dir)) if (/\.(br|gz)$/.test(f)) unlinkSync(path.join(dir, f));
+  // Copies from an earlier run (a `.br`/`.gz` beside its original); files compressed in their own
+  // right, such as the OCR data `eng.traineddata.gz`, stay.
+  for (const f of walk(dir)) {
+    if (/\.(br|gz)$/.test(f) && existsSync(path.join(dir, f.replace(/\.(br|gz)$/, '')))) unlinkSync(path.join(dir, f));
+  }
   let files = walk(dir);
 
   const indexPath = path.join(dir, 'index.html');
@@ -93,8 +97,10 @@ export function finishWebBuild(dir, { serviceWorker = true } = {}) {
     const full = path.join(dir, f);
     const buf = readFileSync(full);
     if (buf.length < 1024) continue;
+    // The best brotli for what the first screens load; a quicker level for multi-megabyte files (OCR engine).
+    const quality = buf.length > 1024 * 1024 ? 9 : 11;
     const b = brotliCompressSync(buf, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
+      params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
     });
     const g = gzipSync(buf, { level: 9 });
     // A copy that saves little is not worth a second answer per file.

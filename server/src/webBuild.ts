@@ -7,7 +7,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 /** A file whose name carries its content hash (Metro's `index-<md5>.js`, `name.<md5>.png`). */
 export function isContentHashed(path: string): boolean {
@@ -35,6 +35,12 @@ function setHeaders(res: { setHeader(name: string, value: string): unknown }, se
   res.setHeader('x-content-type-options', 'nosniff');
 }
 
+/** Whether `pathname` names a compressed copy made at build time: its original lies beside it. */
+export function isCompressedCopy(root: string, pathname: string): boolean {
+  const original = /^(.*)\.(br|gz)$/.exec(pathname)?.[1];
+  return original !== undefined && existsSync(join(root, original));
+}
+
 function extraType(path: string): string | undefined {
   const ext = Object.keys(EXTRA_TYPES).find((e) => path.endsWith(e));
   return ext ? EXTRA_TYPES[ext] : undefined;
@@ -55,8 +61,9 @@ export async function serveWebExport(app: FastifyInstance, webDir: string | unde
     preCompressed: true,
     cacheControl: false,
     setHeaders,
-    // The compressed copies are served in place of their originals, never by their own names.
-    allowedPath: (pathname) => !/\.(br|gz)$/.test(pathname),
+    // The compressed copies are served in place of their originals, never by their own names; a file
+    // that is compressed in its own right (the OCR data, `eng.traineddata.gz`) has no original beside it.
+    allowedPath: (pathname) => !isCompressedCopy(root, pathname),
   });
   // The static server types a file by its extension; the few it may name otherwise are set here.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -31,6 +31,8 @@ function writeExport(dir: string) {
   put(FONT, Buffer.from('wOF2 font bytes'));
   put('assets/ocr/tesseract-core.wasm', Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
   put('assets/ocr/eng.traineddata', Buffer.from('trained data'));
+  // Compressed in its own right: the OCR data as the engine fetches it, with no original beside it.
+  put('ocr/lang/eng.traineddata.gz', gzipSync('trained data '.repeat(100)));
 }
 
 describe('web build serving', () => {
@@ -101,6 +103,13 @@ describe('web build serving', () => {
     for (const url of ['/' + JS + '.br', '/' + JS + '.gz', '/index.html.br']) {
       const res = await get(url, 'br');
       assert.equal(res.statusCode, 404, url);
+    }
+    // A file that is compressed in its own right is served as it is, whatever the client accepts.
+    for (const accept of ['br', 'gzip', undefined]) {
+      const data = await get('/ocr/lang/eng.traineddata.gz', accept);
+      assert.equal(data.statusCode, 200, accept);
+      assert.equal(data.headers['content-encoding'], undefined, accept);
+      assert.equal(gunzipSync(data.rawPayload).toString(), 'trained data '.repeat(100), accept);
     }
     const api = await get('/prod/configs', 'br');
     assert.equal(api.statusCode, 401);
