@@ -1,4 +1,6 @@
-// First: starts the start-up requests and the fonts.
+// First: on a wide browser window the app is a phone-wide column, before anything reads the size.
+import './src/theme/column';
+// Then: starts the start-up requests and the fonts.
 import './src/app/launch';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

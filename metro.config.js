@@ -1,5 +1,6 @@
 // Metro configuration: Expo's defaults, with requires inlined at their first use so a module's
-// dependencies are evaluated when the code that needs them runs, not when the app starts.
+// dependencies are evaluated when the code that needs them runs, not when the app starts, and WOFF2
+// files (the web build's fonts) as assets.
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,6 +10,8 @@ const ocrScript = path.join(__dirname, 'scripts', 'ocrFiles.cjs');
 if (existsSync(ocrScript)) require(ocrScript).copyOcrFiles(__dirname);
 
 const config = getDefaultConfig(__dirname);
+
+config.resolver.assetExts.push('woff2');
 
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

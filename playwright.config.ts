@@ -16,5 +16,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
+    // The web build's service worker stays out of the tests that do not ask for it (e2e/webApp.e2e.ts),
+    // so every start is a new device's and request routing sees every request.
+    serviceWorkers: 'block',
   },
 });

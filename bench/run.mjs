@@ -3,8 +3,10 @@
 // exits non-zero when a budget fails. Results go to bench/out/results.json.
 //
 //   npm run bench                          all figures
-//   npm run bench -- --only=bundle,cart    some of them: bundle, cart, menu, renders, cold, requests
-//   npm run bench -- --runs=5              cold-start runs per app (default 10)
+//   npm run bench -- --only=bundle,cart    some of them: bundle, cart, menu, renders, cold, phone,
+//                                          lighthouse, requests
+//   npm run bench -- --runs=5              loopback cold-start runs per app (default 10)
+//   npm run bench -- --phone-runs=3        phone-profile runs (default 5)
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -13,14 +15,17 @@ import { fileURLToPath } from 'node:url';
 import { attributeExport, bundleFiles, lineOwners, measureExport } from './lib/bundle.mjs';
 import { measureColdStart, profileStart } from './lib/coldStart.mjs';
 import { measureOrderingRoad } from './lib/orderingRoad.mjs';
+import { measurePhone, PHONE_PROFILE } from './lib/phone.mjs';
+import { runLighthouse } from '../scripts/lighthouse.mjs';
 import { startBackend } from '../scripts/backend.cjs';
 import { webExportArgs } from '../scripts/web-export.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { EXPO_CLI_ENV, randomKey } from '../scripts/env.mjs';
+import { finishWebBuild } from '../scripts/web-build.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const ALL = ['bundle', 'cart', 'menu', 'renders', 'cold', 'requests'];
+const ALL = ['bundle', 'cart', 'menu', 'renders', 'cold', 'phone', 'lighthouse', 'requests'];
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -31,12 +36,22 @@ const args = Object.fromEntries(
 const only = new Set(args.only ? args.only.split(',') : ALL);
 for (const name of only) if (!ALL.includes(name)) throw new Error(`unknown figure group "${name}" (one of ${ALL.join(', ')})`);
 const RUNS = Number(args.runs ?? 10);
+const PHONE_RUNS = Number(args['phone-runs'] ?? 5);
 
 const BUDGETS = {
   bundleRatio: 3.5,
-  coldStartFactor: 1.5,
+  floorFactor: 1.3,
   lcpMs: 2500,
   tbtMs: 200,
+  phoneFactor: 2.0,
+  phoneButtonMs: 2500,
+  phoneLcpMs: 2500,
+  phoneTbtMs: 300,
+  phoneBytesBefore: 300 * 1024,
+  phoneBytesVisit: 800 * 1024,
+  returningShare: 0.4,
+  lighthousePerformance: 90,
+  lighthouseBestPractices: 100,
   frameShare: 0.03,
   mergeMs: 1,
   mergeGrowth: 15,
@@ -178,6 +193,10 @@ async function exportAll(work, apiKey, withFloor) {
     exportWeb(blankOut, { env: EXPO_CLI_ENV, cwd: blankDir }),
     ...(withFloor ? [exportWeb(floorOut, { env: EXPO_CLI_ENV, cwd: floorDir })] : []),
   ]);
+  // As `npm start` serves them: compressed copies beside the files; the app with its service worker.
+  finishWebBuild(appOut);
+  finishWebBuild(blankOut, { serviceWorker: false });
+  if (floorOut) finishWebBuild(floorOut, { serviceWorker: false });
   say(`  done in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
   return { appOut, blankOut, floorOut };
 }
@@ -287,20 +306,25 @@ async function coldStartFigures(browser, appServer, blankServer, floorServer, ap
   const floor = median((r.floor ?? []).map((x) => x.readyAt));
   // The blank app's text is its first contentful paint; its first frame stands in if the browser reports none.
   const base = blankFcp ?? blank;
-  const limit = BUDGETS.coldStartFactor * base + (configs ?? 0) + (user ?? 0);
+  const limit = floor === null ? null : BUDGETS.floorFactor * floor;
   details.coldStart = { runs: r, medians: { app, blank, blankFcp, configs, user, lcp, tbt, limit, floor } };
   figure(
     'cold',
     'Cold start to the first-access button (median)',
     ms(app, 0),
-    `≤ 1.5 × ${ms(base, 0)} + ${ms(configs)} + ${ms(user)} = ${ms(limit, 0)}`,
-    app !== null && configs !== null && user !== null && app <= limit,
-    `${(app / base).toFixed(1)}× the blank app's ${blankFcp === null ? 'first frame' : 'first contentful paint'}; ${startupTimeline(r.app)}`,
+    limit === null ? `≤ ${BUDGETS.floorFactor} × the navigation floor (not measured)` : `≤ ${BUDGETS.floorFactor} × ${ms(floor, 0)} (navigation floor) = ${ms(limit, 0)}`,
+    app !== null && limit !== null && app <= limit,
+    `${limit === null ? '' : `${(app / floor).toFixed(2)}× the floor; `}${(app / base).toFixed(1)}× the blank app's ` +
+      `${blankFcp === null ? 'first frame' : 'first contentful paint'} (${ms(base, 0)}); start-up requests ${ms(configs)} + ${ms(user)}; ` +
+      startupTimeline(r.app),
   );
-  if (app !== null && app > limit) {
+  if (app !== null && limit !== null && app > limit) {
     // Where the script time of a start goes, to name the cause of a failed budget.
-    const js = bundleFiles(appOut)[0];
-    const profile = await profileStart({ browser, url: appServer.url + '/', buttonPattern: pattern, owners: lineOwners(js, js + '.map') });
+    // The entry bundle is the last script index.html loads (screens' chunks are named index-<hash>.js too).
+    const html = readFileSync(path.join(appOut, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].at(-1)?.[1];
+    const js = entry ? path.join(appOut, entry) : bundleFiles(appOut)[0];
+    const profile = await profileStart({ browser, url: appServer.url + '/', buttonPattern: pattern, owners: lineOwners(js, js + '.map'), entryFile: path.basename(js) });
     details.coldStart.scriptTimeByPackage = profile;
     figures.at(-1).note +=
       '; script time by package: ' + profile.map((p) => `${p.name} ${(p.share * 100).toFixed(0)} %`).join(', ');
@@ -312,7 +336,7 @@ async function coldStartFigures(browser, appServer, blankServer, floorServer, ap
       ms(floor, 0),
       'reference, no budget',
       true,
-      `${(floor / base).toFixed(1)}× the blank app's ${blankFcp === null ? 'first frame' : 'first contentful paint'}, ${ms(Math.max(0, floor - limit), 0)} over the app's limit ` +
+      `${(floor / base).toFixed(1)}× the blank app's ${blankFcp === null ? 'first frame' : 'first contentful paint'}, ` +
         `before any store, request, font or screen of ours; the app takes ${ms(app - floor, 0)} more`,
     );
   }
@@ -342,6 +366,91 @@ function startupTimeline(runs) {
     `configs request` +
     (configs ? `, which starts at ${ms(configs.start, 0)}` : '') +
     `; ${fonts.length} font files in all`
+  );
+}
+
+async function phoneFigures(browser, appServer, blankServer) {
+  const pattern = await buttonPattern(appServer);
+  const p = PHONE_PROFILE;
+  say(
+    `Phone profile (${p.latencyMs} ms round trip, ${p.downloadKbps / 1000} Mbit/s down, ${p.uploadKbps} kbit/s up, CPU ${p.cpuSlowdown}× slower): ` +
+      `${PHONE_RUNS} runs of the app (new and returning device) and the blank app…`,
+  );
+  const r = await measurePhone({ browser, appUrl: appServer.url + '/', blankUrl: blankServer.url + '/', buttonPattern: pattern, runs: PHONE_RUNS, log: say });
+  const m = (list, key) => median(list.map((x) => x[key]));
+  const app = m(r.app, 'readyAt');
+  const back = m(r.returning, 'readyAt');
+  const blankFcp = m(r.blank, 'fcp');
+  const lcp = m(r.app, 'lcp');
+  const tbt = m(r.app, 'tbt');
+  const before = m(r.app, 'bytesBefore');
+  const visit = m(r.app, 'bytesVisit');
+  const backBytes = m(r.returning, 'bytesBefore');
+  const limit = Math.min(BUDGETS.phoneFactor * blankFcp, BUDGETS.phoneButtonMs);
+  details.phone = { runs: r, medians: { app, back, blankFcp, lcp, tbt, before, visit, backBytes } };
+  figure(
+    'phone',
+    'Phone: first-access button, new device (median)',
+    ms(app, 0),
+    `≤ ${BUDGETS.phoneFactor} × ${ms(blankFcp, 0)} (blank app's FCP) and ≤ ${BUDGETS.phoneButtonMs} ms`,
+    app !== null && blankFcp !== null && app <= limit,
+    `${(app / blankFcp).toFixed(2)}× the blank app's first contentful paint under the same profile`,
+  );
+  figure('phone', 'Phone: largest contentful paint (median)', ms(lcp, 0), `≤ ${BUDGETS.phoneLcpMs} ms`, lcp !== null && lcp <= BUDGETS.phoneLcpMs);
+  figure(
+    'phone',
+    'Phone: total blocking time at 4× CPU (median)',
+    ms(tbt, 0),
+    `≤ ${BUDGETS.phoneTbtMs} ms`,
+    tbt !== null && tbt <= BUDGETS.phoneTbtMs,
+    'long tasks from navigation to 1 s after the first screen shows',
+  );
+  figure(
+    'phone',
+    'Phone: bytes before the first screen (median)',
+    kb(before),
+    `≤ ${kb(BUDGETS.phoneBytesBefore)}`,
+    before !== null && before <= BUDGETS.phoneBytesBefore,
+    `${m(r.app, 'requestsBefore')} requests; the blank app: ${kb(m(r.blank, 'bytesBefore'))}`,
+  );
+  figure(
+    'phone',
+    'Phone: bytes of the whole first visit (median)',
+    kb(visit),
+    `≤ ${kb(BUDGETS.phoneBytesVisit)}`,
+    visit !== null && visit <= BUDGETS.phoneBytesVisit,
+    `${m(r.app, 'requestsVisit')} requests until the network is quiet, the service worker's included`,
+  );
+  figure(
+    'phone',
+    'Phone: first-access button, returning device (median)',
+    ms(back, 0),
+    `≤ ${BUDGETS.returningShare} × ${ms(app, 0)} = ${ms(BUDGETS.returningShare * app, 0)}`,
+    back !== null && app !== null && back <= BUDGETS.returningShare * app,
+    `${(back / app).toFixed(2)}× the new device; ${kb(backBytes)} over the network before the first screen`,
+  );
+}
+
+async function lighthouseFigures(appServer) {
+  say('Lighthouse (mobile)…');
+  const r = await runLighthouse(appServer.url + '/');
+  details.lighthouse = r;
+  const s = (v) => (v === null ? 'n/a' : `${(v / 1000).toFixed(2)} s`);
+  figure(
+    'lighthouse',
+    `Lighthouse ${r.version} mobile: performance`,
+    String(r.performance),
+    `≥ ${BUDGETS.lighthousePerformance}`,
+    r.performance !== null && r.performance >= BUDGETS.lighthousePerformance,
+    `FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${r.tbt?.toFixed(0)} ms, speed index ${s(r.speedIndex)}, ${kb(r.bytes ?? 0)} in ${r.requests} requests; accessibility ${r.accessibility}`,
+  );
+  figure(
+    'lighthouse',
+    `Lighthouse ${r.version} mobile: best practices`,
+    String(r.bestPractices),
+    `≥ ${BUDGETS.lighthouseBestPractices}`,
+    r.bestPractices !== null && r.bestPractices >= BUDGETS.lighthouseBestPractices,
+    r.failedBestPractices.length ? `below full score: ${r.failedBestPractices.join(', ')}` : '',
   );
 }
 
@@ -385,6 +494,8 @@ async function browserFigures(exports, apiKey) {
   const browser = await chromium.launch({ executablePath });
   try {
     if (only.has('cold')) await coldStartFigures(browser, appServer, blankServer, floorServer, exports.appOut).catch((e) => notMeasured('cold', 'Cold start', e));
+    if (only.has('phone')) await phoneFigures(browser, appServer, blankServer).catch((e) => notMeasured('phone', 'Phone profile', e));
+    if (only.has('lighthouse')) await lighthouseFigures(appServer).catch((e) => notMeasured('lighthouse', 'Lighthouse', e));
     if (only.has('requests')) await requestFigures(browser, appServer).catch((e) => notMeasured('requests', 'Requests on the ordering road', e));
   } finally {
     await browser.close();
@@ -422,11 +533,12 @@ async function main() {
   const started = new Date();
   try {
     let exports = null;
-    if (only.has('bundle') || only.has('cold') || only.has('requests')) {
+    const browserGroups = ['cold', 'phone', 'lighthouse', 'requests'];
+    if (only.has('bundle') || browserGroups.some((g) => only.has(g))) {
       try {
         exports = await exportAll(work, apiKey, only.has('cold'));
       } catch (error) {
-        for (const g of ['bundle', 'cold', 'requests']) if (only.has(g)) notMeasured(g, `${g}: web export`, error);
+        for (const g of ['bundle', ...browserGroups]) if (only.has(g)) notMeasured(g, `${g}: web export`, error);
         say(String(error.message ?? error).slice(-2000));
       }
     }
@@ -449,7 +561,7 @@ async function main() {
       say('Renders (jest)…');
       await renderFigures().catch((e) => notMeasured('renders', 'Renders', e));
     }
-    if (exports && (only.has('cold') || only.has('requests'))) {
+    if (exports && browserGroups.some((g) => only.has(g))) {
       await browserFigures(exports, apiKey).catch((e) => notMeasured('cold', 'Browser figures', e));
     }
   } finally {

@@ -3,7 +3,8 @@
  * Renders our own SVG art (assets-src/images/*.svg) to PNG in src/assets/images/ and writes
  * src/assets/images/index.ts, which maps every PNG there (by file name without extension) to its
  * require(). Each SVG's width/height is the pixel size of its PNG (2x the points it is drawn at).
- * The PNGs are committed, so app builds never run this script.
+ * The PNGs are committed, so app builds never run this script. The app icon is also rendered at the
+ * sizes the web app manifest names (public/icons/icon-192.png, icon-512.png).
  *
  *   node scripts/build-assets.mjs            render every SVG
  *   node scripts/build-assets.mjs card-visa  render only the named pictures
@@ -11,7 +12,7 @@
  * Texts use DM Sans and Work Sans from node_modules (no system fonts, so output is the same
  * on every machine).
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -46,6 +47,21 @@ for (const file of sources) {
   const png = resvg.render().asPng();
   writeFileSync(join(outDir, `${name}.png`), png);
   console.log(`${name}.png ${resvg.width}x${resvg.height} ${(png.length / 1024).toFixed(1)} KB`);
+}
+
+// The web app manifest's icons (home-screen icon of the installed web app).
+if (only.size === 0 || only.has('icon')) {
+  mkdirSync(join(root, 'public/icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    const resvg = new Resvg(readFileSync(join(srcDir, 'icon.svg'), 'utf8'), {
+      font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'DM Sans' },
+      fitTo: { mode: 'width', value: size },
+      shapeRendering: 2,
+    });
+    const png = resvg.render().asPng();
+    writeFileSync(join(root, `public/icons/icon-${size}.png`), png);
+    console.log(`public/icons/icon-${size}.png ${(png.length / 1024).toFixed(1)} KB`);
+  }
 }
 
 // The index lists every PNG in the folder, including pictures added without an SVG source, but

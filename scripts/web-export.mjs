@@ -1,9 +1,11 @@
 // The one web export command (npm start, npm run export:web, the browser tests, the bench):
-// `expo export --platform web` with the non-interactive Expo CLI settings. Run as a script, it
-// exports to the folder given (dist by default).
+// `expo export --platform web` with the non-interactive Expo CLI settings, then the steps after it
+// (scripts/web-build.mjs: compressed copies, service worker, head links). Run as a script, it exports
+// to the folder given (dist by default).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { EXPO_CLI_ENV, ROOT } from './env.mjs';
+import { finishWebBuild } from './web-build.mjs';
 
 /** The arguments after `npx`: `clear` starts from a clear cache (build settings are inlined at build time). */
 export function webExportArgs(outDir, { clear = false, sourceMaps = false } = {}) {
@@ -22,10 +24,18 @@ export function webExportArgs(outDir, { clear = false, sourceMaps = false } = {}
 /** The environment of an export: the caller's, then `env`, then the Expo CLI settings. */
 export const webExportEnv = (env = {}) => ({ ...process.env, ...env, ...EXPO_CLI_ENV });
 
-/** Exports synchronously; returns the exit status. */
-export function exportWeb(outDir, { env = {}, cwd = ROOT, clear = false, sourceMaps = false, stdio = 'inherit' } = {}) {
+/**
+ * Exports synchronously, then finishes the build as it is served (`serviceWorker: false` for a build
+ * that gets none); returns the exit status.
+ */
+export function exportWeb(
+  outDir,
+  { env = {}, cwd = ROOT, clear = false, sourceMaps = false, stdio = 'inherit', serviceWorker = true } = {},
+) {
   const r = spawnSync('npx', webExportArgs(outDir, { clear, sourceMaps }), { cwd, env: webExportEnv(env), stdio });
-  return r.status ?? 1;
+  if (r.status !== 0) return r.status ?? 1;
+  finishWebBuild(path.resolve(cwd, outDir), { serviceWorker });
+  return 0;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {

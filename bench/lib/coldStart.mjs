@@ -128,7 +128,7 @@ export async function measureColdStart({ browser, appUrl, blankUrl, floorUrl = n
  * bundle's source map) from navigation until the awaited element shows. The profiler slows the page,
  * so only the shares mean something, not the sum.
  */
-export async function profileStart({ browser, url, buttonPattern, owners, top = 8 }) {
+export async function profileStart({ browser, url, buttonPattern, owners, entryFile = null, top = 8 }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();

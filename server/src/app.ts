@@ -3,10 +3,7 @@
  * pages under /nfce/, the outside pages under /paginas/, and optionally the web export with an SPA fallback. Answers and errors share
  * one envelope. Customers are told apart by their access token only (see auth.ts).
  */
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { api, API_PREFIX } from './api';
 import { AJV_OPTIONS, schemaErrorFormatter } from './api/schemas';
 import type { Db } from './db';
@@ -18,6 +15,7 @@ import { invoiceRoutes } from './routes/nfce';
 import { outsidePageRoutes } from './routes/pages';
 import { registerTestHooks } from './testHooks';
 import type { UrlFor } from './views/catalogue';
+import { serveWebExport } from './webBuild';
 
 export interface AppOptions {
   /** An opened, migrated (and, for the demo, seeded) database; the app closes it when it closes. */
@@ -112,11 +110,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
  * and the test controls answered by `index.html` (client-side routes); else the envelope's 404.
  */
 async function registerWebBuild(app: FastifyInstance, dir: string | undefined): Promise<void> {
-  const webDir = dir ? resolve(dir) : null;
-  const hasWeb = webDir !== null && existsSync(resolve(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
-  }
+  const hasWeb = await serveWebExport(app, dir);
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';

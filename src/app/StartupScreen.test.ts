@@ -1,3 +1,4 @@
+import { Image } from 'react-native';
 import { keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
 import { prefetchStartup } from './startupRequests';
 import { storage } from '../services/platform/storage';
@@ -100,5 +101,42 @@ describe('start-up sequence', () => {
     expect(request.mock.calls.map(([p]) => p)).toEqual(['configs', 'user/dev%2F1']);
     await runStartup(makeStore().dispatch);
     expect(request).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('first picture of the next screen', () => {
+  const images = {
+    cafe: [{ path: 'http://demo.test/images/banners/cafe-1.svg' }, { path: 'http://demo.test/images/banners/cafe-2.svg' }],
+    destaque: [{ path: 'http://demo.test/images/destaque/1.svg' }],
+  };
+
+  it.each([
+    ['a new customer: the first-access carousel', { hasOrder: false }, 'http://demo.test/images/banners/cafe-1.svg'],
+    ['a customer with orders: the home carousel', { hasOrder: true }, 'http://demo.test/images/destaque/1.svg'],
+  ])('is fetched as soon as the start-up answers are in, for %s', async (_name, user, expected) => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    request.mockReset();
+    request.mockImplementation(async (path: string) =>
+      path.startsWith('configs') ? answer({ images, texts: {} }) : answer({ user: { id: 1, ...user } }),
+    );
+    await runStartup(makeStore().dispatch);
+    expect(prefetch.mock.calls).toEqual([[expected]]);
+    prefetch.mockRestore();
+  });
+
+  it.each([
+    ['no configs answer', null],
+    ['no slides', { cafe: [] }],
+    ['a slide without an address', { cafe: [{ path: '' }] }],
+    ['an address that is not one', { cafe: [{ path: 'javascript:alert(1)' }] }],
+  ])('fetches nothing ahead with %s', async (_name, shown) => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    request.mockReset();
+    request.mockImplementation(async (path: string) =>
+      path.startsWith('configs') ? answer(shown === null ? null : { images: shown }, shown !== null) : answer({ user: null }),
+    );
+    await runStartup(makeStore().dispatch);
+    expect(prefetch).not.toHaveBeenCalled();
+    prefetch.mockRestore();
   });
 });

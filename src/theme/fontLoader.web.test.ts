@@ -1,4 +1,6 @@
-import { fontUri, loadFaces } from './fontLoader.web';
+import type * as Loader from './fontLoader.web';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (id: number) => ({ uri: `/assets/font-${id}.ttf` }) },
@@ -7,25 +9,49 @@ jest.mock('expo-asset', () => ({
 /** A stand-in for the browser's FontFace: records what was asked, fails for addresses it is told to. */
 class FakeFace {
   static failing = new Set<string>();
+  status: 'unloaded' | 'loading' | 'loaded' | 'error' = 'unloaded';
+  loads = 0;
   constructor(
     readonly family: string,
     readonly source: string,
+    readonly descriptors?: FontFaceDescriptors,
   ) {}
   load(): Promise<this> {
-    return FakeFace.failing.has(this.family) ? Promise.reject(new Error('404')) : Promise.resolve(this);
+    this.loads++;
+    this.status = FakeFace.failing.has(this.family) ? 'error' : 'loaded';
+    return this.status === 'error' ? Promise.reject(new Error('404')) : Promise.resolve(this);
   }
 }
 
 const added: FakeFace[] = [];
+/** What `document.fonts.ready` waits for: the loads the browser started for laid-out texts. */
+let pendingLoads: Promise<unknown>[] = [];
+let fontLoader: typeof Loader;
+let fontUri: typeof Loader.fontUri;
+let loadFaces: typeof Loader.loadFaces;
 
 beforeEach(() => {
   added.length = 0;
+  pendingLoads = [];
   FakeFace.failing.clear();
   Object.assign(globalThis, { FontFace: FakeFace });
   Object.defineProperty(globalThis, 'document', {
     configurable: true,
-    value: { fonts: { add: (face: FakeFace) => added.push(face) } },
+    value: {
+      body: {},
+      fonts: {
+        add: (face: FakeFace) => added.push(face),
+        get ready() {
+          return Promise.allSettled(pendingLoads);
+        },
+      },
+    },
   });
+  // A fresh module: it remembers the faces it registered.
+  jest.isolateModules(() => {
+    fontLoader = jest.requireActual('./fontLoader.web');
+  });
+  ({ fontUri, loadFaces } = fontLoader);
 });
 
 describe('web font loading', () => {
@@ -45,6 +71,39 @@ describe('web font loading', () => {
       ['A', 'url("/assets/font-1.ttf")'],
       ['B-Italic', 'url("/b \\"x\\".ttf")'],
     ]);
+  });
+
+  it('registers later faces without loading them, once each, so a face no text draws costs nothing', async () => {
+    await fontLoader.registerFaces({ A: 1, B: 2 });
+    await fontLoader.registerFaces({ A: 1 });
+    expect(added.map((f) => [f.family, f.loads, f.descriptors?.display])).toEqual([
+      ['A', 0, 'block'],
+      ['B', 0, 'block'],
+    ]);
+    // A face loaded later by name is the registered one, not a second copy.
+    await loadFaces({ B: 2 });
+    expect(added.map((f) => [f.family, f.loads])).toEqual([
+      ['A', 0],
+      ['B', 1],
+    ]);
+  });
+
+  it('waits for the faces the laid-out texts started loading, and reports one that failed', async () => {
+    await fontLoader.registerFaces({ A: 1, B: 2 });
+    let finish!: () => void;
+    pendingLoads.push(new Promise<void>((r) => (finish = r)).then(() => added[0].load()));
+    let settled = false;
+    const waiting = fontLoader.facesInUse().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    finish();
+    await waiting;
+    expect(added[0].status).toBe('loaded');
+    expect(added[1].status).toBe('unloaded');
+
+    FakeFace.failing.add('B');
+    pendingLoads.push(added[1].load().catch(() => undefined));
+    await expect(fontLoader.facesInUse()).rejects.toThrow('B');
   });
 
   it('tries every face before reporting a failure', async () => {

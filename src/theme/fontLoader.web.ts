@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
 import type { FontSource } from 'expo-font';
+import { iconFonts, VECTOR_ICON_FONTS } from './iconFonts';
 
 /** The address of a bundled font file: an asset module, an address, or an object holding one. */
 export function fontUri(source: FontSource): string | null {
@@ -13,20 +15,64 @@ export function fontUri(source: FontSource): string | null {
   return null;
 }
 
+const registered = new Map<string, FontFace>();
+
 /**
- * Browsers load faces through the FontFace API: one object per face added to `document.fonts`, no
- * style sheet rewrites and no polling. Every face is tried; rejects afterwards if one failed.
+ * Adds each face to `document.fonts` once, as a FontFace object: no style sheet rewrites and no
+ * polling. Text in a face that is still loading stays invisible for a moment instead of showing a
+ * fallback face ("block").
  */
+function addFaces(faces: Record<string, FontSource>): FontFace[] {
+  return Object.entries(faces).map(([family, source]) => {
+    const known = registered.get(family);
+    if (known) return known;
+    const uri = fontUri(source);
+    if (!uri) throw new Error(`no address for the face ${family}`);
+    const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'block' });
+    document.fonts.add(face);
+    registered.set(family, face);
+    return face;
+  });
+}
+
+/** Registers and loads faces now (the entry pages' faces). Every face is tried; rejects afterwards if one failed. */
 export async function loadFaces(faces: Record<string, FontSource>): Promise<void> {
   const results = await Promise.allSettled(
-    Object.entries(faces).map(async ([family, source]) => {
-      const uri = fontUri(source);
-      if (!uri) throw new Error(`no address for the face ${family}`);
-      const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
-      document.fonts.add(face);
+    Object.keys(faces).map(async (family) => {
+      const [face] = addFaces({ [family]: faces[family] });
       await face.load();
     }),
   );
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;
+}
+
+/**
+ * Registers faces without loading them: the browser downloads a face the first time a text is laid
+ * out in it, so a face no screen draws costs nothing.
+ */
+export async function registerFaces(faces: Record<string, FontSource>): Promise<void> {
+  addFaces(faces);
+}
+
+/**
+ * The app's icon font is registered like a text face. The icon-set components ask expo-font whether
+ * their font is in before they draw a glyph, so their (subset) font goes through expo-font.
+ */
+export async function loadIconFonts(): Promise<void> {
+  const own = Object.fromEntries(Object.entries(iconFonts).filter(([family]) => !VECTOR_ICON_FONTS.includes(family)));
+  const vector = Object.fromEntries(Object.entries(iconFonts).filter(([family]) => VECTOR_ICON_FONTS.includes(family)));
+  addFaces(own);
+  await loadAsync(vector);
+}
+
+/**
+ * Resolves when every face the page's laid-out texts draw has loaded. Laying the page out (forced
+ * here) is what makes the browser start the downloads of the faces it needs.
+ */
+export async function facesInUse(): Promise<void> {
+  void document.body?.offsetHeight;
+  await document.fonts.ready;
+  const failed = [...registered.values()].filter((f) => f.status === 'error').map((f) => f.family);
+  if (failed.length) throw new Error(`faces failed to load: ${failed.join(', ')}`);
 }

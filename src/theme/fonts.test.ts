@@ -11,12 +11,13 @@ const load = jest.mocked(Font.loadAsync);
 const root = join(__dirname, '../..');
 const faceNames = [...Object.values(Fonts.ApercuPro), ...Object.values(Fonts.GTWalsheimPro)];
 
-/** The TTF file each face name requires, read from the module's source (jest stubs asset requires). */
-function requiredFiles(): Map<string, string> {
-  const source = readFileSync(join(__dirname, 'fonts.ts'), 'utf8');
+/** The file each face name requires, read from a module's source (jest stubs asset requires). */
+function requiredFiles(module = 'fontFiles.ts'): Map<string, string> {
+  const source = readFileSync(join(__dirname, module), 'utf8');
   const files = new Map<string, string>();
-  for (const match of source.matchAll(/'?([\w-]+)'?: require\('(@expo-google-fonts\/[^']+\.ttf)'\)/g)) {
-    files.set(match[1], join(root, 'node_modules', match[2]));
+  for (const match of source.matchAll(/'?([\w-]+)'?: require\('([^']+\.(?:ttf|woff2))'\)/g)) {
+    const file = match[2].startsWith('.') ? join(__dirname, match[2]) : join(root, 'node_modules', match[2]);
+    files.set(match[1], file);
   }
   return files;
 }
@@ -51,6 +52,20 @@ describe('font faces', () => {
     expect(styleOf(info.fullName ?? '')).toEqual(styleOf(face));
     expect(info.italic).toBe(styleOf(face).italic);
     if (face === Fonts.ApercuPro.mono) expect(info.familyName).toMatch(/Mono/);
+  });
+
+  it('gives the web build a WOFF2 subset of the same face under every face name', () => {
+    const phone = requiredFiles();
+    const web = requiredFiles('fontFiles.web.ts');
+    expect([...web.keys()].sort()).toEqual([...faceNames].sort());
+    for (const face of faceNames) {
+      const subset = web.get(face) as string;
+      // The subset keeps the name of the face it was cut from.
+      expect(subset.split('/').pop()?.replace('.woff2', '')).toBe(phone.get(face)?.split('/').pop()?.replace('.ttf', ''));
+      const bytes = readFileSync(subset);
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(bytes.length).toBeLessThan(readFileSync(phone.get(face) as string).length / 3);
+    }
   });
 });
 

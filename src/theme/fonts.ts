@@ -1,50 +1,16 @@
-import { loadAsync } from 'expo-font';
-import type { FontSource } from 'expo-font';
 import { log } from '../services/logger';
-import { loadFaces } from './fontLoader';
-import { iconFonts } from './iconFonts';
+import { fontFaces } from './fontFiles';
+import { facesInUse, loadFaces, loadIconFonts, registerFaces } from './fontLoader';
 
-/**
- * The text faces are registered under the app's face names but drawn with open-licensed
- * families (SIL OFL, licences beside the files in node_modules): DM Sans for the body family,
- * DM Mono for its mono face, Work Sans for the display family. Each face name points at the
- * face of the same weight and slant.
- */
-export const fontFaces = {
-  'ApercuPro-Light': require('@expo-google-fonts/dm-sans/300Light/DMSans_300Light.ttf'),
-  'ApercuPro-LightItalic': require('@expo-google-fonts/dm-sans/300Light_Italic/DMSans_300Light_Italic.ttf'),
-  'ApercuPro-Regular': require('@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf'),
-  'ApercuPro-Italic': require('@expo-google-fonts/dm-sans/400Regular_Italic/DMSans_400Regular_Italic.ttf'),
-  'ApercuPro-Medium': require('@expo-google-fonts/dm-sans/500Medium/DMSans_500Medium.ttf'),
-  'ApercuPro-MediumItalic': require('@expo-google-fonts/dm-sans/500Medium_Italic/DMSans_500Medium_Italic.ttf'),
-  'ApercuPro-Bold': require('@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf'),
-  'ApercuPro-BoldItalic': require('@expo-google-fonts/dm-sans/700Bold_Italic/DMSans_700Bold_Italic.ttf'),
-  'ApercuPro-Mono': require('@expo-google-fonts/dm-mono/400Regular/DMMono_400Regular.ttf'),
-  GTWalsheimProThin: require('@expo-google-fonts/work-sans/100Thin/WorkSans_100Thin.ttf'),
-  'GTWalsheimProThin-Oblique': require('@expo-google-fonts/work-sans/100Thin_Italic/WorkSans_100Thin_Italic.ttf'),
-  GTWalsheimProUltraLight: require('@expo-google-fonts/work-sans/200ExtraLight/WorkSans_200ExtraLight.ttf'),
-  'GTWalsheimProUltraLight-Oblique': require('@expo-google-fonts/work-sans/200ExtraLight_Italic/WorkSans_200ExtraLight_Italic.ttf'),
-  GTWalsheimProLight: require('@expo-google-fonts/work-sans/300Light/WorkSans_300Light.ttf'),
-  'GTWalsheimProLight-Oblique': require('@expo-google-fonts/work-sans/300Light_Italic/WorkSans_300Light_Italic.ttf'),
-  GTWalsheimProRegular: require('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf'),
-  'GTWalsheimProRegular-Oblique': require('@expo-google-fonts/work-sans/400Regular_Italic/WorkSans_400Regular_Italic.ttf'),
-  GTWalsheimProMedium: require('@expo-google-fonts/work-sans/500Medium/WorkSans_500Medium.ttf'),
-  'GTWalsheimProMedium-Oblique': require('@expo-google-fonts/work-sans/500Medium_Italic/WorkSans_500Medium_Italic.ttf'),
-  GTWalsheimProBold: require('@expo-google-fonts/work-sans/700Bold/WorkSans_700Bold.ttf'),
-  'GTWalsheimProBold-Oblique': require('@expo-google-fonts/work-sans/700Bold_Italic/WorkSans_700Bold_Italic.ttf'),
-  GTWalsheimProUltraBold: require('@expo-google-fonts/work-sans/800ExtraBold/WorkSans_800ExtraBold.ttf'),
-  'GTWalsheimProUltraBold-Oblique': require('@expo-google-fonts/work-sans/800ExtraBold_Italic/WorkSans_800ExtraBold_Italic.ttf'),
-  GTWalsheimProBlack: require('@expo-google-fonts/work-sans/900Black/WorkSans_900Black.ttf'),
-  'GTWalsheimProBlack-Oblique': require('@expo-google-fonts/work-sans/900Black_Italic/WorkSans_900Black_Italic.ttf'),
-} satisfies Record<string, FontSource>;
-
+export { fontFaces };
 export type FaceName = keyof typeof fontFaces;
 
 /**
- * Faces the entry pages (first access, home) draw: the first screen waits for these only. Everything
- * else — the other weights, the icon fonts, italics, obliques and mono — follows in the background
- * once an entry page is up (`loadLaterFonts`), long before a customer reaches a screen that uses it;
- * this keeps the start (notably the first download on the web) to what the first screen draws.
+ * Faces the entry pages (first access, home) draw: the first screen waits for these only (on the web
+ * they are also preloaded by index.html). The rest — the other weights, italics, obliques, mono and
+ * the icon fonts — are registered once an entry page is up (`loadLaterFonts`): phones load them from
+ * the app's files; a browser downloads a face only when a text first draws it. A screen past the entry
+ * pages shows once the faces it draws are in (`screenFontsReady`), never in a fallback face.
  */
 const FIRST_DRAW: readonly FaceName[] = [
   'ApercuPro-Light',
@@ -53,17 +19,19 @@ const FIRST_DRAW: readonly FaceName[] = [
   'GTWalsheimProBlack',
 ];
 
-function pick(names: readonly FaceName[]): Record<string, FontSource> {
+function pick(names: readonly FaceName[]): Record<string, (typeof fontFaces)[FaceName]> {
   return Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
 }
 
-export const firstDrawFonts: Record<string, FontSource> = pick(FIRST_DRAW);
-export const laterFaces: Record<string, FontSource> = pick(
-  (Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name)),
-);
+export const firstDrawFonts = pick(FIRST_DRAW);
+export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name)));
+
+/** The longest a screen stays hidden for its faces: past it the screen shows whatever is drawn. */
+export const SCREEN_FONTS_WAIT_MS = 3000;
 
 let firstDraw: Promise<void> | null = null;
 let later: Promise<void> | null = null;
+let laterDone = false;
 
 /**
  * Loads the faces the first screens draw (once per process; later calls share the same promise).
@@ -77,8 +45,8 @@ export function loadAppFonts(): Promise<void> {
 }
 
 /**
- * Loads the remaining faces and the icon fonts, once. The entry screens call it when they are up, so
- * this work stays off the way to the first screen; no screen that draws these faces comes before.
+ * Makes the remaining faces and the icon fonts available, once. The entry screens call it when they
+ * are up, so this work stays off the way to the first screen. Never rejects.
  */
 export function loadLaterFonts(): Promise<void> {
   if (!later) {
@@ -86,13 +54,35 @@ export function loadLaterFonts(): Promise<void> {
       .then(afterNextFrame)
       .then(() =>
         Promise.all([
-          loadFaces(laterFaces).catch((error: unknown) => log('LOG: useAppFonts -> later', error)),
-          loadAsync(iconFonts).catch((error: unknown) => log('LOG: useAppFonts -> icons', error)),
+          registerFaces(laterFaces).catch((error: unknown) => log('LOG: useAppFonts -> later', error)),
+          loadIconFonts().catch((error: unknown) => log('LOG: useAppFonts -> icons', error)),
         ]),
       )
-      .then(() => undefined);
+      .then(() => {
+        laterDone = true;
+      });
   }
   return later;
+}
+
+/** Whether the later faces are registered (a screen shown after that needs no wait for them). */
+export function laterFontsRegistered(): boolean {
+  return laterDone;
+}
+
+/**
+ * Resolves when a screen that has just been laid out may show: the later faces are registered and
+ * every face its texts draw has loaded (or `SCREEN_FONTS_WAIT_MS` passed). Never rejects.
+ */
+export function screenFontsReady(): Promise<void> {
+  const wait = loadLaterFonts()
+    .then(facesInUse)
+    .catch((error: unknown) => log('LOG: screenFonts -> error', error));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SCREEN_FONTS_WAIT_MS);
+  });
+  return Promise.race([wait, cap]).finally(() => clearTimeout(timer));
 }
 
 /** Resolves once the frame being prepared has been drawn. */

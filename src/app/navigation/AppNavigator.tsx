@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens are required on first show (see `load`) */
 import React, { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -9,6 +8,7 @@ import { StartupScreen } from '../StartupScreen';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
 import { buildLinking } from './linking';
+import { screens } from './screens';
 import { TabBar } from './TabBar';
 import type {
   AuthStackParamList,
@@ -30,14 +30,6 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-/**
- * Screens past the entry pages are required when first shown, not when the app starts: their modules
- * (and the libraries only they use) are evaluated on demand, which keeps the start short.
- */
-function load<T>(module: unknown): T {
-  return module as T;
-}
-
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 function AuthStack() {
@@ -55,53 +47,36 @@ function MainStack() {
       <Main.Screen name="Home" component={HomeScreen} />
       <Main.Screen
         name="Stores"
-        getComponent={() =>
-          load<typeof import('../../screens/Stores')>(require('../../screens/Stores')).StoresScreen
-        }
+        getComponent={screens.Stores}
       />
       <Main.Screen
         name="Menu"
-        getComponent={() =>
-          load<typeof import('../../screens/Menu')>(require('../../screens/Menu')).MenuScreen
-        }
+        getComponent={screens.Menu}
       />
       <Main.Screen
         name="Cart"
-        getComponent={() =>
-          load<typeof import('../../screens/Cart')>(require('../../screens/Cart')).CartScreen
-        }
+        getComponent={screens.Cart}
       />
       <Main.Screen
         name="Resume"
-        getComponent={() =>
-          load<typeof import('../../screens/Resume')>(require('../../screens/Resume')).ResumeScreen
-        }
+        getComponent={screens.Resume}
       />
       <Main.Screen
         name="Tracking"
-        getComponent={() =>
-          load<typeof import('../../screens/Tracking')>(require('../../screens/Tracking')).TrackingScreen
-        }
+        getComponent={screens.Tracking}
         options={{ gestureEnabled: false }}
       />
       <Main.Screen
         name="Product"
-        getComponent={() =>
-          load<typeof import('../../screens/Product')>(require('../../screens/Product')).ProductScreen
-        }
+        getComponent={screens.Product}
       />
       <Main.Screen
         name="Register"
-        getComponent={() =>
-          load<typeof import('../../screens/Register')>(require('../../screens/Register')).RegisterScreen
-        }
+        getComponent={screens.Register}
       />
       <Main.Screen
         name="ChangeStore"
-        getComponent={() =>
-          load<typeof import('../../screens/ChangeStore')>(require('../../screens/ChangeStore'))
-            .ChangeStoreScreen
-        }
+        getComponent={screens.ChangeStore}
       />
     </Main.Navigator>
   );
@@ -112,9 +87,7 @@ function MorvakStack() {
     <MorvakNav.Navigator screenOptions={noHeader}>
       <MorvakNav.Screen
         name="Morvak"
-        getComponent={() =>
-          load<typeof import('../../screens/Morvak')>(require('../../screens/Morvak')).MorvakScreen
-        }
+        getComponent={screens.Morvak}
       />
     </MorvakNav.Navigator>
   );
@@ -125,9 +98,7 @@ function CouponStack() {
     <CouponNav.Navigator screenOptions={noHeader}>
       <CouponNav.Screen
         name="Coupon"
-        getComponent={() =>
-          load<typeof import('../../screens/Coupon')>(require('../../screens/Coupon')).CouponScreen
-        }
+        getComponent={screens.Coupon}
       />
     </CouponNav.Navigator>
   );
@@ -138,34 +109,23 @@ function ProfileStack() {
     <ProfileNav.Navigator initialRouteName="Profile" screenOptions={noHeader}>
       <ProfileNav.Screen
         name="Profile"
-        getComponent={() =>
-          load<typeof import('../../screens/Profile')>(require('../../screens/Profile')).ProfileScreen
-        }
+        getComponent={screens.Profile}
       />
       <ProfileNav.Screen
         name="MyOrders"
-        getComponent={() =>
-          load<typeof import('../../screens/MyOrders')>(require('../../screens/MyOrders')).MyOrdersScreen
-        }
+        getComponent={screens.MyOrders}
       />
       <ProfileNav.Screen
         name="MyCards"
-        getComponent={() =>
-          load<typeof import('../../screens/MyCards')>(require('../../screens/MyCards')).MyCardsScreen
-        }
+        getComponent={screens.MyCards}
       />
       <ProfileNav.Screen
         name="EditProfile"
-        getComponent={() =>
-          load<typeof import('../../screens/EditProfile')>(require('../../screens/EditProfile'))
-            .EditProfileScreen
-        }
+        getComponent={screens.EditProfile}
       />
       <ProfileNav.Screen
         name="PointsLog"
-        getComponent={() =>
-          load<typeof import('../../screens/PointsLog')>(require('../../screens/PointsLog')).PointsLogScreen
-        }
+        getComponent={screens.PointsLog}
       />
     </ProfileNav.Navigator>
   );

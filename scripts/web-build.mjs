@@ -1,0 +1,123 @@
+// The steps after `expo export` (scripts/web-export.mjs runs them) that a CDN-hosted site needs.
+//  - index.html gets the web app manifest, the home-screen icon and a preload for each face the entry
+//    pages draw (the FontFace loads in the app then find them in flight);
+//  - sw.js, the service worker, is written with this build's precache list and version;
+//  - every compressible file gets brotli and gzip copies beside it (`name.br`, `name.gz`), made once
+//    here, which the demo backend serves by the request's Accept-Encoding.
+//
+//   node scripts/web-build.mjs <dir>          the steps after the export, on an existing export
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync, existsSync, unlinkSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { ROOT } from './env.mjs';
+
+/** The faces the entry pages draw (see src/theme/fonts.ts): their web files are preloaded. */
+export const ENTRY_FACES = ['DMSans_300Light', 'DMSans_400Regular', 'WorkSans_400Regular', 'WorkSans_900Black'];
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|otf|ico|wasm|xml)$/i;
+/** Files the service worker never precaches: source maps, metadata, and large downloads (OCR data). */
+const NOT_PRECACHED = /(\.map|\.br|\.gz|\.wasm|\.traineddata|metadata\.json|sw\.js)$/i;
+const PRECACHE_MAX_BYTES = 2 * 1024 * 1024;
+
+function walk(dir, base = dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...walk(full, base));
+    else out.push(path.relative(base, full).split(path.sep).join('/'));
+  }
+  return out;
+}
+
+/** The `<head>` additions: manifest, icons, and preloads of the entry faces. */
+function headLinks(files) {
+  const links = [];
+  if (files.includes('manifest.webmanifest')) {
+    links.push('<link rel="manifest" href="/manifest.webmanifest" />');
+    links.push('<link rel="apple-touch-icon" href="/icons/icon-192.png" />');
+  }
+  for (const face of ENTRY_FACES) {
+    const file = files.find((f) => f.endsWith('.woff2') && path.basename(f).startsWith(face + '.'));
+    if (file) links.push(`<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`);
+  }
+  return links;
+}
+
+function serviceWorkerSource(version, precache) {
+  const template = readFileSync(path.join(ROOT, 'scripts', 'sw-template.js'), 'utf8');
+  return template.replace("'__VERSION__'", JSON.stringify(version)).replace("['__PRECACHE__']", JSON.stringify(precache, null, 2));
+}
+
+/**
+ * The steps after the export, in place. Idempotent: old compressed copies are removed first and the
+ * head links are added once.
+ */
+export function finishWebBuild(dir, { serviceWorker = true } = {}) {
+  // Copies from an earlier run (a `.br`/`.gz` beside its original); files compressed in their own
+  // right, such as the OCR data `eng.traineddata.gz`, stay.
+  for (const f of walk(dir)) {
+    if (/\.(br|gz)$/.test(f) && existsSync(path.join(dir, f.replace(/\.(br|gz)$/, '')))) unlinkSync(path.join(dir, f));
+  }
+  let files = walk(dir);
+
+  const indexPath = path.join(dir, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('data-build-head')) {
+    const links = headLinks(files).map((l) => '    ' + l.replace(' />', ' data-build-head />'));
+    html = html.replace('</head>', links.join('\n') + '\n  </head>');
+    writeFileSync(indexPath, html);
+  }
+
+  let precache = [];
+  if (serviceWorker) {
+    precache = [
+      '/',
+      ...files
+        .filter((f) => f !== 'index.html' && !NOT_PRECACHED.test(f))
+        .filter((f) => /^_expo\/static\//.test(f) || /^icons\//.test(f) || f === 'manifest.webmanifest' || f === 'favicon.ico' ||
+          (f.endsWith('.woff2') && ENTRY_FACES.some((face) => path.basename(f).startsWith(face + '.'))))
+        .filter((f) => statSync(path.join(dir, f)).size <= PRECACHE_MAX_BYTES)
+        .map((f) => '/' + f),
+    ];
+    // The version changes with any file's content, so a new build installs a new worker.
+    const hash = createHash('sha256');
+    for (const f of files.filter((x) => !/(\.map|sw\.js)$/.test(x)).sort()) {
+      hash.update(f);
+      hash.update(readFileSync(path.join(dir, f)));
+    }
+    writeFileSync(path.join(dir, 'sw.js'), serviceWorkerSource(hash.digest('hex').slice(0, 16), precache));
+    files = walk(dir);
+  }
+
+  let raw = 0;
+  let br = 0;
+  for (const f of files.filter((x) => COMPRESSIBLE.test(x))) {
+    const full = path.join(dir, f);
+    const buf = readFileSync(full);
+    if (buf.length < 1024) continue;
+    // The best brotli for what the first screens load; a quicker level for multi-megabyte files (OCR engine).
+    const quality = buf.length > 1024 * 1024 ? 9 : 11;
+    const b = brotliCompressSync(buf, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
+    });
+    const g = gzipSync(buf, { level: 9 });
+    // A copy that saves little is not worth a second answer per file.
+    if (b.length < buf.length * 0.9) writeFileSync(full + '.br', b);
+    if (g.length < buf.length * 0.9) writeFileSync(full + '.gz', g);
+    raw += buf.length;
+    br += Math.min(b.length, buf.length);
+  }
+  return { dir, precache, raw, br };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2];
+  if (!dir || !existsSync(path.join(dir, 'index.html'))) {
+    console.error('usage: node scripts/web-build.mjs <export folder with index.html>');
+    process.exit(1);
+  }
+  const r = finishWebBuild(path.resolve(dir));
+  console.log(`${dir}: ${r.precache.length} files precached, ${(r.raw / 1024).toFixed(0)} KB compressible → ${(r.br / 1024).toFixed(0)} KB brotli`);
+}

@@ -1,0 +1,75 @@
+/**
+ * Serves the app's web export the way a CDN does: brotli or gzip copies made when the build was made
+ * (`scripts/web-build.mjs` writes `name.br` and `name.gz` beside each compressible file) chosen by the
+ * request's Accept-Encoding, a year of immutable caching for content-hashed files, revalidation for
+ * everything else (`index.html`, the service worker, the manifest), and a content type for each file.
+ */
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+
+/** A file whose name carries its content hash (Metro's `index-<md5>.js`, `name.<md5>.png`). */
+export function isContentHashed(path: string): boolean {
+  return /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(basename(path));
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Types the static server does not know, or knows under a name browsers reject. */
+const EXTRA_TYPES: Record<string, string> = {
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.traineddata': 'application/octet-stream',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+function setHeaders(res: { setHeader(name: string, value: string): unknown }, sent: string): void {
+  // `sent` is the file sent: for a compressed answer, the `.br` or `.gz` copy of the file asked for.
+  const path = sent.replace(/\.(br|gz)$/, '');
+  res.setHeader('cache-control', isContentHashed(path) ? IMMUTABLE : REVALIDATE);
+  // Every file may have compressed copies; caches must keep one answer per encoding.
+  res.setHeader('vary', 'Accept-Encoding');
+  res.setHeader('x-content-type-options', 'nosniff');
+}
+
+/** Whether `pathname` names a compressed copy made at build time: its original lies beside it. */
+export function isCompressedCopy(root: string, pathname: string): boolean {
+  const original = /^(.*)\.(br|gz)$/.exec(pathname)?.[1];
+  return original !== undefined && existsSync(join(root, original));
+}
+
+function extraType(path: string): string | undefined {
+  const ext = Object.keys(EXTRA_TYPES).find((e) => path.endsWith(e));
+  return ext ? EXTRA_TYPES[ext] : undefined;
+}
+
+/**
+ * Registers the web export in `webDir` at the site's root. Returns false (and registers nothing) when
+ * the folder holds no `index.html`.
+ */
+export async function serveWebExport(app: FastifyInstance, webDir: string | undefined): Promise<boolean> {
+  if (!webDir) return false;
+  const root = resolve(webDir);
+  if (!existsSync(resolve(root, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders,
+    // The compressed copies are served in place of their originals, never by their own names; a file
+    // that is compressed in its own right (the OCR data, `eng.traineddata.gz`) has no original beside it.
+    allowedPath: (pathname) => !isCompressedCopy(root, pathname),
+  });
+  // The static server types a file by its extension; the few it may name otherwise are set here.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = extraType(request.url.split('?')[0] ?? '');
+    if (type && reply.statusCode === 200) reply.header('content-type', type);
+    return payload;
+  });
+  return true;
+}

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { isContentHashed } from '../src/webBuild';
+import { makeApp } from './helpers';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const JS = `_expo/static/js/web/index-${HASH}.js`;
+const FONT = `assets/src/assets/fonts/web/DMSans_400Regular.${HASH}.woff2`;
+const script = 'console.log("morvak");\n'.repeat(200);
+const page = '<!doctype html><html><head><title>Morvak</title></head><body><div id="root"></div></body></html>'.padEnd(2000, ' ');
+
+/** An export as scripts/web-build.mjs leaves it: compressed copies beside the compressible files. */
+function writeExport(dir: string) {
+  const put = (path: string, body: string | Buffer, compressed = false) => {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), body);
+    if (compressed) {
+      writeFileSync(join(dir, path + '.br'), brotliCompressSync(body));
+      writeFileSync(join(dir, path + '.gz'), gzipSync(body));
+    }
+  };
+  put('index.html', page, true);
+  put(JS, script, true);
+  put('sw.js', 'self.addEventListener("fetch", () => {});\n'.repeat(40), true);
+  put('manifest.webmanifest', JSON.stringify({ name: 'Morvak', pad: 'x'.repeat(1200) }), true);
+  put(FONT, Buffer.from('wOF2 font bytes'));
+  put('assets/ocr/tesseract-core.wasm', Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
+  put('assets/ocr/eng.traineddata', Buffer.from('trained data'));
+  // Compressed in its own right: the OCR data as the engine fetches it, with no original beside it.
+  put('ocr/lang/eng.traineddata.gz', gzipSync('trained data '.repeat(100)));
+}
+
+describe('web build serving', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'morvak-webbuild-'));
+    writeExport(dir);
+    app = await makeApp({ webDir: dir });
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, acceptEncoding?: string) =>
+    app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+
+  it('sends the copy the request accepts, brotli first, and the original to a client that accepts none', async () => {
+    const cases: [string, string | undefined, string | undefined][] = [
+      ['br', 'br', 'br'],
+      ['gzip only', 'gzip', 'gzip'],
+      ['a browser', 'gzip, deflate, br, zstd', 'br'],
+      ['brotli refused', 'br;q=0, gzip', 'gzip'],
+      ['identity only', 'identity', undefined],
+      ['no header', undefined, undefined],
+    ];
+    for (const [name, accept, encoding] of cases) {
+      const res = await get('/' + JS, accept);
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.headers['content-encoding'], encoding, name);
+      assert.match(String(res.headers['content-type']), /^(application|text)\/javascript; charset=utf-8$/, name);
+      assert.equal(res.headers.vary, 'Accept-Encoding', name);
+      const body =
+        encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      assert.equal(body.toString(), script, name);
+      if (encoding) assert.ok(res.rawPayload.length < script.length / 5, `${name}: ${res.rawPayload.length} bytes sent`);
+    }
+  });
+
+  it('caches content-hashed files for a year and makes the shell, the worker and the manifest revalidate', async () => {
+    const cases: [string, string, RegExp][] = [
+      ['/' + JS, 'public, max-age=31536000, immutable', /javascript/],
+      ['/' + FONT, 'public, max-age=31536000, immutable', /^font\/woff2$/],
+      ['/', 'no-cache', /^text\/html; charset=utf-8$/],
+      ['/index.html', 'no-cache', /^text\/html; charset=utf-8$/],
+      ['/main/home/stores', 'no-cache', /^text\/html; charset=utf-8$/],
+      ['/sw.js', 'no-cache', /javascript/],
+      ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+      ['/assets/ocr/tesseract-core.wasm', 'no-cache', /^application\/wasm$/],
+      ['/assets/ocr/eng.traineddata', 'no-cache', /^application\/octet-stream$/],
+    ];
+    for (const [url, cache, type] of cases) {
+      for (const accept of ['br', undefined]) {
+        const res = await get(url, accept);
+        assert.equal(res.statusCode, 200, `${url} (${accept ?? 'plain'})`);
+        assert.equal(res.headers['cache-control'], cache, url);
+        assert.match(String(res.headers['content-type']), type, url);
+        assert.equal(res.headers.vary, 'Accept-Encoding', url);
+      }
+    }
+    const shell = await get('/main/home/stores', 'br');
+    assert.equal(shell.headers['content-encoding'], 'br');
+    assert.match(brotliDecompressSync(shell.rawPayload).toString(), /<div id="root">/);
+  });
+
+  it('never serves a compressed copy under its own name, and API answers are not touched', async () => {
+    for (const url of ['/' + JS + '.br', '/' + JS + '.gz', '/index.html.br']) {
+      const res = await get(url, 'br');
+      assert.equal(res.statusCode, 404, url);
+    }
+    // A file that is compressed in its own right is served as it is, whatever the client accepts.
+    for (const accept of ['br', 'gzip', undefined]) {
+      const data = await get('/ocr/lang/eng.traineddata.gz', accept);
+      assert.equal(data.statusCode, 200, accept);
+      assert.equal(data.headers['content-encoding'], undefined, accept);
+      assert.equal(gunzipSync(data.rawPayload).toString(), 'trained data '.repeat(100), accept);
+    }
+    const api = await get('/prod/configs', 'br');
+    assert.equal(api.statusCode, 401);
+    assert.equal(api.headers['cache-control'], undefined);
+  });
+
+  it('tells content-hashed names from plain ones', () => {
+    const cases: [string, boolean][] = [
+      [JS, true],
+      [FONT, true],
+      [`assets/node_modules/x/close-icon.${HASH}@2x.png`, true],
+      ['index.html', false],
+      ['sw.js', false],
+      ['favicon.ico', false],
+      ['assets/ocr/eng.traineddata', false],
+      ['assets/logo-2024.png', false],
+    ];
+    for (const [path, hashed] of cases) assert.equal(isContentHashed(path), hashed, path);
+  });
+});

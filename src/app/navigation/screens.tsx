@@ -1,0 +1,50 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens are required on first show */
+import React from 'react';
+import type { ComponentType } from 'react';
+import { ScreenFonts } from './ScreenFonts';
+
+/**
+ * Screens past the entry pages, each required when first shown (not when the app starts), so their
+ * modules and the libraries only they use are evaluated on demand, and drawn once their faces are in.
+ * The web build fetches them as separate chunks instead (screens.web.tsx).
+ */
+function screen<P extends object>(load: () => ComponentType<P>): () => ComponentType<P> {
+  let wrapped: ComponentType<P> | null = null;
+  return () => {
+    if (!wrapped) {
+      const Screen = load();
+      const Shown = (props: P) => (
+        <ScreenFonts>
+          <Screen {...props} />
+        </ScreenFonts>
+      );
+      Shown.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'screen'})`;
+      wrapped = Shown;
+    }
+    return wrapped;
+  };
+}
+
+export const screens = {
+  Stores: screen(() => (require('../../screens/Stores') as typeof import('../../screens/Stores')).StoresScreen),
+  Menu: screen(() => (require('../../screens/Menu') as typeof import('../../screens/Menu')).MenuScreen),
+  Cart: screen(() => (require('../../screens/Cart') as typeof import('../../screens/Cart')).CartScreen),
+  Resume: screen(() => (require('../../screens/Resume') as typeof import('../../screens/Resume')).ResumeScreen),
+  Tracking: screen(() => (require('../../screens/Tracking') as typeof import('../../screens/Tracking')).TrackingScreen),
+  Product: screen(() => (require('../../screens/Product') as typeof import('../../screens/Product')).ProductScreen),
+  Register: screen(() => (require('../../screens/Register') as typeof import('../../screens/Register')).RegisterScreen),
+  ChangeStore: screen(
+    () => (require('../../screens/ChangeStore') as typeof import('../../screens/ChangeStore')).ChangeStoreScreen,
+  ),
+  Morvak: screen(() => (require('../../screens/Morvak') as typeof import('../../screens/Morvak')).MorvakScreen),
+  Coupon: screen(() => (require('../../screens/Coupon') as typeof import('../../screens/Coupon')).CouponScreen),
+  Profile: screen(() => (require('../../screens/Profile') as typeof import('../../screens/Profile')).ProfileScreen),
+  MyOrders: screen(() => (require('../../screens/MyOrders') as typeof import('../../screens/MyOrders')).MyOrdersScreen),
+  MyCards: screen(() => (require('../../screens/MyCards') as typeof import('../../screens/MyCards')).MyCardsScreen),
+  EditProfile: screen(
+    () => (require('../../screens/EditProfile') as typeof import('../../screens/EditProfile')).EditProfileScreen,
+  ),
+  PointsLog: screen(
+    () => (require('../../screens/PointsLog') as typeof import('../../screens/PointsLog')).PointsLogScreen,
+  ),
+};
