@@ -189,7 +189,7 @@ describe('navigation', () => {
   it('opens Product with a copy carrying the current quantity', () => {
     const { navigationRef } = draw({ item: { ...latte, quantity: 1 } });
     fireEvent.press(screen.getByLabelText('Adicionar um'));
-    fireEvent.press(screen.getByLabelText('Ver Latte'));
+    fireEvent.press(screen.getByTestId('product-card-open'));
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('Product');
     expect(route?.params).toEqual({ product: { ...latte, quantity: 2 } });
@@ -197,7 +197,7 @@ describe('navigation', () => {
 
   it('does nothing with noRedirect', () => {
     const { navigationRef } = draw({ item: latte, noRedirect: true });
-    expect(screen.queryByLabelText('Ver Latte')).toBeNull();
+    expect(screen.queryByTestId('product-card-open')).toBeNull();
     fireEvent.press(screen.getByText('Latte'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Screen');
   });

@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AppText } from './AppText';
 import { IconFont } from './IconFont';
+import { contentLabel, spoken } from './a11y';
 import { Colors, Fonts } from '../theme';
 import { setItems, useAppDispatch } from '../store';
 import type { SetItemsInfo } from '../store';
@@ -86,22 +87,32 @@ export function cardPrice(
   return quantity !== 0 ? price * quantity : price;
 }
 
-function PriceBlock({ item, complements, quantity }: { item: ProductRecord; complements?: ProductComplements | null; quantity: number }) {
+/** The price lines of a card, top to bottom: the price, then the promotional price or the gallery note. */
+function priceLines(item: ProductRecord, complements: ProductComplements | null | undefined, quantity: number) {
   const promo = hasPromo(item);
   const gallery = item.fromGallery === true;
+  return {
+    price: `${promo || gallery ? 'De: ' : ''}R$ ${showPrice(cardPrice(item, complements, quantity, false))}`,
+    promo: promo ? `Por: R$ ${showPrice(cardPrice(item, complements, quantity, true))}` : null,
+    gallery: gallery ? 'Gratis com seus cashbacks' : null,
+  };
+}
+
+function PriceBlock({ item, complements, quantity }: { item: ProductRecord; complements?: ProductComplements | null; quantity: number }) {
+  const lines = priceLines(item, complements, quantity);
   return (
     <View testID="product-card-price">
       <AppText gt bold sm>
-        {`${promo || gallery ? 'De: ' : ''}R$ ${showPrice(cardPrice(item, complements, quantity, false))}`}
+        {lines.price}
       </AppText>
-      {promo ? (
+      {lines.promo !== null ? (
         <AppText gt bold sm color="orange">
-          {`Por: R$ ${showPrice(cardPrice(item, complements, quantity, true))}`}
+          {lines.promo}
         </AppText>
       ) : null}
-      {gallery ? (
+      {lines.gallery !== null ? (
         <AppText gt bold sm color="orange">
-          Gratis com seus cashbacks
+          {lines.gallery}
         </AppText>
       ) : null}
     </View>
@@ -179,6 +190,13 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
   const image = asOptionalString(item.image);
   const gallery = item.fromGallery === true;
   const description = shortDesc && asOptionalString(item.shortDescription) ? asString(item.shortDescription) : asString(item.description);
+  // What the card shows, in the order drawn: voice control finds the card by any of it.
+  const prices = priceLines(item, complements, quantity);
+  const priceParts = [prices.price, prices.promo, prices.gallery];
+  const shownDescription = hideDesc ? null : description;
+  const label = noChange
+    ? spoken(name, ...priceParts, shownDescription, quantity > 0 && `${quantity} ${quantity === 1 ? 'unidade' : 'unidades'}`)
+    : spoken(name, shownDescription, ...priceParts);
 
   const content = (
     <>
@@ -219,8 +237,9 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
         ) : (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={`Ver ${name}`}
+            {...contentLabel(label)}
             onPress={openProduct}
+            testID="product-card-open"
             style={styles.body}
           >
             {content}

@@ -8,6 +8,7 @@ import { doRequest, pathSegment } from '../services/api';
 import type { Response } from '../services/api';
 import type { SavedCard } from '../services/contract';
 import { asString } from '../services/readers';
+import { repeatsInnerButton } from './a11y';
 
 export interface SavedCardListProps {
   item?: SavedCard;
@@ -98,6 +99,7 @@ export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = fal
       accessible={false}
       accessibilityRole="button"
       accessibilityLabel={`Cartão final ${last}`}
+      {...repeatsInnerButton}
       activeOpacity={0.7}
       onPress={choose}
       style={styles.panel}

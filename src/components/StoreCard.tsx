@@ -10,6 +10,7 @@ import type { RootState } from '../store';
 import type { Place } from '../services/contract';
 import { asNumber, asOptionalString, asRecords, asString, field, isRecord } from '../services/readers';
 import { openURL } from '../services/platform/links';
+import { contentLabel, spoken } from './a11y';
 
 export interface StoreCardProps {
   /** The shop record; without one the card draws nothing. */
@@ -92,7 +93,14 @@ export function StoreCard({
     <View style={[styles.row, noMarginBottom ? null : styles.marginBottom]}>
       <TouchableOpacity
         accessibilityRole={hasAction ? 'button' : undefined}
-        accessibilityLabel={closed ? `${name} (fechada)` : name}
+        {...contentLabel(
+          spoken(
+            closed ? `${name} (fechada)` : name,
+            asString(store.description),
+            queueTime !== 0 && `Pedidos na fila: ${asString(store.queueTime)}`,
+            distance,
+          ),
+        )}
         accessibilityHint={showDelivery && hasAction ? 'Abre a página de delivery da loja' : undefined}
         activeOpacity={noOpacity ? 1 : 0.7}
         disabled={!hasAction}

@@ -45,7 +45,7 @@ async function open() {
     state: { order: { place: current, items: cart, currentOrder: null } },
   });
   act(() => utils.navigationRef.resetRoot({ index: 1, routes: [{ name: 'Cart' }, { name: 'ChangeStore' }] }));
-  await screen.findByLabelText('Bairro');
+  await screen.findByLabelText(/^Bairro\b/);
   request.mockClear();
   return utils;
 }
@@ -73,22 +73,22 @@ it('two quick presses send one order/check with the shop id and the cart as it s
   const pending = deferred<Response>();
   await open();
   request.mockReturnValueOnce(pending.promise);
-  fireEvent.press(screen.getByLabelText('Bairro'));
-  fireEvent.press(screen.getByLabelText('Bairro'));
-  fireEvent.press(screen.getByLabelText('Centro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
+  fireEvent.press(screen.getByLabelText(/^Centro\b/));
   expect(checks()).toEqual([['order/check', { storeId: 2, items: cart }, { method: 'post' }]]);
   expect(screen.getByTestId('change-store-checking')).toBeTruthy();
   await act(async () => pending.resolve(answer({ available: false })));
   expect(screen.queryByTestId('change-store-checking')).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(checks()).toHaveLength(2));
 });
 
 it('an available shop becomes the Place and the screen goes back', async () => {
   const { store, navigationRef } = await open();
   request.mockResolvedValueOnce(answer({ available: true }));
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Cart'));
   expect(store.getState().order.place).toEqual(other);
   expect(alertMock).not.toHaveBeenCalled();
@@ -103,7 +103,7 @@ it.each<[string, Response, string]>([
 ])('%s: alert, Place unchanged, screen stays', async (_case, response, text) => {
   const { store, navigationRef } = await open();
   request.mockResolvedValueOnce(response);
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(alertMock).toHaveBeenCalledWith(text));
   expect(store.getState().order.place).toEqual(current);
   expect(navigationRef.getCurrentRoute()?.name).toBe('ChangeStore');
@@ -113,7 +113,7 @@ it('a confirmation arriving after the customer left changes nothing', async () =
   const pending = deferred<Response>();
   const { store, navigationRef } = await open();
   request.mockReturnValueOnce(pending.promise);
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   act(() => navigationRef.goBack());
   await act(async () => pending.resolve(answer({ available: true })));
   expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');

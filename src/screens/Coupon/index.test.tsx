@@ -237,7 +237,7 @@ describe("the customer's own code", () => {
   it('confirms a copy for 3000 ms, and not at all when the clipboard refuses', async () => {
     jest.useFakeTimers();
     await open();
-    await press(/^Copiar cupom/);
+    await press('ANA10, Copiar cupom');
     expect(mockedCopy).toHaveBeenCalledWith('ANA10');
     expect(screen.getByText('Copiado!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2999));
@@ -246,14 +246,14 @@ describe("the customer's own code", () => {
     expect(screen.getByText('Copiar cupom')).toBeTruthy();
 
     mockedCopy.mockResolvedValueOnce(false);
-    await press(/^Copiar cupom/);
+    await press('ANA10, Copiar cupom');
     expect(screen.queryByText('Copiado!')).toBeNull();
   });
 
   it('shares the server template, quietly when no share sheet is available', async () => {
     Settings.couponLandingURL = 'https://cupom.example.com/';
     await open();
-    await press('Compartilhar cupom');
+    await press('Compartilhe o cupom');
     expect(mockedShare).toHaveBeenCalledWith('Ganhe com ANA10 em https://cupom.example.com/ANA10');
     expect(mockedAlert).not.toHaveBeenCalled();
   });
@@ -261,7 +261,7 @@ describe("the customer's own code", () => {
   it('hides the copy and share row without an own code', async () => {
     await open({ user: { ...complete, userCoupon: '' } });
     expect(screen.queryByText('OU')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Compartilhar cupom' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Compartilhe o cupom' })).toBeNull();
   });
 });
 

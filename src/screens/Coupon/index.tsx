@@ -20,6 +20,7 @@ import { CouponRegisterForm } from './CouponRegisterForm';
 import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
 import { PointsBar } from './PointsBar';
 import { RedeemGallery } from './RedeemGallery';
+import { contentLabel, spoken } from '../../components/a11y';
 
 export const COPY_LABEL = 'Copiar cupom';
 export const COPIED_LABEL = 'Copiado!';
@@ -160,7 +161,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
             <View style={styles.shareRow}>
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel={`${copyLabel}: ${userCoupon}`}
+                {...contentLabel(spoken(userCoupon, copyLabel))}
                 onPress={() => void onCopyCoupon()}
                 style={styles.shareButton}
               >
@@ -174,7 +175,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
               <AppText bold>OU</AppText>
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel="Compartilhar cupom"
+                accessibilityLabel="Compartilhe o cupom"
                 onPress={() => void onShareCoupon()}
                 style={styles.shareButton}
               >

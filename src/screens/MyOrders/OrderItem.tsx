@@ -158,7 +158,7 @@ export function OrderItem({ item }: OrderItemProps) {
               <PillButton
                 yellow
                 text="Ver NF"
-                accessibilityLabel={`Ver a nota fiscal do pedido ${code}`}
+                accessibilityLabel={`Ver NF: a nota fiscal do pedido ${code}`}
                 onPress={openInvoice}
                 style={styles.invoice}
               />
