@@ -23,6 +23,9 @@ function field(page: Page, label: string) {
 async function check(page: Page, info: TestInfo, screen: string) {
   // Let fades and first layouts finish: axe judges what is drawn.
   await page.waitForTimeout(400);
+  await page.screenshot({
+    path: `test-results/screens/a11y-${process.env.E2E_DIST ?? 'e2e'}/${screen.replace(/[^a-z0-9]+/gi, '-')}.png`,
+  });
   const { violations, knownContrast } = await audit(page);
   const lines = describeViolations(violations);
   const line = `axe ${screen}: ${lines.length} violations (${knownContrast} theme contrast nodes)`;
@@ -32,7 +35,11 @@ async function check(page: Page, info: TestInfo, screen: string) {
 }
 
 async function openShop(page: Page) {
-  await page.getByTestId('store-card').filter({ visible: true }).filter({ hasText: /pinheiros/i }).click();
+  await page
+    .getByTestId('store-card')
+    .filter({ visible: true })
+    .filter({ hasText: /pinheiros/i })
+    .click();
   await expect(page).toHaveURL(/\/Menu$/);
   await expect(page.getByText('Cappuccino').filter({ visible: true }).first()).toBeVisible();
 }
@@ -43,13 +50,20 @@ async function closeTooltip(page: Page) {
 }
 
 async function openCappuccino(page: Page) {
-  await page.getByTestId('product-card').filter({ visible: true }).filter({ hasText: /^Cappuccino/ }).first().click();
+  await page
+    .getByTestId('product-card')
+    .filter({ visible: true })
+    .filter({ hasText: /^Cappuccino/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/Product$/);
   await expect(page.getByTestId('product-total').filter({ visible: true })).toBeVisible();
 }
 
 async function toCart(page: Page) {
-  await button(page, /adicionar$/i).last().click();
+  await button(page, /adicionar$/i)
+    .last()
+    .click();
   await expect(page).toHaveURL(/\/Menu$/);
   await button(page, /carrinho/i).click();
   await expect(page).toHaveURL(/\/Cart$/);
@@ -180,7 +194,8 @@ test.describe('accessibility audit', () => {
     await button(page, /^voltar$/i).click();
 
     await button(page, /extrato de valores/i).click();
-    await expect(page.getByText('R$16,74').filter({ visible: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/PointsLog$/);
+    await expect(button(page, 'Carregar mais')).toBeVisible();
     await check(page, info, 'statement');
     await button(page, /^voltar$/i).click();
 
@@ -205,7 +220,9 @@ test.describe('accessibility audit', () => {
         return toFixed.call(this, digits);
       };
     });
-    await button(page, /adicionar$/i).last().click();
+    await button(page, /adicionar$/i)
+      .last()
+      .click();
     await expect(page.getByText('Algo deu errado. Tente novamente!')).toBeVisible();
     await check(page, info, 'crash screen');
   });

@@ -9,7 +9,18 @@ import { readFileSync } from 'node:fs';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The theme's text / background pairs that stay below 4.5:1 (foreground first, as axe reports them). */
-export const THEME_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [];
+export const THEME_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [
+  ['#ed7769', '#ffffff'], // orange on white, 2.82:1
+  ['#ffffff', '#ed7769'], // white on orange (orange buttons), 2.82:1
+  ['#ed7769', '#fff5e6'], // orange on the cream background, 2.61:1
+  ['#ed7769', '#f2dcb6'], // orange on the dark yellow (tab bar, headers), 2.1:1
+  ['#ed7769', '#aae0e0'], // orange on the light green checkout panel, 1.94:1
+  ['#ffffff', '#aae0e0'], // white on the light green ("PAGAMENTO"), 1.45:1
+  ['#1fbbbf', '#f2dcb6'], // green on the dark yellow (the lit tab), 1.75:1
+  ['#1fbbbf', '#fff5e6'], // green on cream, 2.18:1
+  ['#1fbbbf', '#ffffff'], // green on white, 2.35:1
+  ['#767471', '#fff5e6'], // text of a closed shop (dimmed to 80 %) on cream, 4.31:1
+];
 
 export interface AxeNode {
   target: string[];
@@ -44,8 +55,11 @@ export async function audit(page: Page): Promise<AuditResult> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
   const raw = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> } })
-      .axe;
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],

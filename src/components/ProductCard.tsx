@@ -7,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AppText } from './AppText';
 import { IconFont } from './IconFont';
 import { contentLabel, spoken } from './a11y';
+import { WordGap } from './WordGap';
 import { Colors, Fonts } from '../theme';
 import { setItems, useAppDispatch } from '../store';
 import type { SetItemsInfo } from '../store';
@@ -105,16 +106,19 @@ function PriceBlock({ item, complements, quantity }: { item: ProductRecord; comp
       <AppText gt bold sm>
         {lines.price}
       </AppText>
+      <WordGap />
       {lines.promo !== null ? (
         <AppText gt bold sm color="orange">
           {lines.promo}
         </AppText>
       ) : null}
+      {lines.promo !== null ? <WordGap /> : null}
       {lines.gallery !== null ? (
         <AppText gt bold sm color="orange">
           {lines.gallery}
         </AppText>
       ) : null}
+      {lines.gallery !== null ? <WordGap /> : null}
     </View>
   );
 }
@@ -210,6 +214,7 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
           <AppText gt bold sm numberOfLines={2} style={[styles.name, noChange ? styles.nameBeside : null]}>
             {name}
           </AppText>
+          <WordGap />
           {noChange ? <PriceBlock item={item} complements={complements} quantity={quantity} /> : null}
         </View>
         {hideDesc ? null : (
@@ -217,6 +222,7 @@ const ProductCardBase = forwardRef<ProductCardHandle, ProductCardProps>(function
             {description}
           </AppText>
         )}
+        {hideDesc ? null : <WordGap />}
         {noChange ? null : <PriceBlock item={item} complements={complements} quantity={quantity} />}
         {noChange && quantity > 0 ? (
           <View style={styles.badge} testID="product-card-badge">

@@ -11,6 +11,7 @@ import type { Place } from '../services/contract';
 import { asNumber, asOptionalString, asRecords, asString, field, isRecord } from '../services/readers';
 import { openURL } from '../services/platform/links';
 import { contentLabel, spoken } from './a11y';
+import { WordGap } from './WordGap';
 
 export interface StoreCardProps {
   /** The shop record; without one the card draws nothing. */
@@ -117,8 +118,11 @@ export function StoreCard({
           <AppText gt bold color={titleColor} style={styles.title}>
             {closed ? `${name} [Fechada]` : name}
           </AppText>
+          <WordGap />
           <AppText sm>{asString(store.description)}</AppText>
+          <WordGap />
           {queueTime !== 0 ? <AppText sm>{`Pedidos na fila: ${asString(store.queueTime)}`}</AppText> : null}
+          {queueTime !== 0 ? <WordGap /> : null}
           {distance !== null ? <AppText sm>{distance}</AppText> : null}
         </View>
       </TouchableOpacity>

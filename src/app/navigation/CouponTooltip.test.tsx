@@ -25,7 +25,14 @@ function draw(insets: EdgeInsets | null, navigate = jest.fn(), setCouponShowIndi
   };
   render(
     <SafeAreaInsetsContext.Provider value={insets}>
-      <CouponProvider value={{ ...defaultCouponContext, couponShowIndicator: true, couponTabBarOffset: tab, setCouponShowIndicator }}>
+      <CouponProvider
+        value={{
+          ...defaultCouponContext,
+          couponShowIndicator: true,
+          couponTabBarOffset: tab,
+          setCouponShowIndicator,
+        }}
+      >
         <CouponTooltip />
       </CouponProvider>
     </SafeAreaInsetsContext.Provider>,
@@ -36,7 +43,9 @@ function draw(insets: EdgeInsets | null, navigate = jest.fn(), setCouponShowIndi
 /** The accessibility element a host belongs to: itself or the nearest accessible ancestor. */
 function isElement(node: Host): boolean {
   const props = node.props as { accessible?: boolean; onClick?: unknown; onPress?: unknown };
-  return props.accessible === true && (typeof props.onClick === 'function' || typeof props.onPress === 'function');
+  return (
+    props.accessible === true && (typeof props.onClick === 'function' || typeof props.onPress === 'function')
+  );
 }
 
 function elementAncestors(node: Host): Host[] {
@@ -51,7 +60,10 @@ describe('CouponTooltip', () => {
     ['without insets', { top: 0, right: 0, bottom: 0, left: 0 }, 10],
   ])('the close cross stands 10 below the safe area top (%s)', (_case, insets, top) => {
     draw(insets);
-    expect(StyleSheet.flatten(screen.getByTestId('coupon-tooltip-close').props.style)).toMatchObject({ top, right: 15 });
+    expect(StyleSheet.flatten(screen.getByTestId('coupon-tooltip-close').props.style)).toMatchObject({
+      top,
+      right: 15,
+    });
   });
 
   it('the bubble, the lit tab and the close cross are three separate elements; the veil is none', () => {

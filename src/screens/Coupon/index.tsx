@@ -21,6 +21,7 @@ import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
 import { PointsBar } from './PointsBar';
 import { RedeemGallery } from './RedeemGallery';
 import { contentLabel, spoken } from '../../components/a11y';
+import { WordGap } from '../../components/WordGap';
 
 export const COPY_LABEL = 'Copiar cupom';
 export const COPIED_LABEL = 'Copiado!';
@@ -168,6 +169,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
                 <AppText medium lg center>
                   {userCoupon}
                 </AppText>
+                <WordGap />
                 <AppText sm center color="orange">
                   {copyLabel}
                 </AppText>

@@ -216,7 +216,11 @@ const cases: Case[] = [
   { name: 'Auth (start-up)', shows: [], screen: StartupScreen as never },
   { name: 'FirstAccess', shows: ['Primeiro café'], screen: FirstAccessScreen as never },
   { name: 'Home', shows: ['Pedir Delivery', 'Pedir agora'], screen: HomeScreen as never },
-  { name: 'Stores', shows: ['Voltar', 'Loja Centro, Rua A, 10, Pedidos na fila: 10, Distancia: 1km  - 5 min'], screen: StoresScreen as never },
+  {
+    name: 'Stores',
+    shows: ['Voltar', 'Loja Centro, Rua A, 10, Pedidos na fila: 10, Distancia: 1km  - 5 min'],
+    screen: StoresScreen as never,
+  },
   {
     name: 'Stores (delivery)',
     shows: ['Abrir no iFood', 'Abrir no Rappi'],
@@ -286,7 +290,11 @@ const cases: Case[] = [
       status: 'fila_producao',
     },
   },
-  { name: 'ChangeStore', shows: ['Loja Bairro (fechada), Rua A, 10, Pedidos na fila: 10, Distancia: 1km  - 5 min'], screen: ChangeStoreScreen as never },
+  {
+    name: 'ChangeStore',
+    shows: ['Loja Bairro (fechada), Rua A, 10, Pedidos na fila: 10, Distancia: 1km  - 5 min'],
+    screen: ChangeStoreScreen as never,
+  },
   { name: 'Morvak', shows: ['nosso site', 'Abrir a página do parceiro 1'], screen: MorvakScreen as never },
   {
     name: 'Coupon',
@@ -350,16 +358,30 @@ describe('the label check', () => {
         <TouchableOpacity accessibilityRole="button" onPress={() => undefined}>
           <Text>Continuar</Text>
         </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Ver Latte" onPress={() => undefined} testID="latte">
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Ver Latte"
+          onPress={() => undefined}
+          testID="latte"
+        >
           <Text>Latte</Text>
           <Text>R$ 9,00</Text>
         </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Latte, R$ 9,00" onPress={() => undefined}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Latte, R$ 9,00"
+          onPress={() => undefined}
+        >
           <Text>Latte</Text>
           <Text>R$ 9,00</Text>
         </TouchableOpacity>
         <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={() => undefined}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Abrir" onPress={() => undefined} testID="dentro" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Abrir"
+            onPress={() => undefined}
+            testID="dentro"
+          />
         </Pressable>
       </View>,
     );
@@ -440,7 +462,9 @@ describe('every pressable control has a role and a Portuguese label', () => {
       </Provider>,
     );
     await settle();
-    expect(controls(rootOf(tip))).toEqual(expect.arrayContaining(['Ative seu cupom!', 'Cupons', 'Fechar dica de cupom']));
+    expect(controls(rootOf(tip))).toEqual(
+      expect.arrayContaining(['Ative seu cupom!', 'Cupons', 'Fechar dica de cupom']),
+    );
     expect(unlabelled(rootOf(tip))).toEqual([]);
   });
 
