@@ -78,7 +78,7 @@ async function toStores(page: Page, openApp: OpenApp) {
 
 const chooseShop = (page: Page) =>
   page.getByRole('button', { name: /^Morvak Pinheiros\b/ }).click();
-const espresso = (page: Page) => page.getByRole('button', { name: /^Espresso (?!duplo|\+)/ });
+const espresso = (page: Page) => page.getByRole('button', { name: /^Espresso (R\$|De:)/ });
 
 async function toCart(page: Page, openApp: OpenApp) {
   await toStores(page, openApp);

@@ -56,7 +56,7 @@ async function toMenu(page: Page, openApp: OpenApp, device: string) {
 
 async function espressoInCart(page: Page, openApp: OpenApp, device: string) {
   await toMenu(page, openApp, device);
-  await page.getByRole('button', { name: /^Espresso (?!duplo|\+)/ }).click();
+  await page.getByRole('button', { name: /^Espresso (R\$|De:)/ }).click();
   await page.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('button', { name: /ver carrinho/i }).click();
   await expect(page).toHaveURL(/\/Cart$/);

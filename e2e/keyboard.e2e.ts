@@ -21,7 +21,11 @@ async function focused(page: Page): Promise<Focused> {
     const style = getComputedStyle(el);
     const ring =
       (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
-    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    // Icon glyphs (private use characters) are hidden from screen readers: left out here too.
+    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '')
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
     return {
       name,
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
@@ -67,13 +71,18 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/Menu$/);
 
-    // The coupon tip: its bubble, lit tab and close cross are each reached, and Enter on the cross closes it.
+    // The coupon tip covers the menu: the keyboard starts on its bubble, then the lit tab, then the
+    // close cross, and Enter on the cross closes it.
     const tooltip = page.getByTestId('coupon-tooltip');
     await expect(tooltip).toBeVisible();
-    const tip = await tabTo(page, /^Fechar dica de cupom$/);
-    const tipNames = tip.map((s) => s.name);
-    expect(tipNames).toEqual(expect.arrayContaining(['Ative seu cupom!', 'Cupons']));
-    expect(tipNames.indexOf('Ative seu cupom!')).toBeLessThan(tipNames.indexOf('Fechar dica de cupom'));
+    await expect.poll(async () => (await focused(page)).name).toBe('Ative seu cupom!');
+    const tip = [await focused(page)];
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('Tab');
+      tip.push(await focused(page));
+    }
+    expect(tip.map((s) => s.name)).toEqual(['Ative seu cupom!', 'Cupons', 'Fechar dica de cupom']);
+    expect(tip.filter((s) => !s.ring).map((s) => s.name)).toEqual([]);
     await page.keyboard.press('Enter');
     await expect(tooltip).toHaveCount(0);
     await expect(page).toHaveURL(/\/Menu$/);
@@ -90,7 +99,7 @@ test.describe('keyboard', () => {
     );
 
     // Enter opens a product card; Space picks an option there.
-    const card = page.getByRole('button', { name: /^Cappuccino (?!\+)/ }).filter({ visible: true });
+    const card = page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ }).filter({ visible: true });
     await card.focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/Product$/);

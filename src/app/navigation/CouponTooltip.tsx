@@ -1,5 +1,5 @@
-import React, { useContext, useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { LayoutChangeEvent } from 'react-native';
@@ -26,6 +26,12 @@ export function CouponTooltip() {
   const [position, setPosition] = useState({ top: -100, left: -100 });
 
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
+  // The veil covers the screen: on the web the keyboard starts on the bubble, then the lit tab, then the cross.
+  const bubbleRef = useRef<View>(null);
+  const shown = tab !== null;
+  useEffect(() => {
+    if (shown && Platform.OS === 'web') bubbleRef.current?.focus();
+  }, [shown]);
 
   if (!tab) return null;
 
@@ -53,6 +59,7 @@ export function CouponTooltip() {
       />
       <Animated.View style={[styles.layer, position, { opacity }]}>
         <Pressable
+          ref={bubbleRef}
           onPress={openCoupons}
           onLayout={onBubbleLayout}
           style={styles.bubble}

@@ -24,6 +24,7 @@ export function PointsBar({ limit = 100, points = 0 }: PointsBarProps) {
   return (
     <View
       style={styles.track}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Cashback acumulado"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}

@@ -126,6 +126,14 @@ function controls(root: Node): string[] {
     .map(labelOf);
 }
 
+function hasAncestorRole(node: Node, role: string): boolean {
+  for (let n = node.parent; n; n = n.parent) {
+    const props = n.props as Record<string, unknown>;
+    if (typeof n.type === 'string' && (props.accessibilityRole === role || props.role === role)) return true;
+  }
+  return false;
+}
+
 /** The nearest pressable accessibility element above a node, if any. */
 function enclosingElement(node: Node): Node | null {
   for (let n = node.parent; n; n = n.parent) {
@@ -168,6 +176,9 @@ function unlabelled(root: Node): string[] {
     if (props.accessible === false && role === undefined) continue;
     if (!inert && (typeof role !== 'string' || role === '' || role === 'none'))
       problems.push(`no role: "${label}" (${whereIs(node)})`);
+    // A tab is announced with its place in its tab list ("2 de 6"): it needs one above it.
+    if (role === 'tab' && !hasAncestorRole(node, 'tablist'))
+      problems.push(`tab "${label}" outside a tab list (${whereIs(node)})`);
     if (label === '') problems.push(`no label (${whereIs(node)})`);
     else if (ENGLISH.test(label)) problems.push(`English label "${label}" (${whereIs(node)})`);
     // Voice control ("tap Espresso") finds a control by what it shows: the label holds its text. A
@@ -344,7 +355,7 @@ afterEach(() => {
 });
 
 describe('the label check', () => {
-  it('flags a control without a role, an icon-only one without a label, an English label, an unlabelled field, a label without its text and a control inside another', () => {
+  it('flags a control without a role, an icon-only one without a label, an English label, an unlabelled field, a label without its text, a tab without a tab list and a control inside another', () => {
     const view = render(
       <View>
         <TouchableOpacity onPress={() => undefined}>
@@ -375,6 +386,12 @@ describe('the label check', () => {
           <Text>Latte</Text>
           <Text>R$ 9,00</Text>
         </TouchableOpacity>
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityLabel="Cafés"
+          onPress={() => undefined}
+          testID="aba"
+        />
         <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={() => undefined}>
           <Pressable
             accessibilityRole="button"
@@ -391,6 +408,7 @@ describe('the label check', () => {
       expect.stringMatching(/^English label "Close"/),
       'text field without a label (testID campo)',
       'label "Ver Latte" does not hold its text "Latte R$ 9,00" (testID latte)',
+      'tab "Cafés" outside a tab list (testID aba)',
       '"Abrir" is inside "Fechar" (testID dentro)',
     ]);
   });
