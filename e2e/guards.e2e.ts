@@ -79,7 +79,7 @@ test.describe('double submits', () => {
     await espressoInCart(page, openApp, RETURNING_DEVICE);
     await page.getByRole('button', { name: 'Trocar local de retirada' }).click();
     const checks = requests(page, 'POST', /^order\/check$/);
-    await burst(page.getByRole('button', { name: 'Morvak Vila Madalena', exact: true }));
+    await burst(page.getByRole('button', { name: /^Morvak Vila Madalena\b/ }));
     await expect(page).toHaveURL(/\/Cart$/);
     await expect(page.getByText(/^morvak vila madalena$/i).filter({ visible: true })).toBeVisible();
     figure('store change', checks);

@@ -75,6 +75,8 @@ describe('CouponTooltip', () => {
       expect(elementAncestors(node)).toEqual([]);
       expect(node.props.accessibilityRole).toBe('button');
     }
+    // VoiceOver stays on the tip while it covers the screen.
+    expect(screen.getByTestId('coupon-tooltip').props.accessibilityViewIsModal).toBe(true);
     const veil = screen.getByTestId('coupon-tooltip-veil');
     expect(veil.props.accessible).toBe(false);
     expect(veil.props.importantForAccessibility).toBe('no');

@@ -48,7 +48,7 @@ export function CouponTooltip() {
   // Three separate elements over a veil that is no element itself: screen readers reach the bubble,
   // the lit tab and the close cross one by one (a press anywhere else on the veil closes too).
   return (
-    <View style={styles.veil} testID="coupon-tooltip">
+    <View style={styles.veil} testID="coupon-tooltip" accessibilityViewIsModal>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
