@@ -300,3 +300,28 @@ describe('redraws', () => {
     spy.mockRestore();
   });
 });
+
+describe('what a screen reader and voice control read', () => {
+  it.each<[string, ProductRecord, Partial<ProductCardProps>, string]>([
+    ['in the cart: name, description, price', { ...latte, quantity: 1 }, {}, 'Latte, Leite vaporizado, R$ 10,00'],
+    ['on the menu: name, price beside it, short description', latte, { noChange: true, shortDesc: true }, 'Latte, R$ 10,00, Curto'],
+    ['a promotion', { ...latte, priceTo: 8 }, { noChange: true, hideDesc: true }, 'Latte, De: R$ 10,00, Por: R$ 8,00'],
+    [
+      'a gallery item',
+      { ...latte, fromGallery: true },
+      { noChange: true, hideDesc: true },
+      'Latte, De: R$ 10,00, Gratis com seus cashbacks',
+    ],
+    ['with its quantity badge', { ...latte, quantity: 2 }, { noChange: true, hideDesc: true }, 'Latte, R$ 20,00, 2 unidades'],
+  ])('%s', (_case, item, props, label) => {
+    draw({ item, ...props });
+    // Every text the card shows, in order, is in its label.
+    const card = screen.getByTestId('product-card-open');
+    expect(card.props.accessibilityLabel).toBe(label);
+    const shown = card
+      .findAll((node: Node) => node.type === 'Text')
+      .map((node: Node) => String(node.props.children))
+      .join(', ');
+    expect(label).toBe(shown.replace(/, 2$/, ', 2 unidades'));
+  });
+});
