@@ -1,11 +1,12 @@
 /**
  * axe-core audit of every screen and its main states, as a customer reaches them. Any violation
- * fails, except colour contrast on the theme's listed pairs (e2e/axe.ts); the count per screen is
- * printed.
+ * fails, except colour contrast on the theme's listed pairs (e2e/axe.ts); so does a drawn control that
+ * Tab never reaches. The counts per screen are printed.
  */
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, tapText, RETURNING_DEVICE } from './fixtures';
 import { audit, describe as describeViolations } from './axe';
+import { unreachableByTab } from './tabWalk';
 
 const CARD = '4111111111111111';
 const CVV = '123';
@@ -28,10 +29,12 @@ async function check(page: Page, info: TestInfo, screen: string) {
   });
   const { violations, knownContrast } = await audit(page);
   const lines = describeViolations(violations);
-  const line = `axe ${screen}: ${lines.length} violations (${knownContrast} theme contrast nodes)`;
+  const unreachable = await unreachableByTab(page);
+  const line = `axe ${screen}: ${lines.length} violations (${knownContrast} theme contrast nodes); ${unreachable.length} controls out of Tab's reach`;
   console.log(line);
   info.annotations.push({ type: 'axe', description: line });
   expect.soft(lines, screen).toEqual([]);
+  expect.soft(unreachable, `${screen}: controls Tab never reaches`).toEqual([]);
 }
 
 async function openShop(page: Page) {
@@ -71,6 +74,9 @@ async function toCart(page: Page) {
 }
 
 test.describe('accessibility audit', () => {
+  // Each screen is audited and walked by Tab: more than a plain test's minute.
+  test.describe.configure({ timeout: 180_000 });
+
   test('a new device: first access, store list, menu with and without the tip, product, cart, summary, registration', async ({
     page,
     openApp,

@@ -11,7 +11,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { CouponTooltip } from './navigation/CouponTooltip';
 import { PushListener } from './push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
-import { installSpaceActivation } from './webKeyboard';
+import { installWebKeyboard } from './webKeyboard';
 
 export function App() {
   const [coupon, setCoupon] = useState<ActiveCoupon | null>(null);
@@ -19,7 +19,7 @@ export function App() {
   const [couponShowIndicator, setCouponShowIndicator] = useState(false);
   // A new key remounts the navigation from the start-up screen after a crash.
   const [generation, setGeneration] = useState(0);
-  useEffect(() => (Platform.OS === 'web' ? installSpaceActivation(document) : undefined), []);
+  useEffect(() => (Platform.OS === 'web' ? installWebKeyboard(document) : undefined), []);
 
   const couponValue = useMemo<CouponContextValue>(
     () => ({ coupon, setCoupon, couponTabBarOffset, setCouponTabBarOffset, couponShowIndicator, setCouponShowIndicator }),
