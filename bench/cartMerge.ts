@@ -5,7 +5,7 @@
  * Run with NODE_ENV=production for the shipped build (no development checks in the store).
  */
 import { makeStore, setItems } from '../src/store';
-import type { CartItem } from '../src/services/contract';
+import type { CartItem } from '../src/api/contract';
 import { makeCart, seeded } from './fixtures';
 import { emit, perCall } from './lib/timing';
 

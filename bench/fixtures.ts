@@ -2,7 +2,7 @@
  * Synthetic but realistically shaped data for the benchmarks: a large menu and large carts, built
  * from a seeded generator so every run measures the same records.
  */
-import type { CartItem, ChosenOption } from '../src/services/contract';
+import type { CartItem, ChosenOption } from '../src/api/contract';
 
 /** Small deterministic generator (mulberry32). */
 export function seeded(seed: number): () => number {

@@ -11,9 +11,9 @@ import path from 'node:path';
 import type { ComponentType } from 'react';
 import { CartScreen } from '../src/screens/Cart';
 import { RegisterScreen } from '../src/screens/Register';
-import { PaymentSheet } from '../src/components/PaymentSheet';
+import { PaymentSheet } from '../src/features/ordering/PaymentSheet';
 import { renderScreen, renderWithProviders } from '../src/test/render';
-import type { Response } from '../src/services/api';
+import type { Response } from '../src/api/client';
 import { CommitProfiler, counted, counter } from './lib/renderCounter';
 import { makeCart } from './fixtures';
 
@@ -30,19 +30,19 @@ jest.mock('../src/components/ProductCard', () => {
   const ProductCard = count(actual.ProductCard, (p: { index?: number }) => `card:${p.index}`);
   return { ...actual, ProductCard, default: ProductCard };
 });
-jest.mock('../src/components/CheckoutBar', () => {
-  const actual = jest.requireActual('../src/components/CheckoutBar');
+jest.mock('../src/features/ordering/CheckoutBar', () => {
+  const actual = jest.requireActual('../src/features/ordering/CheckoutBar');
   const { counted: count } = require('./lib/renderCounter');
   const CheckoutBar = count(actual.CheckoutBar, () => 'bar');
   return { ...actual, CheckoutBar, default: CheckoutBar };
 });
-jest.mock('../src/services/api', () => {
-  const actual = jest.requireActual('../src/services/api');
+jest.mock('../src/api/client', () => {
+  const actual = jest.requireActual('../src/api/client');
   return { ...actual, doRequest: jest.fn() };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const api = jest.requireMock('../src/services/api') as { doRequest: jest.Mock<Promise<Response>, [string?, object?, object?]> };
+const api = jest.requireMock('../src/api/client') as { doRequest: jest.Mock<Promise<Response>, [string?, object?, object?]> };
 
 const ok = (data: unknown): Response => ({ success: true, ok: true, status: 200, data, message: null });
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'react-redux';
 import { store } from '../store';
-import type { ActiveCoupon } from '../services/contract';
+import type { ActiveCoupon } from '../api/contract';
 import { AlertHost } from '../components/Alert';
 import { CouponProvider } from './CouponContext';
 import type { CouponContextValue, CouponTabMeasure } from './CouponContext';

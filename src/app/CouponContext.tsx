@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { ActiveCoupon } from '../services/contract';
+import type { ActiveCoupon } from '../api/contract';
 
 /** Where the coupon tab lies on screen, published by the tab bar for the tooltip. */
 export interface CouponTabMeasure {

@@ -2,13 +2,13 @@ import { keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
 import { prefetchStartup } from './startupRequests';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
-import { doRequest } from '../services/api';
+import { doRequest } from '../api/client';
 import { makeStore } from '../store';
 
-jest.mock('../services/platform/links', () => ({ getInitialURL: jest.fn() }));
+jest.mock('../services/platform/links', () => jest.requireActual('../test/mocks/links').linksMock());
 jest.mock('../services/platform/device', () => ({ getUniqueId: jest.fn(async () => 'dev/1'), getVersionName: () => '1.0.0' }));
-jest.mock('../services/api', () => ({
-  ...jest.requireActual('../services/api'),
+jest.mock('../api/client', () => ({
+  ...jest.requireActual('../api/client'),
   doRequest: jest.fn(),
 }));
 

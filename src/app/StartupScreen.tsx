@@ -4,11 +4,9 @@ import { Settings } from '../services/settings';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
 import { log } from '../services/logger';
-import { isRecord } from '../services/readers';
 import { useAppDispatch } from '../store';
 import type { AppDispatch } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
-import type { ConfigImages, ConfigTexts, User } from '../services/contract';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';
@@ -46,14 +44,13 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   const configsRequest = requests.configs;
   const userRequest = requests.user;
   const configs = await configsRequest;
-  if (configs.success && isRecord(configs.data)) {
-    const { images, texts } = configs.data;
-    if (isRecord(images)) dispatch(setImages(images as ConfigImages));
-    if (isRecord(texts) || Array.isArray(texts)) dispatch(setTexts(texts as ConfigTexts));
+  if (configs.ok) {
+    const { images, texts } = configs.value;
+    if (images) dispatch(setImages(images));
+    if (texts) dispatch(setTexts(texts));
   }
-  const answer = await userRequest;
-  const candidate = isRecord(answer?.data) ? answer.data.user : null;
-  const user = isRecord(candidate) ? (candidate as User) : null;
+  const customer = await userRequest;
+  const user = customer.ok ? customer.value : null;
   dispatch(setUser(user));
   return user?.hasOrder === true ? 'Home' : 'FirstAccess';
 }

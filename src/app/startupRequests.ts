@@ -1,22 +1,24 @@
-import { doRequest, pathSegment } from '../services/api';
-import type { Response } from '../services/api';
+import { failure, type Result } from '../api/client';
+import { getConfigs, type Content } from '../api/configs';
+import type { User } from '../api/contract';
+import { getCustomer } from '../api/customer';
 import { getUniqueId } from '../services/platform/device';
 import { log } from '../services/logger';
 
 export interface StartupRequests {
-  configs: Promise<Response>;
-  user: Promise<Response | null>;
+  configs: Promise<Result<Content>>;
+  user: Promise<Result<User>>;
 }
 
 /** Both start-up requests go out at once: neither needs the other's answer. */
 function sendStartupRequests(): StartupRequests {
   return {
-    configs: doRequest('configs'),
+    configs: getConfigs(),
     user: getUniqueId()
-      .then((id) => doRequest('user/' + pathSegment(id)))
+      .then(getCustomer)
       .catch((error: unknown) => {
         log('LOG: startup -> error', error);
-        return null;
+        return failure();
       }),
   };
 }

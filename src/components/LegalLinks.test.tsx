@@ -5,7 +5,7 @@ import { renderWithProviders } from '../test/render';
 import { openURL } from '../services/platform/links';
 import { Settings } from '../services/settings';
 
-jest.mock('../services/platform/links', () => ({ openURL: jest.fn(async () => false) }));
+jest.mock('../services/platform/links', () => jest.requireActual('../test/mocks/links').linksMock({ openURL: jest.fn(async () => false) }));
 
 const mockedOpen = openURL as jest.MockedFunction<typeof openURL>;
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
 import { ProductCard, ProductComplementsList } from './ProductCard';
 import type { ProductCardHandle, ProductCardProps } from './ProductCard';
-import * as orderService from '../services/orderService';
+import * as money from '../lib/money';
 import { useAppSelector } from '../store';
-import type { CartItem, ProductRecord } from '../services/contract';
+import type { CartItem, ProductRecord } from '../api/contract';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -292,7 +292,7 @@ describe('redraws', () => {
   it('a plus on one of 50 cart lines redraws that card only', () => {
     const items: CartItem[] = Array.from({ length: 50 }, (_, i) => ({ ...latte, id: 100 + i, name: `Item ${i}`, quantity: 1 }));
     renderWithProviders(<Cart />, { state: { order: { place: null, items, currentOrder: null } } });
-    const spy = jest.spyOn(orderService, 'showPrice');
+    const spy = jest.spyOn(money, 'showPrice');
     fireEvent.press(screen.getAllByLabelText('Adicionar um')[10]);
     // One card draws its price and its product line: a handful of calls, not one per line.
     expect(spy.mock.calls.length).toBeGreaterThan(0);

@@ -11,8 +11,8 @@ import { WordGap } from './WordGap';
 import { Colors, Fonts } from '../theme';
 import { setItems, useAppDispatch } from '../store';
 import type { SetItemsInfo } from '../store';
-import { showPrice } from '../services/orderService';
-import type { CartItem, ChosenOption, ProductRecord } from '../services/contract';
+import { showPrice } from '../lib/money';
+import type { CartItem, ChosenOption, ProductRecord } from '../api/contract';
 import { asArray, asNumber, asOptionalString, asString, isRecord } from '../services/readers';
 import type { MainStackParamList } from '../app/navigation/types';
 

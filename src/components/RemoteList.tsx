@@ -1,21 +1,17 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { AppText } from './AppText';
 import { showAlert } from './Alert';
 import { HeaderContainer, SafeArea } from './ScreenHeader';
 import { useLatestRequest } from './hooks/useLatestRequest';
-import { doRequest } from '../services/api';
-import type { AnyRecord } from '../services/contract';
-import { asRecords, field } from '../services/readers';
 import { Colors, CommonStyles } from '../theme';
 
-export interface RemoteListProps<T extends AnyRecord> {
-  /** Request path of the list; the answer holds it in `listField`. */
-  path: string;
-  listField: string;
-  /** Shown, and the screen closed, when the answer has no such list. */
+export interface RemoteListProps<T extends object> {
+  /** Asks for the list; null when the answer held none. */
+  load: () => Promise<T[] | null>;
+  /** Shown, then `onLoadFailed` called (the host closes the screen), when the answer has no list. */
   errorText: string;
+  onLoadFailed: () => void;
   title: string;
   emptyText: string;
   /** Prefix of the list's test ids: `<id>-list` and `<id>-loading`. */
@@ -29,17 +25,16 @@ export interface RemoteListProps<T extends AnyRecord> {
  * A full screen of records asked for once when it is created (coming back to it does not reload),
  * with pull-to-refresh. The items narrow each field they draw.
  */
-export function RemoteList<T extends AnyRecord>({
-  path,
-  listField,
+export function RemoteList<T extends object>({
+  load: loadList,
   errorText,
+  onLoadFailed,
   title,
   emptyText,
   testID,
   keyExtractor,
   renderItem,
 }: RemoteListProps<T>) {
-  const navigation = useNavigation();
   const [items, setItems] = useState<T[] | null>(null);
   const [loading, setLoading] = useState(true);
   // Only the latest request may write the list: a pull or a reload can start one while another runs.
@@ -47,18 +42,17 @@ export function RemoteList<T extends AnyRecord>({
 
   const fetchList = useCallback(() => {
     const isCurrent = beginLoad();
-    return doRequest(path).then((response) => {
+    return loadList().then((list) => {
       if (!isCurrent()) return;
       setLoading(false);
-      const list = field(response.data, listField);
-      if (Array.isArray(list)) {
-        setItems(asRecords<T>(list));
+      if (list) {
+        setItems(list);
         return;
       }
       showAlert(errorText);
-      if (navigation.canGoBack()) navigation.goBack();
+      onLoadFailed();
     });
-  }, [navigation, beginLoad, path, listField, errorText]);
+  }, [beginLoad, loadList, errorText, onLoadFailed]);
 
   const load = useCallback(() => {
     setLoading(true);

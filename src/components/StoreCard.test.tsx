@@ -7,13 +7,10 @@ import type { StoreCardProps } from './StoreCard';
 import { Colors } from '../theme';
 import { Images } from '../assets/images';
 import { openURL } from '../services/platform/links';
-import type { Place } from '../services/contract';
+import type { Place } from '../api/contract';
 import type { RootState } from '../store';
 
-jest.mock('../services/platform/links', () => ({
-  openURL: jest.fn(() => Promise.resolve(true)),
-  canOpenURL: jest.fn(() => Promise.resolve(true)),
-}));
+jest.mock('../services/platform/links', () => jest.requireActual('../test/mocks/links').linksMock());
 
 const openURLMock = jest.mocked(openURL);
 
@@ -95,12 +92,12 @@ describe('StoreCard presses', () => {
     expect(openURLMock).toHaveBeenLastCalledWith('https://ifood.example/a');
   });
 
-  it("uses the server's logo when config.images has one, else the packaged picture", () => {
-    const images = { ifood: [{ path: 'https://cdn.example/ifood.png' }], rappi: [] };
-    draw(
-      { store: { ...shop, urlIfood: 'https://ifood.example/a', urlRappi: 'https://rappi.example/b' }, showDelivery: true },
-      { config: { images, texts: null } },
-    );
+  it("uses the server's logo when one is given, else the packaged picture", () => {
+    draw({
+      store: { ...shop, urlIfood: 'https://ifood.example/a', urlRappi: 'https://rappi.example/b' },
+      showDelivery: true,
+      deliveryLogos: { ifood: 'https://cdn.example/ifood.png', rappi: null },
+    });
     const [ifood, rappi] = screen.UNSAFE_getAllByType(Image).map((img) => img.props.source);
     expect(ifood).toEqual({ uri: 'https://cdn.example/ifood.png' });
     expect(rappi).toBe(Images.rappi);

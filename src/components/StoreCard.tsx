@@ -5,21 +5,38 @@ import { AppText } from './AppText';
 import { IconFont } from './IconFont';
 import { Colors, Fonts } from '../theme';
 import { Images } from '../assets/images';
-import { useAppSelector } from '../store';
-import type { RootState } from '../store';
-import type { Place } from '../services/contract';
-import { asNumber, asOptionalString, asRecords, asString, field, isRecord } from '../services/readers';
+import { asNumber, asOptionalString, asString, field, isRecord } from '../services/readers';
 import { openURL } from '../services/platform/links';
 import { contentLabel, spoken } from './a11y';
 import { WordGap } from './WordGap';
 
-export interface StoreCardProps {
+/** What the card reads of a shop record (the record itself goes back to `onPress` whole). */
+export interface StoreCardShop {
+  name?: string;
+  description?: string;
+  opened?: boolean;
+  queueTime?: number;
+  distance?: unknown;
+  duration?: unknown;
+  urlIfood?: string | null;
+  urlRappi?: string | null;
+}
+
+/** Addresses of the delivery services' logos sent by the server; null draws the packaged picture. */
+export interface DeliveryLogos {
+  ifood: string | null;
+  rappi: string | null;
+}
+
+export interface StoreCardProps<T extends StoreCardShop = StoreCardShop> {
   /** The shop record; without one the card draws nothing. */
-  store?: Place | null;
+  store?: T | null;
   /** Delivery mode: delivery-service logos instead of the shop icon; a press opens a delivery page. */
   showDelivery?: boolean;
   /** Outside delivery mode, called with the shop record on press. */
-  onPress?: (store: Place) => void;
+  onPress?: (store: T) => void;
+  /** Delivery mode's logos. */
+  deliveryLogos?: DeliveryLogos | null;
   /** Title in black also when the shop is open. */
   black?: boolean;
   /** No visual feedback on press. */
@@ -39,13 +56,8 @@ function openAddress(url: string | null | undefined): void {
   if (isWebAddress(url)) void openURL(url.trim());
 }
 
-/** The first picture of a `config.images` group, when the server sent one. */
-function serverLogo(images: RootState['config']['images'], group: 'ifood' | 'rappi'): string | null {
-  return asOptionalString(field(asRecords(field(images, group))[0], 'path'));
-}
-
 /** "Distancia: " + the distance without white space + " ", then " - " + duration when there is one. */
-export function distanceLine(store: Place): string | null {
+export function distanceLine(store: StoreCardShop): string | null {
   if (!isRecord(store.distance)) return null;
   const distance = asString(field(store.distance, 'text')).replace(/\s/g, '');
   const duration = isRecord(store.duration) ? ` - ${asString(field(store.duration, 'text'))}` : '';
@@ -65,15 +77,15 @@ function DeliveryLogo({ uri, fallback, url, label }: { uri: string | null; fallb
   );
 }
 
-export function StoreCard({
+export function StoreCard<T extends StoreCardShop>({
   store,
   showDelivery = false,
   onPress,
+  deliveryLogos = null,
   black = false,
   noOpacity = false,
   noMarginBottom = false,
-}: StoreCardProps) {
-  const images = useAppSelector((state) => state.config.images);
+}: StoreCardProps<T>) {
   if (!store) return null;
 
   const name = asString(store.name);
@@ -129,10 +141,10 @@ export function StoreCard({
       {showDelivery ? (
         <View style={styles.logos}>
           {urlIfood ? (
-            <DeliveryLogo uri={serverLogo(images, 'ifood')} fallback={Images.ifood} url={urlIfood} label="Abrir no iFood" />
+            <DeliveryLogo uri={deliveryLogos?.ifood ?? null} fallback={Images.ifood} url={urlIfood} label="Abrir no iFood" />
           ) : null}
           {urlRappi ? (
-            <DeliveryLogo uri={serverLogo(images, 'rappi')} fallback={Images.rappi} url={urlRappi} label="Abrir no Rappi" />
+            <DeliveryLogo uri={deliveryLogos?.rappi ?? null} fallback={Images.rappi} url={urlRappi} label="Abrir no Rappi" />
           ) : null}
         </View>
       ) : null}

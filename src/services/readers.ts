@@ -2,7 +2,8 @@
  * Small readers that narrow answers of unknown shape. Every field a screen reads from the backend goes
  * through one of these, so a malformed answer degrades to a fallback instead of a crash.
  */
-import type { AnyRecord } from './contract';
+/** A record of unknown fields, as answers arrive. */
+export type AnyRecord = { [key: string]: unknown };
 
 export function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

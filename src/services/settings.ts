@@ -1,7 +1,8 @@
 /**
- * Build-time constants. Addresses and the API key come from public env vars that Expo inlines into the
- * bundle at build time; each `process.env.EXPO_PUBLIC_*` must stay a literal property access for that.
- * No key is kept in source: a build without EXPO_PUBLIC_MORVAK_API_KEY sends an empty one.
+ * The build settings, read and checked here and nowhere else. Addresses and the API key come from
+ * public env vars that Expo inlines into the bundle at build time; each `process.env.EXPO_PUBLIC_*`
+ * must stay a literal property access for that. No key is kept in source, and a build without
+ * EXPO_PUBLIC_MORVAK_API_KEY fails at start with a message naming it instead of sending an empty key.
  */
 
 export interface SettingsShape {
@@ -46,18 +47,58 @@ function pageOrigin(): string | undefined {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
 }
 
-export const Settings: SettingsShape = {
-  userTokenKey: '@morvak_user_token',
-  couponLink: '@morvak_link_coupon',
-  privacityPoliticURL: text(process.env.EXPO_PUBLIC_PRIVACY_URL, ''),
-  termsURL: text(process.env.EXPO_PUBLIC_TERMS_URL, ''),
-  couponLandingURL: text(process.env.EXPO_PUBLIC_COUPON_LANDING_URL, ''),
-  siteURL: text(process.env.EXPO_PUBLIC_SITE_URL, ''),
-  partnerURLs: parseList(process.env.EXPO_PUBLIC_PARTNER_URLS),
-  services: {
-    morvak: {
-      baseURL: resolveBaseURL(text(process.env.EXPO_PUBLIC_MORVAK_BASE_URL, '/prod/'), pageOrigin()),
-      apiKey: text(process.env.EXPO_PUBLIC_MORVAK_API_KEY, ''),
+/** The build environment as Expo inlines it. */
+export interface BuildEnv {
+  EXPO_PUBLIC_PRIVACY_URL?: string;
+  EXPO_PUBLIC_TERMS_URL?: string;
+  EXPO_PUBLIC_COUPON_LANDING_URL?: string;
+  EXPO_PUBLIC_SITE_URL?: string;
+  EXPO_PUBLIC_PARTNER_URLS?: string;
+  EXPO_PUBLIC_MORVAK_BASE_URL?: string;
+  EXPO_PUBLIC_MORVAK_API_KEY?: string;
+}
+
+export class MissingSettingError extends Error {
+  constructor(name: keyof BuildEnv, why: string) {
+    super(`${name} is not set: ${why}. Set it in .env.local (npm start creates one) or in the build's environment.`);
+    this.name = 'MissingSettingError';
+  }
+}
+
+function required(env: BuildEnv, name: keyof BuildEnv, why: string): string {
+  const value = text(env[name], '');
+  if (value === '') throw new MissingSettingError(name, why);
+  return value;
+}
+
+/** The settings of a build environment; throws `MissingSettingError` when a required value is missing. */
+export function readSettings(env: BuildEnv, origin: string | undefined): SettingsShape {
+  return {
+    userTokenKey: '@morvak_user_token',
+    couponLink: '@morvak_link_coupon',
+    privacityPoliticURL: text(env.EXPO_PUBLIC_PRIVACY_URL, ''),
+    termsURL: text(env.EXPO_PUBLIC_TERMS_URL, ''),
+    couponLandingURL: text(env.EXPO_PUBLIC_COUPON_LANDING_URL, ''),
+    siteURL: text(env.EXPO_PUBLIC_SITE_URL, ''),
+    partnerURLs: parseList(env.EXPO_PUBLIC_PARTNER_URLS),
+    services: {
+      morvak: {
+        baseURL: resolveBaseURL(text(env.EXPO_PUBLIC_MORVAK_BASE_URL, '/prod/'), origin),
+        apiKey: required(env, 'EXPO_PUBLIC_MORVAK_API_KEY', 'the backend refuses every request without its API key'),
+      },
     },
+  };
+}
+
+export const Settings: SettingsShape = readSettings(
+  {
+    EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+    EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+    EXPO_PUBLIC_COUPON_LANDING_URL: process.env.EXPO_PUBLIC_COUPON_LANDING_URL,
+    EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+    EXPO_PUBLIC_PARTNER_URLS: process.env.EXPO_PUBLIC_PARTNER_URLS,
+    EXPO_PUBLIC_MORVAK_BASE_URL: process.env.EXPO_PUBLIC_MORVAK_BASE_URL,
+    EXPO_PUBLIC_MORVAK_API_KEY: process.env.EXPO_PUBLIC_MORVAK_API_KEY,
   },
-};
+  pageOrigin(),
+);

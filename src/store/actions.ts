@@ -3,7 +3,7 @@
  * value under its own field name (`place`, `info`, `currentOrder`, ...), not under `payload`. Action
  * records are type aliases (not interfaces) so they fit Redux's `UnknownAction` index signature.
  */
-import type { CartItem, ConfigImages, ConfigTexts, OrderRecord, Place, User } from '../services/contract';
+import type { CartItem, ConfigImages, ConfigTexts, OrderRecord, Place, User } from '../api/contract';
 
 export const SET_PLACE = 'SET_PLACE';
 export const SET_ITEMS = 'SET_ITEMS';
@@ -56,6 +56,25 @@ export type AppAction =
   | SetUserAction
   | SetImagesAction
   | SetTextsAction;
+
+const APP_ACTION_TYPES: ReadonlySet<unknown> = new Set([
+  SET_PLACE,
+  SET_ITEMS,
+  RESET_ITEMS,
+  SET_CURRENT_ORDER,
+  SET_USER,
+  SET_IMAGES,
+  SET_TEXTS,
+]);
+
+/**
+ * Whether an action is one of the app's own; reducers narrow on it, then switch on `type`. The fields
+ * are not checked here: a malformed action of a known type still reaches the reducer, which reads its
+ * field defensively.
+ */
+export function isAppAction(action: { type: unknown }): action is AppAction {
+  return APP_ACTION_TYPES.has(action.type);
+}
 
 export const setPlace = (place: Place | null): SetPlaceAction => ({ type: SET_PLACE, place });
 

@@ -4,7 +4,7 @@
  * and minus buttons send the new total). Untouched lines keep their object identity so only the changed
  * card redraws.
  */
-import type { CartItem } from '../services/contract';
+import type { CartItem } from '../api/contract';
 import { isRecord } from '../services/readers';
 import type { SetItemsInfo } from './actions';
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ConfigImages, ConfigTexts } from '../services/contract';
-import { SET_IMAGES, SET_TEXTS, type SetImagesAction, type SetTextsAction } from './actions';
+import type { ConfigImages, ConfigTexts } from '../api/contract';
+import { SET_IMAGES, SET_TEXTS, isAppAction } from './actions';
 
 export interface ConfigState {
   images: ConfigImages | null;
@@ -10,11 +10,12 @@ export interface ConfigState {
 export const initialConfigState: ConfigState = { images: null, texts: null };
 
 export function configReducer(state: ConfigState = initialConfigState, action: UnknownAction): ConfigState {
+  if (!isAppAction(action)) return state;
   switch (action.type) {
     case SET_IMAGES:
-      return { ...state, images: (action as unknown as SetImagesAction).images ?? null };
+      return { ...state, images: action.images ?? null };
     case SET_TEXTS:
-      return { ...state, texts: (action as unknown as SetTextsAction).texts ?? null };
+      return { ...state, texts: action.texts ?? null };
     default:
       return state;
   }

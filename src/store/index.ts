@@ -2,9 +2,11 @@
  * The app's one state container: the order (shop, cart, order being paid), the user and the server's
  * pictures and texts. Nothing here is persisted; it starts empty at every launch.
  */
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
-import type { User } from '../services/contract';
+import type { User } from '../api/contract';
+import { log } from '../services/logger';
+import { RESET_ITEMS, SET_ITEMS } from './actions';
 import { configReducer } from './config';
 import { orderReducer } from './order';
 import { userReducer } from './user';
@@ -18,9 +20,23 @@ const rootReducer = combineReducers({ order: orderReducer, user: userReducer, co
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/** The cart after every change, in the development log; reducers stay pure. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- no extra dispatch signature
+const cartLog: Middleware<{}, RootState> = (api) => (next) => (action) => {
+  const result = next(action);
+  const type = typeof action === 'object' && action !== null && 'type' in action ? action.type : null;
+  if (type === SET_ITEMS) log('Pedido manager', api.getState().order.items);
+  else if (type === RESET_ITEMS) log('Pedido reset', []);
+  return result;
+};
+
 /** A fresh store; tests pass the slices they start from. */
 export function makeStore(preloaded?: Partial<RootState>) {
-  return configureStore({ reducer: rootReducer, preloadedState: preloaded });
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState: preloaded,
+    middleware: (getDefault) => getDefault().concat(cartLog),
+  });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -1,15 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { CartItem, OrderRecord, Place } from '../services/contract';
-import { log } from '../services/logger';
-import {
-  RESET_ITEMS,
-  SET_CURRENT_ORDER,
-  SET_ITEMS,
-  SET_PLACE,
-  type SetCurrentOrderAction,
-  type SetItemsAction,
-  type SetPlaceAction,
-} from './actions';
+import type { CartItem, OrderRecord, Place } from '../api/contract';
+import { RESET_ITEMS, SET_CURRENT_ORDER, SET_ITEMS, SET_PLACE, isAppAction } from './actions';
 import { mergeItems } from './cart';
 
 export interface OrderState {
@@ -21,18 +12,15 @@ export interface OrderState {
 export const initialOrderState: OrderState = { place: null, items: [], currentOrder: null };
 
 export function orderReducer(state: OrderState = initialOrderState, action: UnknownAction): OrderState {
+  if (!isAppAction(action)) return state;
   switch (action.type) {
     case SET_PLACE:
-      return { ...state, place: (action as unknown as SetPlaceAction).place ?? null };
+      return { ...state, place: action.place ?? null };
     case SET_CURRENT_ORDER:
-      return { ...state, currentOrder: (action as unknown as SetCurrentOrderAction).currentOrder ?? null };
-    case SET_ITEMS: {
-      const items = mergeItems(state.items, (action as unknown as SetItemsAction).info);
-      log('Pedido manager', items);
-      return { ...state, items };
-    }
+      return { ...state, currentOrder: action.currentOrder ?? null };
+    case SET_ITEMS:
+      return { ...state, items: mergeItems(state.items, action.info) };
     case RESET_ITEMS:
-      log('Pedido reset', []);
       return { ...state, items: [] };
     default:
       return state;

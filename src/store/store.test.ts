@@ -1,4 +1,4 @@
-import type { CartItem } from '../services/contract';
+import type { CartItem } from '../api/contract';
 import * as logger from '../services/logger';
 import {
   makeStore,

@@ -1,11 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { User } from '../services/contract';
-import { SET_USER, type SetUserAction } from './actions';
+import type { User } from '../api/contract';
+import { SET_USER, isAppAction } from './actions';
 
 /** Null until the start-up screen's first SET_USER; then a record holding the user or null. */
 export type UserState = null | { user: User | null };
 
 export function userReducer(state: UserState = null, action: UnknownAction): UserState {
-  if (action.type !== SET_USER) return state;
-  return { ...(state ?? {}), user: (action as unknown as SetUserAction).user ?? null };
+  if (!isAppAction(action) || action.type !== SET_USER) return state;
+  return { ...(state ?? {}), user: action.user ?? null };
 }

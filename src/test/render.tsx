@@ -13,7 +13,7 @@ import { makeStore } from '../store';
 import type { AppStore, RootState } from '../store';
 import { CouponProvider, defaultCouponContext } from '../app/CouponContext';
 import type { CouponContextValue, CouponTabMeasure } from '../app/CouponContext';
-import type { ActiveCoupon } from '../services/contract';
+import type { ActiveCoupon } from '../api/contract';
 
 export interface RenderOptions {
   /** Slices to start from; the rest keep their initial values. */

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../../store';
 import { CouponProvider, defaultCouponContext } from '../CouponContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
-import { doRequest } from '../../services/api';
+import { doRequest } from '../../api/client';
 
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'device-1', getVersionName: () => '1.0.0' }));
 
 const request = doRequest as jest.Mock;

@@ -4,7 +4,7 @@
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { PaymentInfo, ProductRecord, OrderRecord } from '../../services/contract';
+import type { PaymentInfo, ProductRecord, OrderRecord } from '../../api/contract';
 
 export type AuthStackParamList = {
   Auth: { coupon?: string | null } | undefined;

@@ -3,7 +3,8 @@
  * the backend under the device id. Runs once per mount; the outcome only goes to `onGetInfos`.
  */
 import { useEffect, useRef } from 'react';
-import { doRequest, pathSegment, type Response } from '../../services/api';
+import type { Result } from '../../api/client';
+import { registerPushToken } from '../../api/push';
 import { log, redact } from '../../services/logger';
 import { getUniqueId } from '../../services/platform/device';
 import { getDevicePushToken, requestPermission } from '../../services/platform/push';
@@ -11,7 +12,8 @@ import { getDevicePushToken, requestPermission } from '../../services/platform/p
 export interface PushInfos {
   authStatus: string;
   token: string | null;
-  data: Response | null;
+  /** The registration's result; null when nothing was sent. */
+  data: Result<unknown> | null;
 }
 
 export interface PushRegistrationProps {
@@ -32,7 +34,7 @@ export async function registerPush(): Promise<PushInfos> {
   // Without a token there is nothing to register; sending "null" would only store garbage.
   if (!token) return { authStatus: permission.status, token: null, data: null };
   const id = await getUniqueId();
-  const data = await doRequest(`push/token/${pathSegment(id)}/${pathSegment(token)}`);
+  const data = await registerPushToken(id, token);
   return { authStatus: permission.status, token, data };
 }
 

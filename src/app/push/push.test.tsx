@@ -2,7 +2,7 @@ import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import * as logger from '../../services/logger';
 import * as push from '../../services/platform/push';
-import { doRequest } from '../../services/api';
+import { doRequest } from '../../api/client';
 import { PushRegistration } from './PushRegistration';
 import { PushListener } from './PushListener';
 
@@ -15,8 +15,8 @@ jest.mock('../../services/platform/push', () => ({
   getInitialNotification: jest.fn(),
 }));
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'dev/1', getVersionName: () => '1.0.0' }));
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
+jest.mock('../../api/client', () => ({
+  ...jest.requireActual('../../api/client'),
   doRequest: jest.fn(async () => ({ success: true, ok: true, status: 200, data: { saved: true }, message: null })),
 }));
 
@@ -36,7 +36,7 @@ describe('PushRegistration', () => {
 
     expect(mockedRequest.mock.calls).toEqual([['push/token/dev%2F1/tok%3Aa%2Eb']]);
     expect(onGetInfos.mock.calls).toEqual([
-      [{ authStatus: 'granted', token: 'tok:a.b', data: { success: true, ok: true, status: 200, data: { saved: true }, message: null } }],
+      [{ authStatus: 'granted', token: 'tok:a.b', data: { ok: true, value: { saved: true } } }],
     ]);
   });
 

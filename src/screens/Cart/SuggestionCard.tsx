@@ -3,8 +3,8 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { spoken } from '../../components/a11y';
 import { Colors } from '../../theme';
-import type { ProductRecord } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import type { ProductRecord } from '../../api/contract';
+import { showPrice } from '../../lib/money';
 import { asNumber, asOptionalString, asString } from '../../services/readers';
 
 export interface SuggestionCardProps {

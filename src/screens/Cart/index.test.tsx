@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CartScreen } from './index';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
 import { renderScreen, renderWithProviders } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { CartItem, Place, ProductRecord } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { CartItem, Place, ProductRecord } from '../../api/contract';
 import { setPlace } from '../../store';
 
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
 
 const place: Place = { id: 7, name: 'Loja Centro' };

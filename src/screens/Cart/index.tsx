@@ -3,17 +3,17 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View, useWindowDimensi
 import type { LayoutChangeEvent } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Carousel, CarouselDots } from '../../components/Carousel';
-import { CheckoutBar } from '../../components/CheckoutBar';
+import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { ProductCard } from '../../components/ProductCard';
 import { HeaderContainer, SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Colors, CommonStyles } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { doRequest } from '../../services/api';
-import type { CartItem, ProductRecord } from '../../services/contract';
-import { asRecords, asString, field } from '../../services/readers';
+import type { CartItem, ProductRecord } from '../../api/contract';
+import { asString } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
+import { getCategoryProducts } from '../../api/menu';
 
 const SUGGESTION_CATEGORY = 4;
 const READY_DELAY = 100;
@@ -61,9 +61,9 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
     if (!place) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    doRequest('products', { store: place.id, category: SUGGESTION_CATEGORY }, { method: 'post' }).then((response) => {
+    void getCategoryProducts(place.id, SUGGESTION_CATEGORY).then((products) => {
       if (!alive) return;
-      setSuggestions(asRecords<ProductRecord>(field(response.data, 'products')));
+      setSuggestions(products.ok ? products.value : []);
       timer = setTimeout(() => setReady(true), READY_DELAY);
     });
     return () => {

@@ -1,29 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
 import { ChangeStoreScreen } from './index';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
+import type { Result } from '../../api/client';
+import { checkAvailability } from '../../api/order';
+import { listStores } from '../../api/stores';
 import { showAlert } from '../../components/Alert';
-import type { CartItem, Place } from '../../services/contract';
+import type { CartItem, Place } from '../../api/contract';
 
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
-  doRequest: jest.fn(),
-}));
+jest.mock('../../api/stores', () => ({ listStores: jest.fn() }));
+jest.mock('../../api/order', () => ({ ...jest.requireActual('../../api/order'), checkAvailability: jest.fn() }));
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/platform/links', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
-const request = jest.mocked(doRequest);
+const stores = jest.mocked(listStores);
+const check = jest.mocked(checkAvailability);
 const alertMock = jest.mocked(showAlert);
 
-const answer = (data: unknown, extra: Partial<Response> = {}): Response => ({
-  success: true,
-  ok: true,
-  status: 200,
-  data,
-  message: null,
-  ...extra,
-});
+const available: Result<true> = { ok: true, value: true };
+const refused = (message: string | null = null): Result<true> => ({ ok: false, message });
 
 const current: Place = { id: 1, name: 'Centro', opened: true };
 const other: Place = { id: 2, name: 'Bairro', opened: true, queueTime: 4 };
@@ -46,63 +40,59 @@ async function open() {
   });
   act(() => utils.navigationRef.resetRoot({ index: 1, routes: [{ name: 'Cart' }, { name: 'ChangeStore' }] }));
   await screen.findByLabelText(/^Bairro\b/);
-  request.mockClear();
   return utils;
 }
 
-const checks = () => request.mock.calls.filter(([path]) => path === 'order/check');
-
 beforeEach(() => {
-  request.mockReset();
+  stores.mockReset();
+  check.mockReset();
   alertMock.mockReset();
-  request.mockImplementation(async (path) => (path === 'stores' ? answer({ stores: [current, other] }) : answer(null)));
+  stores.mockResolvedValue({ ok: true, value: [current, other] });
+  check.mockResolvedValue(refused());
 });
 
-it('asks for the shops with a GET and shows a spinner while the list is empty', async () => {
-  const pending = deferred<Response>();
-  request.mockReturnValueOnce(pending.promise);
+it('asks for the shops and shows a spinner while the list is empty', async () => {
+  const pending = deferred<Result<Place[]>>();
+  stores.mockReturnValueOnce(pending.promise);
   renderScreen(ChangeStoreScreen as never, { routeName: 'ChangeStore' });
-  expect(request).toHaveBeenCalledWith('stores');
+  expect(stores).toHaveBeenCalledTimes(1);
   expect(screen.getByText('TROCA DE LOJA')).toBeTruthy();
   expect(screen.getByTestId('change-store-loading')).toBeTruthy();
-  await act(async () => pending.resolve(answer(null)));
+  await act(async () => pending.resolve({ ok: false, message: null }));
   expect(screen.getByTestId('change-store-loading')).toBeTruthy();
 });
 
-it('two quick presses send one order/check with the shop id and the cart as it stands', async () => {
-  const pending = deferred<Response>();
+it('two quick presses send one check with the shop id and the cart as it stands', async () => {
+  const pending = deferred<Result<true>>();
   await open();
-  request.mockReturnValueOnce(pending.promise);
+  check.mockReturnValueOnce(pending.promise);
   fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   fireEvent.press(screen.getByLabelText(/^Centro\b/));
-  expect(checks()).toEqual([['order/check', { storeId: 2, items: cart }, { method: 'post' }]]);
+  expect(check.mock.calls).toEqual([[2, cart]]);
   expect(screen.getByTestId('change-store-checking')).toBeTruthy();
-  await act(async () => pending.resolve(answer({ available: false })));
+  await act(async () => pending.resolve(refused()));
   expect(screen.queryByTestId('change-store-checking')).toBeNull();
 
   fireEvent.press(screen.getByLabelText(/^Bairro\b/));
-  await waitFor(() => expect(checks()).toHaveLength(2));
+  await waitFor(() => expect(check).toHaveBeenCalledTimes(2));
 });
 
 it('an available shop becomes the Place and the screen goes back', async () => {
   const { store, navigationRef } = await open();
-  request.mockResolvedValueOnce(answer({ available: true }));
+  check.mockResolvedValueOnce(available);
   fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Cart'));
   expect(store.getState().order.place).toEqual(other);
   expect(alertMock).not.toHaveBeenCalled();
 });
 
-it.each<[string, Response, string]>([
-  ['available false without a message', answer({ available: false }), 'Não é possível alterar a loja no momento'],
-  ['success true without data', answer(null), 'Não é possível alterar a loja no momento'],
-  ['a refusal with a message', answer(null, { success: false, ok: null, status: 400, message: 'Produto indisponível nesta loja' }), 'Produto indisponível nesta loja'],
-  ['available true but success false', answer({ available: true }, { success: false, message: null }), 'Não é possível alterar a loja no momento'],
-  ['no answer at all', { success: false, ok: null, status: null, data: null, message: null }, 'Não é possível alterar a loja no momento'],
-])('%s: alert, Place unchanged, screen stays', async (_case, response, text) => {
+it.each<[string, Result<true>, string]>([
+  ['a refusal without a message', refused(), 'Não é possível alterar a loja no momento'],
+  ['a refusal with a message', refused('Produto indisponível nesta loja'), 'Produto indisponível nesta loja'],
+])('%s: alert, Place unchanged, screen stays', async (_case, result, text) => {
   const { store, navigationRef } = await open();
-  request.mockResolvedValueOnce(response);
+  check.mockResolvedValueOnce(result);
   fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(alertMock).toHaveBeenCalledWith(text));
   expect(store.getState().order.place).toEqual(current);
@@ -110,12 +100,12 @@ it.each<[string, Response, string]>([
 });
 
 it('a confirmation arriving after the customer left changes nothing', async () => {
-  const pending = deferred<Response>();
+  const pending = deferred<Result<true>>();
   const { store, navigationRef } = await open();
-  request.mockReturnValueOnce(pending.promise);
+  check.mockReturnValueOnce(pending.promise);
   fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   act(() => navigationRef.goBack());
-  await act(async () => pending.resolve(answer({ available: true })));
+  await act(async () => pending.resolve(available));
   expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
   expect(store.getState().order.place).toEqual(current);
 });

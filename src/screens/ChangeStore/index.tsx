@@ -6,11 +6,11 @@ import { useIsMounted } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { showAlert } from '../../components/Alert';
 import { Colors, CommonStyles } from '../../theme';
-import { doRequest } from '../../services/api';
-import type { Place } from '../../services/contract';
-import { asRecords, field } from '../../services/readers';
+import type { Place } from '../../api/contract';
 import { setPlace, useAppDispatch, useAppSelector } from '../../store';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { listStores } from '../../api/stores';
+import { checkAvailability } from '../../api/order';
 
 const FAILURE_TEXT = 'Não é possível alterar a loja no momento';
 
@@ -22,8 +22,8 @@ export function ChangeStoreScreen({ navigation }: MainStackScreenProps<'ChangeSt
   const isMounted = useIsMounted();
 
   useEffect(() => {
-    void doRequest('stores').then((response) => {
-      if (isMounted()) setStores(asRecords<Place>(field(response.data, 'stores')));
+    void listStores().then((stores) => {
+      if (isMounted()) setStores(stores.ok ? stores.value : []);
     });
   }, [isMounted]);
 
@@ -31,16 +31,16 @@ export function ChangeStoreScreen({ navigation }: MainStackScreenProps<'ChangeSt
     async (store: Place) => {
       if (isChecking()) return;
       setChecking(true);
-      const response = await doRequest('order/check', { storeId: store.id, items }, { method: 'post' });
+      const available = await checkAvailability(store.id, items);
       setChecking(false);
       // Left before the answer: moving the cart or going back now would act on another screen.
       if (!isMounted()) return;
-      if (response.success && field(response.data, 'available') === true) {
+      if (available.ok) {
         dispatch(setPlace(store));
         navigation.goBack();
         return;
       }
-      showAlert(response.message ?? FAILURE_TEXT);
+      showAlert(available.message ?? FAILURE_TEXT);
     },
     [dispatch, items, navigation, isMounted, isChecking, setChecking],
   );

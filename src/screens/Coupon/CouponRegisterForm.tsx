@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
@@ -8,52 +8,43 @@ import type { InputHandle } from '../../components/Input';
 import { BusyButton, FormScroll } from '../../components/FormScreen';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
-import { saveCustomer } from '../../services/customerService';
-import type { User } from '../../services/contract';
-import { validateFields } from '../../services/orderService';
-import { asString, field, isRecord } from '../../services/readers';
+import { saveCustomer } from '../../api/customer';
+import type { User } from '../../api/contract';
+import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts } from '../../theme';
+import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
 /** The customer form shown until the stored record has name, CPF, phone and e-mail. */
 export function CouponRegisterForm({ user }: { user: User | null }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { busy: saving, isBusy: isSaving, setBusy: setSaving } = useBusyFlag();
+  const savingFlag = useBusyFlag();
+  const saving = savingFlag.busy;
 
   const nameRef = useRef<InputHandle>(null);
   const cpfRef = useRef<InputHandle>(null);
   const phoneRef = useRef<InputHandle>(null);
   const emailRef = useRef<InputHandle>(null);
 
-  const onRegister = async () => {
-    if (isSaving()) return;
-    Keyboard.dismiss();
-    const result = validateFields(mountedHandles([nameRef, cpfRef, phoneRef, emailRef]));
-    if (!result.valid) {
-      showAlert(`O campo "${result.fieldError}" não é válido!`);
-      return;
-    }
-
-    // Whether this is an update is decided by the record held when the customer pressed.
-    const known = selectUser(store.getState()) !== null;
-    setSaving(true);
-    const outcome = await saveCustomer(result.fieldsObject, known);
-    setSaving(false);
-    if (!outcome.saved) {
-      showAlert(outcome.message ?? 'Algo deu errado. Tente novamente!');
-      return;
-    }
-
-    const { reread } = outcome;
-    showAlert(known ? 'Usuário atualizado com sucesso!' : 'Usuário cadastrado com sucesso!', [{ text: 'Ok' }]);
-    // A failed read-back keeps the record we had; an answer without a user clears it.
-    if (reread.data !== null) {
-      const fresh = field(reread.data, 'user');
-      dispatch(setUser(isRecord(fresh) ? (fresh as User) : null));
-    }
-  };
+  const onRegister = useFormSubmit({
+    busy: savingFlag,
+    fields: () => mountedHandles([nameRef, cpfRef, phoneRef, emailRef]),
+    invalidText: (field) => `O campo "${field}" não é válido!`,
+    save: async (values) => {
+      // Whether this is an update is decided by the record held when the customer pressed.
+      const known = selectUser(store.getState()) !== null;
+      const outcome = await saveCustomer(values, known);
+      return outcome.ok ? { ok: true as const, value: { ...outcome.value, known } } : outcome;
+    },
+    failureText: 'Algo deu errado. Tente novamente!',
+    onSaved: (reread) => {
+      showAlert(reread.known ? 'Usuário atualizado com sucesso!' : 'Usuário cadastrado com sucesso!', [{ text: 'Ok' }]);
+      // A failed read-back keeps the record we had; an answer without a user clears it.
+      if (reread.answered) dispatch(setUser(reread.user));
+    },
+  });
 
   return (
     <FormScroll>

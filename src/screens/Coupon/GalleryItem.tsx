@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Images } from '../../assets/images';
-import type { ProductRecord } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import type { ProductRecord } from '../../api/contract';
+import { showPrice } from '../../lib/money';
 import { asNumber, asString } from '../../services/readers';
 import { Colors } from '../../theme';
 

@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Carousel, CarouselDots } from '../../components/Carousel';
-import { doRequest, pathSegment } from '../../services/api';
-import type { ConfigTexts, ProductRecord } from '../../services/contract';
-import { asRecords, asString, field } from '../../services/readers';
+import type { ConfigTexts, ProductRecord } from '../../api/contract';
+import { asString } from '../../services/readers';
 import { Colors } from '../../theme';
 import { GalleryItem } from './GalleryItem';
 import type { GalleryItemProps } from './GalleryItem';
+import { getGallery } from '../../api/menu';
 
 export interface RedeemGalleryProps {
   placeId: number | string | null;
@@ -42,9 +42,9 @@ export function RedeemGallery({ placeId, texts, userPoints, onSelectProduct }: R
     // Only the answer for the shop still chosen is taken: a late one for an earlier shop would show
     // products that cannot be ordered here.
     let live = true;
-    void doRequest(`/products/gallery/${pathSegment(placeId)}`).then((response) => {
+    void getGallery(placeId).then((products) => {
       if (!live) return;
-      setLoaded({ placeId, texts, products: asRecords<ProductRecord>(field(response.data, 'products')), active: 0 });
+      setLoaded({ placeId, texts, products: products.ok ? products.value : [], active: 0 });
     });
     return () => {
       live = false;

@@ -3,7 +3,7 @@
  * text group 4 of the server's configs. Replacements use a function so that a name or code holding
  * "$&" or "$1" is inserted literally instead of being read as a replacement pattern.
  */
-import type { ConfigTexts } from '../../services/contract';
+import type { ConfigTexts } from '../../api/contract';
 import { asRecords, asString } from '../../services/readers';
 
 export const COUPON_TEXT_GROUP = '4';

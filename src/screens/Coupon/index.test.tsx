@@ -5,9 +5,9 @@ import { isBlocked } from './GalleryItem';
 import { showAlert } from '../../components/Alert';
 import { renderScreen } from '../../test/render';
 import type { RenderOptions } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { ConfigTexts, Place, ProductRecord, User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { ConfigTexts, Place, ProductRecord, User } from '../../api/contract';
 import { copyText, shareMessage } from '../../services/platform/links';
 import { Settings } from '../../services/settings';
 import { setPlace } from '../../store';
@@ -15,15 +15,12 @@ import type { RootState } from '../../store';
 import { Fonts } from '../../theme';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 jest.mock('../../services/platform/device', () => ({
   getUniqueId: jest.fn(async () => 'device-1'),
   getVersionName: () => '1.0.0',
 }));
-jest.mock('../../services/platform/links', () => ({
-  copyText: jest.fn(async () => true),
-  shareMessage: jest.fn(async () => false),
-}));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;

@@ -8,11 +8,10 @@ import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/Scr
 import { Images } from '../../assets/images';
 import { useCoupon } from '../../app/CouponContext';
 import type { CouponStackScreenProps } from '../../app/navigation/types';
-import { doRequest, pathSegment } from '../../services/api';
-import type { ProductRecord, User } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import type { ProductRecord, User } from '../../api/contract';
+import { showPrice } from '../../lib/money';
 import { copyText, shareMessage } from '../../services/platform/links';
-import { asNumber, asString, field, isRecord } from '../../services/readers';
+import { asNumber, asString } from '../../services/readers';
 import { Settings } from '../../services/settings';
 import { selectUser, useAppSelector } from '../../store';
 import { Colors, Fonts } from '../../theme';
@@ -20,6 +19,7 @@ import { CouponRegisterForm } from './CouponRegisterForm';
 import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
 import { PointsBar } from './PointsBar';
 import { RedeemGallery } from './RedeemGallery';
+import { checkCoupon } from '../../api/coupon';
 import { contentLabel, spoken } from '../../components/a11y';
 import { WordGap } from '../../components/WordGap';
 
@@ -84,16 +84,16 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
       setCouponError('Informe um cupom');
       return;
     }
-    // The code goes as typed, but as one segment: a "/", "?" or "#" in it cannot reshape the request.
-    const response = await doRequest(`/coupon/${pathSegment(code)}/check`);
-    if (response.data === null) return;
-    const found = field(response.data, 'coupon');
-    if (isRecord(found)) {
-      setCoupon({ ...found, key: asString(found.key) });
+    // The code goes as typed.
+    const check = await checkCoupon(code);
+    if (!check.ok) return;
+    const { coupon: found, message } = check.value;
+    if (found) {
+      setCoupon(found);
       navigation.navigate('MainStack', { screen: 'Menu' });
       return;
     }
-    setCouponError(asString(field(response.data, 'message')));
+    setCouponError(message ?? '');
   };
 
   const onCopyCoupon = async () => {

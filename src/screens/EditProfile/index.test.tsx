@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EditProfileScreen } from './index';
 import { showAlert } from '../../components/Alert';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { User } from '../../api/contract';
 import { setUser } from '../../store';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { Input, mountedHandles } from '../../components/Input';
@@ -8,47 +8,37 @@ import { BusyButton, FormScroll } from '../../components/FormScreen';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { doRequest } from '../../services/api';
-import type { User } from '../../services/contract';
-import { validateFields } from '../../services/orderService';
-import { asString, field, isRecord } from '../../services/readers';
+import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch, useAppSelector } from '../../store';
 import { Fonts } from '../../theme';
+import { updateCustomer } from '../../api/customer';
+import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
 export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>) {
   const dispatch = useAppDispatch();
   const storedUser = useAppSelector(selectUser);
   // The fields take the record as it was when the screen opened; later store changes do not refill them.
   const [initial] = useState(storedUser);
-  const { busy: saving, isBusy: isSaving, setBusy: setSaving } = useBusyFlag();
+  const savingFlag = useBusyFlag();
+  const saving = savingFlag.busy;
   const nameRef = useRef<InputHandle>(null);
   const cpfRef = useRef<InputHandle>(null);
   const emailRef = useRef<InputHandle>(null);
   const phoneRef = useRef<InputHandle>(null);
 
-  const onSave = async () => {
-    if (isSaving()) return;
-    Keyboard.dismiss();
+  const onSave = useFormSubmit({
+    busy: savingFlag,
     // Checked in this order (not the order shown) so the alert names the first of these that fails.
-    const result = validateFields(mountedHandles([nameRef, cpfRef, phoneRef, emailRef]));
-    if (!result.valid) {
-      showAlert(`O campo ${result.fieldError} não é válido!`);
-      return;
-    }
-
-    setSaving(true);
-    const response = await doRequest('/user', result.fieldsObject, { method: 'put' });
-    setSaving(false);
-
-    if (!response.success) {
-      showAlert(response.message ?? 'Algo deu errado. Tente novamente!');
-      return;
-    }
-    if (response.data === null) return;
-    const user = field(response.data, 'user');
-    dispatch(setUser(isRecord(user) ? (user as User) : null));
-    showAlert('Usuário Alterado com sucesso!');
-  };
+    fields: () => mountedHandles([nameRef, cpfRef, phoneRef, emailRef]),
+    invalidText: (field) => `O campo ${field} não é válido!`,
+    save: updateCustomer,
+    failureText: 'Algo deu errado. Tente novamente!',
+    onSaved: (saved) => {
+      if (!saved.answered) return;
+      dispatch(setUser(saved.user));
+      showAlert('Usuário Alterado com sucesso!');
+    },
+  });
 
   return (
     <FormScroll>

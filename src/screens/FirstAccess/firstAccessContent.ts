@@ -1,7 +1,7 @@
 /** The first-access page's server texts and pictures, with the app's own as fallback. */
 import type { ImageSourcePropType } from 'react-native';
 import { Images } from '../../assets/images';
-import type { ConfigImages, ConfigTexts } from '../../services/contract';
+import type { ConfigImages, ConfigTexts } from '../../api/contract';
 import { asRecords, asString, isRecord } from '../../services/readers';
 
 export const TEXT_GROUP = '1';

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { FirstAccessScreen } from './index';
 import { renderScreen } from '../../test/render';
 import { Images } from '../../assets/images';
-import type { ConfigImages, ConfigText, ConfigTexts } from '../../services/contract';
+import type { ConfigImages, ConfigText, ConfigTexts } from '../../api/contract';
 import { requestPermission } from '../../services/platform/push';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { HomeScreen } from './index';
 import { renderScreen } from '../../test/render';
 import { Images } from '../../assets/images';
-import type { ConfigImages } from '../../services/contract';
+import type { ConfigImages } from '../../api/contract';
 import { requestPermission } from '../../services/platform/push';
 import { setImages } from '../../store';
 

@@ -8,7 +8,7 @@ import { PillButton } from '../../components/PillButton';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { PushRegistration, logPushInfos } from '../../app/push/PushRegistration';
 import { Images } from '../../assets/images';
-import type { ConfigImages } from '../../services/contract';
+import type { ConfigImages } from '../../api/contract';
 import { hideSplash } from '../../services/platform/splash';
 import { loadLaterFonts } from '../../theme/fonts';
 import { asString, isRecord } from '../../services/readers';

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
 import { Colors, Fonts } from '../../theme';
-import type { AnyRecord } from '../../services/contract';
+import type { AnyRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
 import { categoryKey } from './tabTracking';
 

@@ -2,16 +2,16 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
 import { showAlert } from '../../components/Alert';
-import type { Place, ProductRecord } from '../../services/contract';
+import type { Place, ProductRecord } from '../../api/contract';
 import { setPlace } from '../../store';
 import { Images } from '../../assets/images';
 import { MenuScreen } from '.';
 
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
+jest.mock('../../api/client', () => ({
+  ...jest.requireActual('../../api/client'),
   doRequest: jest.fn(),
 }));
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));

@@ -5,12 +5,11 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { showAlert } from '../../components/Alert';
 import { useCoupon } from '../../app/CouponContext';
-import { doRequest, pathSegment } from '../../services/api';
-import type { ActiveCoupon } from '../../services/contract';
+import type { ActiveCoupon } from '../../api/contract';
 import { log } from '../../services/logger';
 import { storage } from '../../services/platform/storage';
-import { asOptionalString, asString, field, isRecord } from '../../services/readers';
 import { Settings } from '../../services/settings';
+import { checkCoupon, isApplicable } from '../../api/coupon';
 
 export const FIRST_ACCESS_KEY = 'is_first_access';
 
@@ -38,20 +37,6 @@ async function attempt(operation: () => Promise<void>): Promise<void> {
   }
 }
 
-/** The answer's message when it has something to read; a blank one would be an empty alert. */
-function answerMessage(data: unknown): string | null {
-  const message = asOptionalString(field(data, 'message'));
-  return message !== null && message.trim() !== '' ? message : null;
-}
-
-/** The checked coupon, when the answer carries one with a usable key and no message. */
-function appliedCoupon(data: unknown): ActiveCoupon | null {
-  const coupon = field(data, 'coupon');
-  if (!isRecord(coupon) || answerMessage(data) !== null) return null;
-  const key = asString(coupon.key);
-  return key === '' ? null : { ...coupon, key };
-}
-
 export async function runCouponLink({ setCoupon, setShowIndicator, isActive }: CouponLinkEffects): Promise<void> {
   const firstAccess = await read(FIRST_ACCESS_KEY);
   const code = await read(Settings.couponLink);
@@ -61,14 +46,13 @@ export async function runCouponLink({ setCoupon, setShowIndicator, isActive }: C
     setShowIndicator(false);
     // Applied even if the customer has already left the menu: the stored link is gone by now.
     // The code came from a link: encoded, it stays one path segment.
-    const answer = await doRequest(`/coupon/${pathSegment(code)}/check`);
+    const check = await checkCoupon(code);
     const lower = code.toLowerCase();
-    const coupon = appliedCoupon(answer.data);
-    if (coupon) {
-      setCoupon(coupon);
+    if (check.ok && isApplicable(check.value)) {
+      setCoupon(check.value.coupon);
       showAlert(`O cupom ${lower} foi aplicado com sucesso`);
     } else {
-      showAlert(answerMessage(answer.data) ?? `O cupom ${lower} não poder ser aplicado`);
+      showAlert((check.ok ? check.value.message : null) ?? `O cupom ${lower} não poder ser aplicado`);
     }
     return;
   }

@@ -5,24 +5,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../assets/images';
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
-import { CheckoutBar } from '../../components/CheckoutBar';
+import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { ProductCard } from '../../components/ProductCard';
 import type { ProductLayoutReport } from '../../components/ProductCard';
 import { HeaderContainer, SafeArea } from '../../components/ScreenHeader';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import type { Place } from '../../services/contract';
-import { doRequest } from '../../services/api';
+import type { Place } from '../../api/contract';
 import { asArray, asString } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { Colors, CommonStyles } from '../../theme';
 import { CategoryTabs } from './CategoryTabs';
 import type { CategoryRecord, CategoryTabsHandle } from './CategoryTabs';
 import { useCouponLink } from './couponLink';
-import { EMPTY_MENU_TEXT, readMenu } from './menuData';
+import { EMPTY_MENU_TEXT, menuState } from './menuData';
 import type { MenuState } from './menuData';
 import { LayoutReports, findActiveCategory, firstOffsetOf, pinnedRowShown } from './tabTracking';
+import { getMenu } from '../../api/menu';
 
 const PACKAGED_SHOP_PICTURE: ImageSourcePropType = Images['menu-shop'];
 
@@ -118,10 +118,10 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
   useEffect(() => {
     if (!place) return;
     const isCurrent = beginRequest();
-    doRequest('products', { store: place.id, coupon: couponKey }, { method: 'post' }).then((answer) => {
+    void getMenu(place.id, couponKey).then((answer) => {
       // A slower answer for an earlier shop or coupon must not replace the current one.
       if (!isCurrent()) return;
-      const menu = readMenu(answer);
+      const menu = menuState(answer);
       reports.retain(menu.kind === 'list' ? menu.products : []);
       setAnswered({ place, couponKey, menu });
     });

@@ -1,6 +1,6 @@
-import type { Response } from '../../services/api';
-import type { ProductRecord } from '../../services/contract';
-import { asRecords, field } from '../../services/readers';
+import type { Result } from '../../api/client';
+import type { Menu } from '../../api/menu';
+import type { ProductRecord } from '../../api/contract';
 import type { CategoryRecord } from './CategoryTabs';
 
 export const EMPTY_MENU_TEXT = 'Nenhum produto disponível para esta loja';
@@ -9,16 +9,8 @@ export type MenuState =
   | { kind: 'list'; products: ProductRecord[]; categories: CategoryRecord[] }
   | { kind: 'error'; message: string };
 
-function hasId(record: { id?: unknown }): boolean {
-  return (typeof record.id === 'number' && Number.isFinite(record.id)) || (typeof record.id === 'string' && record.id !== '');
-}
-
-/** The `products` answer, narrowed: entries without an id cannot be keyed or ordered and are dropped. */
-export function readMenu(answer: Response): MenuState {
-  if (!answer.success) return { kind: 'error', message: answer.message ?? EMPTY_MENU_TEXT };
-  return {
-    kind: 'list',
-    products: asRecords<ProductRecord>(field(answer.data, 'products')).filter(hasId),
-    categories: asRecords<CategoryRecord>(field(answer.data, 'categories')).filter(hasId),
-  };
+/** What the menu shows for the menu answer. */
+export function menuState(menu: Result<Menu>): MenuState {
+  if (!menu.ok) return { kind: 'error', message: menu.message ?? EMPTY_MENU_TEXT };
+  return { kind: 'list', products: menu.value.products, categories: menu.value.categories };
 }

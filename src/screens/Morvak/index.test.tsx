@@ -4,7 +4,7 @@ import { renderScreen } from '../../test/render';
 import { openURL } from '../../services/platform/links';
 import { Settings } from '../../services/settings';
 
-jest.mock('../../services/platform/links', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedOpen = jest.mocked(openURL);
 const partners = ['https://p1.example/', 'https://p2.example/', 'https://p3.example/', 'https://p4.example/'];

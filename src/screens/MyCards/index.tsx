@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { listCards } from '../../api/cards';
 import { showAlert } from '../../components/Alert';
 import { RemoteList } from '../../components/RemoteList';
-import { SavedCardList } from '../../components/SavedCardList';
+import { SavedCardList } from '../../features/ordering/SavedCardList';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import type { SavedCard } from '../../services/contract';
+import type { SavedCard } from '../../api/contract';
 import { asString } from '../../services/readers';
 
 function keyOf(card: SavedCard, index: number): string {
@@ -19,11 +20,16 @@ function renderCard(card: SavedCard, reload: () => void) {
   return <SavedCardList remove item={card} onDelete={onDelete} />;
 }
 
-export function MyCardsScreen(_props: ProfileStackScreenProps<'MyCards'>) {
+const loadCards = () => listCards().then((cards) => (cards.ok ? cards.value : null));
+
+export function MyCardsScreen({ navigation }: ProfileStackScreenProps<'MyCards'>) {
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
   return (
     <RemoteList<SavedCard>
-      path="card"
-      listField="cards"
+      load={loadCards}
+      onLoadFailed={close}
       errorText="Erro ao pegar informações dos cartões."
       title="MEUS CARTÕES"
       emptyText="Nenhum cartão encontrado"

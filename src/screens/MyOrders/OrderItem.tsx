@@ -8,14 +8,14 @@ import type { ComplementEntry } from '../../components/ProductCard';
 import { showAlert } from '../../components/Alert';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { doRequest, pathSegment } from '../../services/api';
-import type { AnyRecord } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import type { AnyRecord } from '../../api/contract';
+import { showPrice } from '../../lib/money';
 import { canOpenURL, openURL } from '../../services/platform/links';
 import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
 import { resetItems, setItems, useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
 import { discountLabel, isWebAddress, lineTitle, orderDay, reorderLines } from './orderFormat';
+import { getOrder } from '../../api/order';
 
 export interface OrderItemProps {
   /** One past order as the history lists it. */
@@ -84,14 +84,13 @@ export function OrderItem({ item }: OrderItemProps) {
       return;
     }
     setReordering(true);
-    const response = await doRequest(`order/${pathSegment(code)}`);
+    const past = await getOrder(code);
     setReordering(false);
-    const order = field(response.data, 'order');
-    if (!isRecord(order)) {
+    if (!past.ok) {
       showAlert('Não foi possível pegar as informações do pedido');
       return;
     }
-    for (const line of reorderLines(order)) dispatch(setItems({ action: 'add', item: line }));
+    for (const line of reorderLines(past.value)) dispatch(setItems({ action: 'add', item: line }));
     navigation.navigate('MainStack', { screen: 'Resume' });
   };
 

@@ -4,15 +4,15 @@ import { MyOrdersScreen } from './index';
 import { orderDay } from './orderFormat';
 import { showAlert } from '../../components/Alert';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { AnyRecord, CartItem } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { AnyRecord, CartItem } from '../../api/contract';
 import { canOpenURL, openURL } from '../../services/platform/links';
 import { Colors } from '../../theme';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
-jest.mock('../../services/platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(async () => true) }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedAlert = jest.mocked(showAlert);
 const mockedRequest = jest.mocked(doRequest);

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { listOrders } from '../../api/order';
 import { RemoteList } from '../../components/RemoteList';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import type { AnyRecord } from '../../services/contract';
+import type { AnyRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
 import { OrderItem } from './OrderItem';
 
@@ -13,11 +14,16 @@ function renderOrder(order: AnyRecord) {
   return <OrderItem item={order} />;
 }
 
-export function MyOrdersScreen(_props: ProfileStackScreenProps<'MyOrders'>) {
+const loadOrders = () => listOrders().then((orders) => (orders.ok ? orders.value : null));
+
+export function MyOrdersScreen({ navigation }: ProfileStackScreenProps<'MyOrders'>) {
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
   return (
     <RemoteList
-      path="order"
-      listField="orders"
+      load={loadOrders}
+      onLoadFailed={close}
       errorText="Erro ao pegar informações dos pedidos."
       title="MEUS PEDIDOS"
       emptyText="Nenhum pedido encontrado"

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import 'dayjs/locale/pt-br';
-import type { AnyRecord, CartItem } from '../../services/contract';
+import type { AnyRecord, CartItem } from '../../api/contract';
 import { asNumber, asOptionalString, asRecords, asString, isRecord } from '../../services/readers';
 
 dayjs.extend(utc);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PointsLogScreen } from './index';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { User } from '../../api/contract';
 
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 
 const mockedRequest = jest.mocked(doRequest);
 const customer: User = { name: 'Ana', registered: true };

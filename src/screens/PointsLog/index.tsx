@@ -4,13 +4,13 @@ import { AppText } from '../../components/AppText';
 import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
 import { useIsMounted } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import { doRequest } from '../../services/api';
-import type { AnyRecord } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
+import type { AnyRecord } from '../../api/contract';
+import { showPrice } from '../../lib/money';
 import { asNumber, asString } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
-import { appendPage, canLoadMore, readStatement, statementDate, statementPath } from './statement';
+import { appendPage, canLoadMore, statementDate } from './statement';
+import { getStatementPage, readStatement } from '../../api/points';
 import type { Statement } from './statement';
 import { ButtonMore, Col, ContainerExtract, ContainerValidPoints, Row, TextButton } from './StatementLayout';
 
@@ -37,8 +37,9 @@ export function PointsLogScreen() {
   useEffect(() => {
     // Asked for once, when the screen is created; without a customer there is no statement to ask for.
     if (user) {
-      doRequest(statementPath(0)).then((response) => {
-        if (isMounted()) setStatement(readStatement(response.data));
+      void getStatementPage(0).then((page) => {
+        // An unreadable first page shows an empty statement.
+        if (isMounted()) setStatement(page.ok ? page.value : readStatement(null));
       });
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -48,10 +49,10 @@ export function PointsLogScreen() {
     const next = statement?.next ?? null;
     if (next === null || isLoadingMore()) return;
     setLoadingMore(true);
-    const response = await doRequest(statementPath(next));
+    const page = await getStatementPage(next);
     setLoadingMore(false);
     if (!isMounted()) return;
-    setStatement((shown) => (shown ? appendPage(shown, response.data) : shown));
+    setStatement((shown) => (shown && page.ok ? appendPage(shown, page.value) : shown));
   };
 
   if (!statement) {

@@ -3,49 +3,18 @@
  * page, with the movements of every page loaded so far.
  */
 import dayjs from 'dayjs';
-import type { AnyRecord } from '../../services/contract';
-import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
+import type { Statement } from '../../api/points';
+import { asString } from '../../services/readers';
 
-export const PAGE_SIZE = 5;
-
-export interface Statement {
-  total: number;
-  extract: AnyRecord[];
-  validPoints: AnyRecord[];
-  /** The next page to ask for; null when there is none. */
-  next: number | null;
-}
-
-export function statementPath(page: number): string {
-  return `user/points?quantity=${PAGE_SIZE}&page=${page}`;
-}
-
-/** Pages are numbered from 0 and the first one is always loaded, so only a whole number above 0 names a further page. */
-function nextPage(pagination: unknown): number | null {
-  const next = asNumber(field(pagination, 'next'), 0);
-  return Number.isInteger(next) && next > 0 ? next : null;
-}
-
-/** One statement answer's data, narrowed; anything unreadable gives an empty statement. */
-export function readStatement(data: unknown): Statement {
-  const record = isRecord(data) ? data : {};
-  return {
-    total: asNumber(record.total, 0),
-    extract: asRecords(record.extract),
-    validPoints: asRecords(record.validPoints),
-    next: nextPage(record.pagination),
-  };
-}
+export type { Statement } from '../../api/points';
 
 /**
  * The statement after a further page: the new answer's balance, expiring amounts and next page, the
- * movements appended. An answer without data keeps the statement as it was; one without `extract`
- * adds no movements but keeps those already listed: a page that brings none is no reason to blank
- * the movements the customer has already paged through.
+ * movements appended. A page without `extract` adds no movements but keeps those already listed: a
+ * page that brings none is no reason to blank the movements the customer has already paged through.
+ * (A failed page keeps the statement as it was: the screen does not call this for it.)
  */
-export function appendPage(shown: Statement, data: unknown): Statement {
-  if (!isRecord(data)) return shown;
-  const page = readStatement(data);
+export function appendPage(shown: Statement, page: Statement): Statement {
   return { ...page, extract: [...shown.extract, ...page.extract] };
 }
 

@@ -4,16 +4,16 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/Alert';
-import type { CartItem, ProductRecord } from '../../services/contract';
+import type { CartItem, ProductRecord } from '../../api/contract';
 import type { RootState } from '../../store';
 import { ProductScreen } from '.';
 
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
+jest.mock('../../api/client', () => ({
+  ...jest.requireActual('../../api/client'),
   doRequest: jest.fn(),
 }));
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));

@@ -8,7 +8,7 @@ import {
   totalLabel,
 } from './composition';
 import type { AddonRecord, Choices, ComponentOption } from './composition';
-import type { ProductRecord } from '../../services/contract';
+import type { ProductRecord } from '../../api/contract';
 
 const option = (id: number, group: number, groupName: string, price = 0): ComponentOption => ({
   id,

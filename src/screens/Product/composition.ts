@@ -3,9 +3,10 @@
  * add-on choices, the catalogue's cup/lid rules and the line total. Pure, so the rules are tested
  * without drawing the screen.
  */
-import type { CartItem, ChosenOption, ProductRecord } from '../../services/contract';
-import { showPrice } from '../../services/orderService';
-import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
+import type { CartItem, ProductRecord } from '../../api/contract';
+import { showPrice } from '../../lib/money';
+import type { AddonRecord, ComponentOption } from '../../api/product';
+import { asNumber, asString, field } from '../../services/readers';
 
 /** Cups served without a lid: choosing one hides the lid groups and drops their choices. */
 export const LIDLESS_CUPS: readonly number[] = [8, 9, 25, 28];
@@ -14,35 +15,8 @@ export const LID_GROUPS: readonly number[] = [5, 11];
 /** Cup options a product redeemed from the gallery cannot use. */
 export const GALLERY_BLOCKED_CUPS: readonly number[] = [8, 28];
 
-export interface ComponentOption extends ChosenOption {
-  description?: string | null;
-  price?: number;
-  default?: boolean;
-  classification?: { id?: number; name?: string } | null;
-}
-
-export interface AddonRecord extends ChosenOption {
-  image?: string;
-  selected?: boolean;
-}
-
-export interface ProductDetail {
-  /** Choice groups in the answer's key order: [title, options]. */
-  groups: [string, ComponentOption[]][];
-  addons: AddonRecord[];
-}
-
-function hasNumericId(record: { id?: unknown }): boolean {
-  return typeof record.id === 'number' && Number.isFinite(record.id);
-}
-
-export function readDetail(data: unknown): ProductDetail {
-  const byGroup = field(data, 'componentsByGroup');
-  const groups: [string, ComponentOption[]][] = isRecord(byGroup)
-    ? Object.entries(byGroup).map(([title, options]) => [title, asRecords<ComponentOption>(options).filter(hasNumericId)])
-    : [];
-  return { groups, addons: asRecords<AddonRecord>(field(data, 'addons')).filter(hasNumericId) };
-}
+export { readDetail } from '../../api/product';
+export type { AddonRecord, ComponentOption, ProductDetail } from '../../api/product';
 
 const contains = (text: unknown, word: string) => asString(text).toLowerCase().includes(word);
 

@@ -10,24 +10,15 @@ import type { ProductCardHandle, ProductChange } from '../../components/ProductC
 import { HeaderContainer, SafeArea, Scroll, Wrapper } from '../../components/ScreenHeader';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { doRequest, pathSegment } from '../../services/api';
-import type { ProductRecord } from '../../services/contract';
+import type { ProductRecord } from '../../api/contract';
 import { asOptionalString, asString } from '../../services/readers';
 import { setItems, useAppDispatch, useAppSelector } from '../../store';
 import { Colors, CommonStyles } from '../../theme';
 import { AddonCard } from './AddonCard';
 import { ComponentGroup } from './ComponentGroup';
-import {
-  NO_CHOICES,
-  buildLine,
-  chooseComponent,
-  lineTotal,
-  readDetail,
-  sumPrices,
-  toggleAddon,
-  totalLabel,
-} from './composition';
+import { NO_CHOICES, buildLine, chooseComponent, lineTotal, sumPrices, toggleAddon, totalLabel } from './composition';
 import type { AddonRecord, Choices, ComponentOption, ProductDetail } from './composition';
+import { getProductDetail } from '../../api/product';
 
 export const LOAD_ERROR = 'Erro ao pegar informações do produto';
 export const ONE_GALLERY_ITEM = 'É permitido apenas 1 item resgatado da galeria por pedido';
@@ -87,13 +78,11 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
       failed(null);
       return;
     }
-    doRequest(`products/${pathSegment(id)}`, { storeId: place.id, productInfo: false }, { method: 'post' }).then(
-      (answer) => {
-        if (!isCurrent()) return;
-        if (answer.data === null) failed(answer.message);
-        else setDetail(readDetail(answer.data));
-      },
-    );
+    void getProductDetail(id, place.id).then((detail) => {
+      if (!isCurrent()) return;
+      if (detail.ok) setDetail(detail.value);
+      else failed(detail.message);
+    });
   }, [place, product, gallery, navigation, beginRequest]);
 
   const onChangeItem = useCallback((change: ProductChange) => setLine(change.item), []);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ProfileScreen } from './index';
 import { renderScreen } from '../../test/render';
-import type { User } from '../../services/contract';
+import type { User } from '../../api/contract';
 
 function open(user: User | null) {
   return renderScreen(ProfileScreen, {

@@ -7,28 +7,28 @@ import { RegisterScreen } from './index';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/Alert';
 import { renderWithProviders } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import { doOrder, sendOrder } from '../../services/orderService';
-import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import { doOrder, sendOrder } from '../../api/order';
+import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../api/contract';
 import type { RootState } from '../../store';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 jest.mock('../../services/platform/device', () => ({
   getUniqueId: jest.fn(async () => 'device/1'),
   getVersionName: () => '1.0.0',
 }));
-jest.mock('../../services/orderService', () => ({
-  ...jest.requireActual('../../services/orderService'),
+jest.mock('../../api/order', () => ({
+  ...jest.requireActual('../../api/order'),
   sendOrder: jest.fn(),
   doOrder: jest.fn(),
 }));
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
-const mockedSend = sendOrder as jest.MockedFunction<typeof sendOrder>;
-const mockedDoOrder = doOrder as jest.MockedFunction<typeof doOrder>;
+const mockedSend = jest.mocked(sendOrder);
+const mockedDoOrder = jest.mocked(doOrder);
 
 const place: Place = { id: 7, name: 'Loja Centro' };
 const items: CartItem[] = [{ id: 1, name: 'Café', price: 6.25, quantity: 2 }];
@@ -207,19 +207,19 @@ describe('finishing the order after "Ok"', () => {
     ['a counter payment', counter, 12.5],
     ['a free order', card, 0],
   ])('sends %s through doOrder and replaces the screen by tracking', async (_case, infos, total) => {
-    mockedDoOrder.mockResolvedValue({ data: created } as Awaited<ReturnType<typeof doOrder>>);
+    mockedDoOrder.mockResolvedValue({ ok: true, value: created });
     const utils = await open({ infos, total });
     fireEvent.changeText(screen.getByLabelText('Nome'), 'Ana Souza');
     await pressContinue();
     await pressAlertButton('Ok');
 
-    expect(mockedDoOrder).toHaveBeenCalledWith(expect.anything(), counterBody);
+    expect(mockedDoOrder).toHaveBeenCalledWith(counterBody);
     expect(mockedSend).not.toHaveBeenCalled();
     expect(route(utils)).toEqual({ name: 'Tracking', params: { infos: created, status: 'aguardando' } });
   });
 
   it('keeps the customer on the form with the counter error', async () => {
-    mockedDoOrder.mockResolvedValue({ error: 'Loja fechada' } as Awaited<ReturnType<typeof doOrder>>);
+    mockedDoOrder.mockResolvedValue({ ok: false, message: 'Loja fechada' });
     const utils = await open({ infos: counter });
     fireEvent.changeText(screen.getByLabelText('Nome'), 'Ana Souza');
     await pressContinue();
@@ -229,18 +229,12 @@ describe('finishing the order after "Ok"', () => {
   });
 
   it('sends a card order below 1 real with the card data unchanged and no current order', async () => {
-    mockedSend.mockResolvedValue({
-      data: created,
-      transaction: { status: 'paid' },
-      update: { status: 'fila_producao' },
-    } as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'fila_producao', refused: false } });
     const utils = await open({ infos: card, total: 0.5 });
     await pressContinue();
     await pressAlertButton('Ok');
 
     expect(mockedSend).toHaveBeenCalledWith(
-      expect.objectContaining({ place, items }),
-      0.5,
       { totem: false, storeId: 7, coupon: 'BEMVINDO', favorite: false, items },
       card,
       null,
@@ -253,7 +247,7 @@ describe('finishing the order after "Ok"', () => {
     ['the backend message', 'Cartão inválido', 'Cartão inválido'],
     ['its own text without the "!"', null, 'Algo deu errado. Tente novamente'],
   ])('goes back to the summary with %s when the card order fails', async (_case, message, shown) => {
-    mockedSend.mockResolvedValue({ error: true, message } as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: false, message });
     const utils = await open();
     await pressContinue();
     await pressAlertButton('Ok');
@@ -265,11 +259,7 @@ describe('finishing the order after "Ok"', () => {
     ['Sim', { name: 'Resume', params: undefined }],
     ['Não', { name: 'Tracking', params: { infos: created, status: 'recusado' } }],
   ])('on a refused card, "%s" leads on with the order kept', async (choice, expected) => {
-    mockedSend.mockResolvedValue({
-      data: created,
-      transaction: { status: 'refused' },
-      update: { status: 'recusado' },
-    } as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'recusado', refused: true } });
     const utils = await open();
     await pressContinue();
     await pressAlertButton('Ok');

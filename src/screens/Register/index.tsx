@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
@@ -12,14 +12,14 @@ import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { HeaderContainer, Wrapper } from '../../components/ScreenHeader';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { saveCustomer } from '../../services/customerService';
-import type { OrderRecord, PaymentInfo, User } from '../../services/contract';
-import { doOrder, sendOrder, validateFields } from '../../services/orderService';
-import { ORDER_FAILED, REFUSED_QUESTION, cardOrderBody, counterOrderBody, orderOf, readSentOrder } from '../../services/orderFlow';
-import { asOptionalString, asString, field, isRecord } from '../../services/readers';
-import { selectUser, setCurrentOrder, setUser, useAppDispatch } from '../../store';
+import { saveCustomer } from '../../api/customer';
+import type { PaymentInfo } from '../../api/contract';
+import { useOrderSubmission } from '../../features/ordering/orderFlow';
+import { asString, field } from '../../services/readers';
+import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts } from '../../theme';
+import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
 const SAVE_ERROR = 'Algo deu errado. Tente novamente!';
 
@@ -44,51 +44,16 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
   const cpfRef = useRef<InputHandle>(null);
   const emailRef = useRef<InputHandle>(null);
 
-  const goToTracking = (order: OrderRecord | null, status: string | null) =>
-    navigation.replace('Tracking', { infos: order, status });
-
-  const orderAtCounter = async () => {
-    const state = store.getState().order;
-    setBusy(true);
-    const result: unknown = await doOrder(state, counterOrderBody(state));
-    setBusy(false);
-    const error = field(result, 'error');
-    if (error) {
-      showAlert(asString(error) || ORDER_FAILED);
-      return;
-    }
-    const created = orderOf(field(result, 'data'));
-    goToTracking(created, asOptionalString(field(created, 'status')));
-  };
-
-  const orderWithCard = async (payment: PaymentInfo) => {
-    const state = store.getState().order;
-    setBusy(true);
-    const result: unknown = await sendOrder(state, total ?? 0, cardOrderBody(state, coupon), payment, null);
-    setBusy(false);
-
-    const sent = readSentOrder(result);
-    if (sent.failed) {
-      navigation.goBack();
-      showAlert(sent.message ?? ORDER_FAILED);
-      return;
-    }
-    dispatch(setCurrentOrder(sent.order));
-    const { order: created, status } = sent;
-    if (sent.refused) {
-      showAlert(REFUSED_QUESTION, [
-        { text: 'Sim', onPress: () => navigation.goBack() },
-        { text: 'Não', onPress: () => goToTracking(created, status) },
-      ]);
-      return;
-    }
-    goToTracking(created, status);
-  };
+  const { submitAtCounter, submitWithCard } = useOrderSubmission({
+    busy: { setBusy },
+    onCardFailed: () => navigation.goBack(),
+    onRetry: () => navigation.goBack(),
+  });
 
   const continueOrder = async () => {
     if (isBusy()) return;
     if (field(infos, 'store') === true || total === 0) {
-      await orderAtCounter();
+      await submitAtCounter();
       return;
     }
     // Without a payment choice there is nothing to charge: the summary is where one is made.
@@ -96,32 +61,20 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
       navigation.goBack();
       return;
     }
-    await orderWithCard(infos);
+    await submitWithCard(infos, coupon);
   };
 
-  const onContinue = async () => {
-    if (isBusy()) return;
-    Keyboard.dismiss();
-    const refs = withCpf ? [nameRef, phoneRef, cpfRef, emailRef] : [nameRef, phoneRef];
-    const result = validateFields(mountedHandles(refs));
-    if (!result.valid) {
-      showAlert(`O campo "${result.fieldError}" não é válido!`);
-      return;
-    }
-
-    setBusy(true);
-    const known = selectUser(store.getState()) !== null;
-    const outcome = await saveCustomer(result.fieldsObject, known);
-    setBusy(false);
-    if (!outcome.saved) {
-      showAlert(outcome.message ?? SAVE_ERROR);
-      return;
-    }
-
-    const user = field(outcome.reread.data, 'user');
-    dispatch(setUser(isRecord(user) ? (user as User) : null));
-    showAlert('Usuário cadastrado com sucesso!', [{ text: 'Ok', onPress: () => void continueOrder() }]);
-  };
+  const onContinue = useFormSubmit({
+    busy: { isBusy, setBusy },
+    fields: () => mountedHandles(withCpf ? [nameRef, phoneRef, cpfRef, emailRef] : [nameRef, phoneRef]),
+    invalidText: (field) => `O campo "${field}" não é válido!`,
+    save: (values) => saveCustomer(values, selectUser(store.getState()) !== null),
+    failureText: SAVE_ERROR,
+    onSaved: (saved) => {
+      dispatch(setUser(saved.user));
+      showAlert('Usuário cadastrado com sucesso!', [{ text: 'Ok', onPress: () => void continueOrder() }]);
+    },
+  });
 
   return (
     <FormScroll>

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ResumeScreen } from './index';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { CartItem, OrderRecord, Place, User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { CartItem, OrderRecord, Place, User } from '../../api/contract';
 
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
 
 const place: Place = { id: 7, name: 'Loja Centro' };

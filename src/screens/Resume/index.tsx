@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScrollView } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { CheckoutBar } from '../../components/CheckoutBar';
+import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { FormScroll } from '../../components/FormScreen';
 import { ProductCard } from '../../components/ProductCard';
 import { HeaderContainer, TitleContainer, Wrapper } from '../../components/ScreenHeader';

@@ -4,16 +4,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderScreen } from '../../test/render';
 import type { RenderOptions } from '../../test/render';
 import { StoresScreen } from './index';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { CartItem, Place, User } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { CartItem, Place, User } from '../../api/contract';
 import { setItems } from '../../store';
 
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
+jest.mock('../../api/client', () => ({
+  ...jest.requireActual('../../api/client'),
   doRequest: jest.fn(),
 }));
-jest.mock('../../services/platform/links', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const request = jest.mocked(doRequest);
 const COUPON_LINK = '@morvak_link_coupon';

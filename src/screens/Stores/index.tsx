@@ -7,14 +7,14 @@ import { StoreCard } from '../../components/StoreCard';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Colors, CommonStyles } from '../../theme';
-import { doRequest } from '../../services/api';
 import { Settings } from '../../services/settings';
 import { storage } from '../../services/platform/storage';
-import type { Place } from '../../services/contract';
+import type { Place } from '../../api/contract';
 import { resetItems, selectUser, setCurrentOrder, setPlace, useAppDispatch, useAppSelector } from '../../store';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { hasDelivery, isCompleteUser, readStores } from './storeList';
+import { deliveryLogos, hasDelivery, isCompleteUser } from './storeList';
+import { listStores, listStoresNearby } from '../../api/stores';
 
 async function readCouponLink(): Promise<string | null> {
   try {
@@ -53,8 +53,8 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
       dispatch(setPlace(null));
       setCouponRef.current(null);
       const isCurrent = beginLoad();
-      void doRequest('stores', { coordinates: null }, { method: 'post' }).then((response) => {
-        if (isCurrent()) setStores(readStores(response));
+      void listStoresNearby().then((stores) => {
+        if (isCurrent()) setStores(stores.ok ? stores.value : []);
       });
     }, [dispatch, beginLoad]),
   );
@@ -63,8 +63,8 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
     if (isRefreshing()) return;
     setRefreshing(true);
     const isCurrent = beginLoad();
-    const response = await doRequest('stores');
-    if (isCurrent()) setStores(readStores(response));
+    const stores = await listStores();
+    if (isCurrent()) setStores(stores.ok ? stores.value : []);
     setRefreshing(false);
   }, [beginLoad, isRefreshing, setRefreshing]);
 
@@ -81,6 +81,9 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
     },
     [dispatch, navigation, user],
   );
+
+  const images = useAppSelector((state) => state.config.images);
+  const logos = useMemo(() => deliveryLogos(images), [images]);
 
   const shown = useMemo(
     () => (stores && justDelivery ? stores.filter(hasDelivery) : (stores ?? [])),
@@ -122,6 +125,7 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
                 key={`item_${position}`}
                 store={store}
                 showDelivery={justDelivery}
+                deliveryLogos={logos}
                 onPress={justDelivery ? undefined : onChoose}
               />
             ))

@@ -1,10 +1,15 @@
-import type { Response } from '../../services/api';
-import type { Place, User } from '../../services/contract';
-import { asRecords, asString, field, isRecord } from '../../services/readers';
+import type { ConfigImages, Place, User } from '../../api/contract';
+import type { DeliveryLogos } from '../../components/StoreCard';
+import { asOptionalString, asRecords, asString, field, isRecord } from '../../services/readers';
 
-/** The shops of a `stores` answer, kept as received; an answer without them is an empty list. */
-export function readStores(response: Response): Place[] {
-  return asRecords<Place>(field(response.data, 'stores'));
+/** The first picture of a `config.images` group, when the server sent one. */
+function firstPicture(images: ConfigImages | null, group: 'ifood' | 'rappi'): string | null {
+  return asOptionalString(field(asRecords(field(images, group))[0], 'path'));
+}
+
+/** The delivery services' logos the server sent with its pictures. */
+export function deliveryLogos(images: ConfigImages | null): DeliveryLogos {
+  return { ifood: firstPicture(images, 'ifood'), rappi: firstPicture(images, 'rappi') };
 }
 
 export function hasDelivery(store: Place): boolean {

@@ -2,18 +2,13 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TrackingScreen } from './index';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../services/api';
-import type { Response } from '../../services/api';
-import type { CartItem, OrderRecord, Place, User } from '../../services/contract';
+import { getOwnCustomer } from '../../api/customer';
+import type { CartItem, OrderRecord, Place, User } from '../../api/contract';
 import { setItems } from '../../store';
 
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), doRequest: jest.fn() }));
-jest.mock('../../services/platform/device', () => ({
-  getUniqueId: () => Promise.resolve('device/1'),
-  getVersionName: () => '1.0.0',
-}));
+jest.mock('../../api/customer', () => ({ getOwnCustomer: jest.fn() }));
 
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedCustomer = jest.mocked(getOwnCustomer);
 
 const place: Place = { id: 7, name: 'Loja Centro' };
 const items: CartItem[] = [{ id: 1, name: 'Café', price: 5, quantity: 1 }];
@@ -23,10 +18,6 @@ const order: OrderRecord = {
   barista: [{ name: 'Bia', image: 'https://img.example/bia.png' }, { name: 'Sem Foto' }],
 };
 const reread: User = { name: 'Ana', registered: true, points: 12 };
-
-function answer(data: unknown): Response {
-  return { success: data !== null, ok: data !== null ? true : null, status: 200, data, message: null };
-}
 
 async function renderTracking(params: object | undefined, setCoupon = jest.fn(), withPlace: Place | null = place) {
   const utils = renderScreen(TrackingScreen as never, {
@@ -44,7 +35,7 @@ async function renderTracking(params: object | undefined, setCoupon = jest.fn(),
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockedRequest.mockResolvedValue(answer({ user: reread }));
+  mockedCustomer.mockResolvedValue({ ok: true, value: reread });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -75,15 +66,15 @@ describe('Tracking', () => {
     expect(screen.queryByText('ACOMPANHE SEU PEDIDO')).toBeNull();
   });
 
-  it('drops the current order and re-reads the customer by its device id on arrival', async () => {
+  it('drops the current order and re-reads the customer on arrival', async () => {
     const { store } = await renderTracking({ infos: order });
     expect(store.getState().order.currentOrder).toBeNull();
-    expect(mockedRequest).toHaveBeenCalledWith('user/device%2F1');
+    expect(mockedCustomer).toHaveBeenCalledTimes(1);
     expect(store.getState().user?.user).toEqual(reread);
   });
 
   it('sets no customer when the re-read brings none', async () => {
-    mockedRequest.mockResolvedValue(answer(null));
+    mockedCustomer.mockResolvedValue({ ok: false, message: null });
     const { store } = await renderTracking({ infos: order });
     expect(store.getState().user?.user).toBeNull();
   });

@@ -9,12 +9,11 @@ import { Images } from '../../assets/images';
 import { Colors } from '../../theme';
 import { useCoupon } from '../../app/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { doRequest, pathSegment } from '../../services/api';
-import type { Place, User } from '../../services/contract';
+import type { Place } from '../../api/contract';
 import { log } from '../../services/logger';
-import { getUniqueId } from '../../services/platform/device';
-import { asOptionalString, asRecords, asString, field, isRecord } from '../../services/readers';
+import { asOptionalString, asRecords, asString, isRecord } from '../../services/readers';
 import { resetItems, setCurrentOrder, setUser, useAppDispatch, useAppSelector } from '../../store';
+import { getOwnCustomer } from '../../api/customer';
 
 const ORIGIN_PICTURES = [Images['nosso-grao-1'], Images['nosso-grao-2'], Images['nosso-grao-3']];
 
@@ -44,12 +43,7 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     dispatch(setCurrentOrder(null));
-    void (async () => {
-      const deviceId = await getUniqueId();
-      const response = await doRequest(`user/${pathSegment(deviceId)}`);
-      const user = field(response.data, 'user');
-      dispatch(setUser(isRecord(user) ? (user as User) : null));
-    })();
+    void getOwnCustomer().then((customer) => dispatch(setUser(customer.ok ? customer.value : null)));
     const unsubscribe = navigation.addListener('blur', () => {
       dispatch(resetItems());
       dispatch(setCurrentOrder(null));

@@ -33,7 +33,7 @@ import { RegisterScreen } from '../../screens/Register';
 import { ResumeScreen } from '../../screens/Resume';
 import { StoresScreen } from '../../screens/Stores';
 import { TrackingScreen } from '../../screens/Tracking';
-import type { NewCardPayment } from '../../services/contract';
+import type { NewCardPayment } from '../../api/contract';
 import { makeStore } from '../../store';
 import type { RootState } from '../../store';
 import { Provider } from 'react-redux';
@@ -43,13 +43,7 @@ import { installTransport, rootOf, settle } from '../hostile/run';
 import type { TestNode } from '../hostile/run';
 import { renderScreen } from '../render';
 
-jest.mock('../../services/platform/links', () => ({
-  openURL: async () => true,
-  canOpenURL: async () => true,
-  shareMessage: async () => false,
-  copyText: async () => true,
-  getInitialURL: async () => null,
-}));
+jest.mock('../../services/platform/links', () => jest.requireActual('../mocks/links').linksMock());
 // The scan button only shows where a scanner exists.
 jest.mock('../../services/platform/cardScanner', () => ({
   isCardScanAvailable: () => true,

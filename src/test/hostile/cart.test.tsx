@@ -6,13 +6,7 @@ import { fullState } from './fixtures';
 import { printTallies, runScreenSite } from './run';
 import { USER, ensure, onScreenOrTracking } from './sites';
 
-jest.mock('../../services/platform/links', () => ({
-  openURL: async () => true,
-  canOpenURL: async () => true,
-  shareMessage: async () => false,
-  copyText: async () => true,
-  getInitialURL: async () => null,
-}));
+jest.mock('../../services/platform/links', () => jest.requireActual('../mocks/links').linksMock());
 
 afterAll(printTallies);
 

@@ -1,5 +1,5 @@
 /** Realistic store contents the hostile cases start from: a chosen shop, a cart and a known customer. */
-import type { CartItem, ConfigTexts, Place, ProductRecord, User } from '../../services/contract';
+import type { CartItem, ConfigTexts, Place, ProductRecord, User } from '../../api/contract';
 import type { RootState } from '../../store';
 import { okAnswer } from './answers';
 import type { Route } from './run';

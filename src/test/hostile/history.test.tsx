@@ -7,13 +7,7 @@ import { printTallies, runScreenSite, settle } from './run';
 import type { ScreenSite, ScreenView } from './run';
 import { CARD, ensure } from './sites';
 
-jest.mock('../../services/platform/links', () => ({
-  openURL: async () => true,
-  canOpenURL: async () => true,
-  shareMessage: async () => false,
-  copyText: async () => true,
-  getInitialURL: async () => null,
-}));
+jest.mock('../../services/platform/links', () => jest.requireActual('../mocks/links').linksMock());
 
 afterAll(printTallies);
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { RegisterScreen } from '../../screens/Register';
-import type { NewCardPayment, PaymentInfo } from '../../services/contract';
+import type { NewCardPayment, PaymentInfo } from '../../api/contract';
 import { okAnswer } from './answers';
 import { fullState, okSaved, okUser } from './fixtures';
 import { printTallies, runScreenSite, settle } from './run';

@@ -4,8 +4,8 @@
  */
 import React, { useEffect, useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
-import { doRequest } from '../../services/api';
-import type { AnyRecord } from '../../services/contract';
+import { doRequest } from '../../api/client';
+import type { AnyRecord } from '../../api/contract';
 import { asRecords, asString, field } from '../../services/readers';
 import { runScreenSite } from './run';
 import type { ScreenSite } from './run';

@@ -1,7 +1,7 @@
 import { runStartup } from '../../app/StartupScreen';
 import { logPushInfos, registerPush } from '../../app/push/PushRegistration';
-import type { Response } from '../../services/api';
-import { doOrder, sendOrder, totalCart } from '../../services/orderService';
+import type { Result } from '../../api/client';
+import { doOrder, sendOrder, totalCart } from '../../api/order';
 import { isRecord } from '../../services/readers';
 import { makeStore } from '../../store';
 import { okAnswer } from './answers';
@@ -16,14 +16,12 @@ jest.mock('../../services/platform/push', () => ({
 
 afterAll(printTallies);
 
-/** The flat record `doRequest` always resolves to. */
-function expectResponse(value: Response | null) {
+/** The result every resource function resolves to. */
+function expectResult(value: Result<unknown> | null) {
   expect(value).not.toBeNull();
-  const { success, ok, status, message } = value as Response;
-  expect(typeof success).toBe('boolean');
-  expect([true, null]).toContain(ok);
-  expect(status === null || Number.isInteger(status)).toBe(true);
-  expect(message === null || (typeof message === 'string' && message !== '')).toBe(true);
+  const result = value as Result<unknown>;
+  expect([true, false]).toContain(result.ok);
+  if (!result.ok) expect(result.message === null || (typeof result.message === 'string' && result.message !== '')).toBe(true);
 }
 
 describe('start-up and push registration on any answer', () => {
@@ -74,7 +72,7 @@ describe('start-up and push registration on any answer', () => {
       },
       check: (infos) => {
         expect(infos.token).toBe('push-token-1');
-        expectResponse(infos.data);
+        expectResult(infos.data);
       },
     }));
 });
@@ -89,9 +87,10 @@ describe('order service on any answer', () => {
       hostile: { method: 'POST', path: /^\/?order\/values$/ },
       call: () => totalCart(order, null, { key: 'DEZ' }),
       check: (values) => {
-        if (values === null) return;
-        expect(Number.isFinite(values.total)).toBe(true);
-        expect(Number.isFinite(values.quantity)).toBe(true);
+        expectResult(values);
+        if (!values.ok) return;
+        expect(Number.isFinite(values.value.total)).toBe(true);
+        expect(Number.isFinite(values.value.quantity)).toBe(true);
       },
     }));
 
@@ -100,10 +99,10 @@ describe('order service on any answer', () => {
       name: 'orderService.doOrder: POST /order',
       hint: ORDER,
       hostile: { method: 'POST', path: /^\/?order$/ },
-      call: () => doOrder(order, { storeId: place.id, items }),
+      call: () => doOrder({ storeId: place.id, items }),
       check: (result) => {
-        if ('data' in result) expect(isRecord(result.data)).toBe(true);
-        else expect(result.error).toEqual(expect.stringMatching(/\S/));
+        if (result.ok) expect(isRecord(result.value)).toBe(true);
+        else expect(result.message).toEqual(expect.stringMatching(/\S/));
       },
     }));
 
@@ -113,22 +112,16 @@ describe('order service on any answer', () => {
       hint: PAID_ORDER,
       hostile: { method: 'POST', path: /^\/?order$/ },
       call: () =>
-        sendOrder(
-          order,
-          12.5,
-          { storeId: place.id, items },
-          { store: true, paymentType: 3 },
-          { orderCode: 'A1' },
-        ),
+        sendOrder({ storeId: place.id, items }, { store: true, paymentType: 3 }, { orderCode: 'A1' }),
       check: (result, sent) => {
         // A retry always names the order it pays, whatever came back before.
         expect(sent[0].body).toEqual(expect.objectContaining({ orderCode: 'A1' }));
-        if ('error' in result) {
-          expect(result.message === null || typeof result.message === 'string').toBe(true);
-          return;
-        }
-        for (const part of [result.data, result.transaction, result.update])
-          expect(part === null || isRecord(part)).toBe(true);
+        expectResult(result);
+        if (!result.ok) return;
+        const { order: created, status, refused } = result.value;
+        expect(created === null || isRecord(created)).toBe(true);
+        expect(status === null || (typeof status === 'string' && status !== '')).toBe(true);
+        expect(typeof refused).toBe('boolean');
       },
     }));
 });

@@ -8,13 +8,7 @@ import { printTallies, runScreenSite } from './run';
 import { STORE, ensure } from './sites';
 import type { ScreenSite, ScreenView } from './run';
 
-jest.mock('../../services/platform/links', () => ({
-  openURL: async () => true,
-  canOpenURL: async () => true,
-  shareMessage: async () => false,
-  copyText: async () => true,
-  getInitialURL: async () => null,
-}));
+jest.mock('../../services/platform/links', () => jest.requireActual('../mocks/links').linksMock());
 
 afterAll(printTallies);
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SavedCardList } from './SavedCardList';
-import { renderWithProviders } from '../test/render';
-import { doRequest } from '../services/api';
-import type { Response } from '../services/api';
-import type { SavedCard } from '../services/contract';
+import { renderWithProviders } from '../../test/render';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { SavedCard } from '../../api/contract';
 
-jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), doRequest: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
 
 const card: SavedCard = {
@@ -54,7 +54,7 @@ describe('SavedCardList', () => {
     expect(screen.queryByText('Pagar')).toBeNull();
 
     await act(async () => finish(answer));
-    expect(onDelete).toHaveBeenCalledWith(answer);
+    expect(onDelete).toHaveBeenCalledWith({ ok: true, value: null });
     expect(screen.getByText('Remover')).toBeTruthy();
   });
 });

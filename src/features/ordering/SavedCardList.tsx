@@ -1,14 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppText } from './AppText';
-import { PillButton } from './PillButton';
-import { useBusyFlag } from './hooks/useBusyFlag';
-import { Colors } from '../theme';
-import { doRequest, pathSegment } from '../services/api';
-import type { Response } from '../services/api';
-import type { SavedCard } from '../services/contract';
-import { asString } from '../services/readers';
-import { repeatsInnerButton } from './a11y';
+import { AppText } from '../../components/AppText';
+import { PillButton } from '../../components/PillButton';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
+import { Colors } from '../../theme';
+import type { SavedCard } from '../../api/contract';
+import { asString } from '../../services/readers';
+import { removeCard } from '../../api/cards';
+import type { Result } from '../../api/client';
+import { repeatsInnerButton } from '../../components/a11y';
 
 export interface SavedCardListProps {
   item?: SavedCard;
@@ -18,7 +18,7 @@ export interface SavedCardListProps {
   remove?: boolean;
   onPress?: (card: SavedCard) => void;
   /** Called with the removal request's answer, unread: the host decides what to say and whether to reload. */
-  onDelete?: (response: Response) => void;
+  onDelete?: (removed: Result<null>) => void;
 }
 
 const EMPTY_CARD: SavedCard = { id: '', base_id: '' };
@@ -41,9 +41,9 @@ export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = fal
     // Without an id the path would be the card list itself: nothing to remove.
     if (baseId === '') return;
     setRemoving(true);
-    const response = await doRequest(`card/${pathSegment(baseId)}`);
+    const removed = await removeCard(baseId);
     setRemoving(false);
-    onDelete?.(response);
+    onDelete?.(removed);
   };
 
   const content = (

@@ -4,24 +4,21 @@ import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
-import { AppText } from './AppText';
-import { IconFont } from './IconFont';
-import { BusyButton } from './FormScreen';
+import { AppText } from '../../components/AppText';
+import { IconFont } from '../../components/IconFont';
+import { BusyButton } from '../../components/FormScreen';
 import { PaymentSheet } from './PaymentSheet';
-import { showAlert } from './Alert';
-import { useLatestRequest } from './hooks/useLatestRequest';
-import { useBusyFlag } from './hooks/useBusyFlag';
-import { Colors, Fonts } from '../theme';
-import { useCoupon } from '../app/CouponContext';
-import type { MainStackParamList } from '../app/navigation/types';
-import { doRequest } from '../services/api';
-import type { OrderRecord, PaymentInfo, User } from '../services/contract';
-import { log } from '../services/logger';
-import { doOrder, sendOrder, totalCart } from '../services/orderService';
-import { ORDER_FAILED, REFUSED_QUESTION, cardOrderBody, counterOrderBody, orderOf, readSentOrder } from '../services/orderFlow';
-import { asNumber, asOptionalString, asString, field, isRecord } from '../services/readers';
-import { selectUser, setCurrentOrder, setUser, useAppDispatch, useAppSelector } from '../store';
-import type { RootState } from '../store';
+import { showAlert } from '../../components/Alert';
+import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useBusyFlag } from '../../components/hooks/useBusyFlag';
+import { Colors, Fonts } from '../../theme';
+import { useCoupon } from '../../app/CouponContext';
+import type { MainStackParamList } from '../../app/navigation/types';
+import type { PaymentInfo, User } from '../../api/contract';
+import { totalCart } from '../../api/order';
+import { selectUser, useAppSelector } from '../../store';
+import type { RootState } from '../../store';
+import { isCounterPayment, useOrderSubmission } from './orderFlow';
 
 export interface CheckoutBarProps {
   /** Payment mode: the bar holds the payment sheet and submits the order. */
@@ -50,13 +47,8 @@ export function totalText(total: number): string {
   return total > 0 ? `R$ ${total.toFixed(2)}` : 'Grátis';
 }
 
-function isCounterPayment(p: PaymentInfo): boolean {
-  return 'store' in p && p.store === true;
-}
-
 function CheckoutBarView({ payment = false, resume = false, relative = false, scrollRef, onLayout }: CheckoutBarProps) {
   const navigation = useNavigation<Nav>();
-  const dispatch = useAppDispatch();
   // The user is read at submission time from the store itself: subscribing to it would redraw the bar
   // (and recompute nothing) on every user change.
   const store = useStore<RootState>();
@@ -79,40 +71,21 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
   // so an answer for an older cart that arrives late cannot overwrite the current one.
   useEffect(() => {
     const isCurrent = beginTotal();
-    totalCart(order, null, coupon).then((answer: unknown) => {
+    void totalCart(order, null, coupon).then((values) => {
       if (!isCurrent()) return;
-      const error = field(answer, 'error');
-      if (typeof error === 'string' && error !== '') {
-        showAlert(error);
+      if (!values.ok) {
+        if (values.message) showAlert(values.message);
         return;
       }
-      if (!isRecord(answer)) return;
-      setValues({ order, coupon, total: asNumber(answer.total), quantity: asNumber(answer.quantity) });
+      setValues({ order, coupon, total: values.value.total, quantity: values.value.quantity });
     });
   }, [order, coupon, beginTotal]);
 
-  const goToTracking = useCallback(
-    (infos: OrderRecord | null, status: string | null) => navigation.replace('Tracking', { infos, status }),
-    [navigation],
-  );
-
-  const submitAtCounter = useCallback(async () => {
-    const state = store.getState().order;
-    if (state.currentOrder) {
-      goToTracking(state.currentOrder, asOptionalString(state.currentOrder.status));
-      return;
-    }
-    setSending(true);
-    const result: unknown = await doOrder(state, counterOrderBody(state));
-    setSending(false);
-    const error = field(result, 'error');
-    if (error) {
-      showAlert(asString(error, ORDER_FAILED) || ORDER_FAILED);
-      return;
-    }
-    const created = orderOf(field(result, 'data'));
-    goToTracking(created, asOptionalString(field(created, 'status')));
-  }, [store, goToTracking, setSending]);
+  const { submitAtCounter, submitWithCard } = useOrderSubmission({
+    busy: { setBusy: setSending },
+    continueCurrentOrder: true,
+    savePhone: true,
+  });
 
   const submit = useCallback(
     async (p: PaymentInfo) => {
@@ -126,39 +99,13 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
         await submitAtCounter();
         return;
       }
-
-      const state = store.getState().order;
-      const body = cardOrderBody(state, coupon);
-      log('JA EXISTE O PEDIDO?', state.currentOrder ?? null);
       if (total > 0 && total < 1) {
         showAlert(MINIMUM_ERROR);
         return;
       }
-
-      setSending(true);
-      const result: unknown = await sendOrder(state, total, body, p, state.currentOrder ?? null);
-      const phone = 'phone' in p && typeof p.phone === 'string' ? p.phone : '';
-      if (phone !== '') {
-        const answer = await doRequest('/user', { phone }, { method: 'put' });
-        const updated = field(answer.data, 'user');
-        if (answer.success && isRecord(updated)) dispatch(setUser(updated as User));
-      }
-      setSending(false);
-
-      const sent = readSentOrder(result);
-      if (sent.failed) {
-        showAlert(sent.message ?? ORDER_FAILED);
-        return;
-      }
-      dispatch(setCurrentOrder(sent.order));
-      const { order: created, status } = sent;
-      if (sent.refused) {
-        showAlert(REFUSED_QUESTION, [{ text: 'Sim' }, { text: 'Não', onPress: () => goToTracking(created, status) }]);
-        return;
-      }
-      goToTracking(created, status);
+      await submitWithCard(p, coupon);
     },
-    [store, navigation, dispatch, submitAtCounter, goToTracking, isSending, setSending, total, coupon],
+    [store, navigation, submitAtCounter, submitWithCard, isSending, total, coupon],
   );
 
   const busy = computing || sending;

@@ -1,22 +1,23 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-native';
-import { AppText } from './AppText';
-import { CheckBox } from './CheckBox';
-import { Input, mountedHandles } from './Input';
-import type { InputHandle, ScannedCard } from './Input';
-import { PillButton } from './PillButton';
+import { AppText } from '../../components/AppText';
+import { CheckBox } from '../../components/CheckBox';
+import { Input, mountedHandles } from '../../components/Input';
+import type { InputHandle, ScannedCard } from '../../components/Input';
+import { PillButton } from '../../components/PillButton';
 import { SavedCardList } from './SavedCardList';
-import { SegmentedSwitch } from './SegmentedSwitch';
-import type { SegmentedOption } from './SegmentedSwitch';
-import { showAlert } from './Alert';
-import { Colors } from '../theme';
-import { Images } from '../assets/images';
-import { useCoupon } from '../app/CouponContext';
-import { doRequest } from '../services/api';
-import type { NewCardFields, PaymentInfo, SavedCard } from '../services/contract';
-import { PAYMENT_OPTIONS, PAYMENT_OPTIONS_ARRAY, validateFields } from '../services/orderService';
-import { asRecords, asString, field } from '../services/readers';
-import { selectUser, useAppSelector } from '../store';
+import { SegmentedSwitch } from '../../components/SegmentedSwitch';
+import type { SegmentedOption } from '../../components/SegmentedSwitch';
+import { showAlert } from '../../components/Alert';
+import { Colors } from '../../theme';
+import { Images } from '../../assets/images';
+import { useCoupon } from '../../app/CouponContext';
+import type { NewCardFields, PaymentInfo, SavedCard } from '../../api/contract';
+import { PAYMENT_OPTIONS, PAYMENT_OPTIONS_ARRAY } from './paymentOptions';
+import { validateFields } from '../../lib/formFields';
+import { asString } from '../../services/readers';
+import { selectUser, useAppSelector } from '../../store';
+import { listCards } from '../../api/cards';
 
 export interface PaymentSheetProps {
   onPay?: (info: PaymentInfo) => void;
@@ -97,9 +98,9 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
 
   useEffect(() => {
     let alive = true;
-    doRequest('card').then((response) => {
+    void listCards().then((saved) => {
       if (!alive) return;
-      const list = asRecords<SavedCard>(field(response.data, 'cards'));
+      const list = saved.ok ? saved.value : [];
       setCards(list);
       // Only where the saved-cards option is offered (second position) and the order is paid.
       if (list.length > 0 && !latest.current.free && latest.current.hasUser) {

@@ -3,18 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CheckoutBar } from './CheckoutBar';
 import type { CheckoutBarProps } from './CheckoutBar';
 import type { PaymentSheetProps } from './PaymentSheet';
-import { showAlert } from './Alert';
-import { renderWithProviders } from '../test/render';
-import { doRequest } from '../services/api';
-import { doOrder, sendOrder, totalCart } from '../services/orderService';
-import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../services/contract';
-import { setItems } from '../store';
-import type { RootState } from '../store';
+import { showAlert } from '../../components/Alert';
+import { renderWithProviders } from '../../test/render';
+import { updateCustomer } from '../../api/customer';
+import { doOrder, sendOrder, totalCart } from '../../api/order';
+import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../api/contract';
+import { setItems } from '../../store';
+import type { RootState } from '../../store';
 
-jest.mock('./Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), doRequest: jest.fn() }));
-jest.mock('../services/orderService', () => ({
-  ...jest.requireActual('../services/orderService'),
+jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../api/customer', () => ({ ...jest.requireActual('../../api/customer'), updateCustomer: jest.fn() }));
+jest.mock('../../api/order', () => ({
+  ...jest.requireActual('../../api/order'),
   totalCart: jest.fn(),
   sendOrder: jest.fn(),
   doOrder: jest.fn(),
@@ -29,10 +29,10 @@ jest.mock('./PaymentSheet', () => ({
 }));
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
-const mockedTotal = totalCart as jest.MockedFunction<typeof totalCart>;
-const mockedSend = sendOrder as jest.MockedFunction<typeof sendOrder>;
-const mockedDoOrder = doOrder as jest.MockedFunction<typeof doOrder>;
+const mockedUpdate = jest.mocked(updateCustomer);
+const mockedTotal = jest.mocked(totalCart);
+const mockedSend = jest.mocked(sendOrder);
+const mockedDoOrder = jest.mocked(doOrder);
 
 const place: Place = { id: 7, name: 'Loja Centro' };
 const items: CartItem[] = [{ id: 1, name: 'Café', price: 6.25, quantity: 2 }];
@@ -52,8 +52,8 @@ const newCard: NewCardPayment = {
 const counter: PaymentInfo = { store: true, paymentType: 3 };
 const created: OrderRecord = { orderCode: 'A1B2', status: 'aguardando' };
 
-function values(total: number, quantity: number) {
-  return { total, quantity } as unknown as Awaited<ReturnType<typeof totalCart>>;
+function values(total: number, quantity: number): Awaited<ReturnType<typeof totalCart>> {
+  return { ok: true, value: { total, quantity } };
 }
 
 function deferred<T>() {
@@ -94,7 +94,7 @@ async function pay(info: PaymentInfo) {
 beforeEach(() => {
   jest.clearAllMocks();
   mockSheet.props = null;
-  mockedRequest.mockResolvedValue({ success: false, ok: null, status: null, data: null, message: null });
+  mockedUpdate.mockResolvedValue({ ok: false, message: null });
 });
 
 describe('CheckoutBar cart values', () => {
@@ -118,7 +118,7 @@ describe('CheckoutBar cart values', () => {
   });
 
   it('recomputes with the coupon, and keeps the spinner after an error answer', async () => {
-    mockedTotal.mockResolvedValue({ error: 'Cupom expirado' } as unknown as Awaited<ReturnType<typeof totalCart>>);
+    mockedTotal.mockResolvedValue({ ok: false, message: 'Cupom expirado' });
     renderWithProviders(<CheckoutBar />, {
       state: { order: { place, items, currentOrder: null } },
       coupon: { key: 'BEMVINDO' },
@@ -178,10 +178,10 @@ describe('CheckoutBar submission', () => {
     { name: 'counter payment', info: counter, total: 12.5 },
     { name: 'a free order paid by card', info: newCard as PaymentInfo, total: 0 },
   ])('sends $name through the counter body without coupon or payment', async ({ info, total }) => {
-    mockedDoOrder.mockResolvedValue({ data: created } as unknown as Awaited<ReturnType<typeof doOrder>>);
+    mockedDoOrder.mockResolvedValue({ ok: true, value: created });
     const { navigationRef, store } = await renderBar({ total, coupon: { key: 'BEMVINDO' } });
     await pay(info);
-    expect(mockedDoOrder).toHaveBeenCalledWith(expect.anything(), {
+    expect(mockedDoOrder).toHaveBeenCalledWith({
       totem: false,
       storeId: 7,
       cupom: null,
@@ -194,7 +194,7 @@ describe('CheckoutBar submission', () => {
   });
 
   it('shows the counter error and stays', async () => {
-    mockedDoOrder.mockResolvedValue({ error: 'Loja fechada' } as unknown as Awaited<ReturnType<typeof doOrder>>);
+    mockedDoOrder.mockResolvedValue({ ok: false, message: 'Loja fechada' });
     const { navigationRef } = await renderBar();
     await pay(counter);
     expect(mockedAlert).toHaveBeenCalledWith('Loja fechada');
@@ -202,7 +202,7 @@ describe('CheckoutBar submission', () => {
   });
 
   it('refuses card orders under 1 real but lets the same order go to the counter', async () => {
-    mockedDoOrder.mockResolvedValue({ data: created } as unknown as Awaited<ReturnType<typeof doOrder>>);
+    mockedDoOrder.mockResolvedValue({ ok: true, value: created });
     await renderBar({ total: 0.5 });
     await pay(newCard);
     expect(mockedAlert).toHaveBeenCalledWith('Não é possível realizar pedidos de menos de 1 real');
@@ -212,25 +212,19 @@ describe('CheckoutBar submission', () => {
   });
 
   it('sends an approved card order with the coupon and the phone update, stores it and replaces by Tracking', async () => {
-    mockedSend.mockResolvedValue({
-      data: created,
-      transaction: { status: 'paid' },
-      update: { status: 'fila_producao' },
-    } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'fila_producao', refused: false } });
     const updatedUser: User = { name: 'Ana', phone: '(11)98765-4321', registered: true };
-    mockedRequest.mockResolvedValue({ success: true, ok: true, status: 200, data: { user: updatedUser }, message: null });
+    mockedUpdate.mockResolvedValue({ ok: true, value: { answered: true, user: updatedUser } });
     const withPhone: NewCardPayment = { ...newCard, phone: '(11)98765-4321' };
     const { navigationRef, store } = await renderBar({ coupon: { key: 'BEMVINDO' } });
     await pay(withPhone);
 
     expect(mockedSend).toHaveBeenCalledWith(
-      expect.objectContaining({ items }),
-      12.5,
       { totem: false, storeId: 7, coupon: 'BEMVINDO', favorite: false, items },
       withPhone,
       null,
     );
-    expect(mockedRequest).toHaveBeenCalledWith('/user', { phone: '(11)98765-4321' }, { method: 'put' });
+    expect(mockedUpdate).toHaveBeenCalledWith({ phone: '(11)98765-4321' });
     expect(store.getState().user?.user).toEqual(updatedUser);
     expect(store.getState().order.currentOrder).toEqual(created);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Tracking');
@@ -240,15 +234,11 @@ describe('CheckoutBar submission', () => {
   });
 
   it('offers "Sim" and "Não" on a refused transaction; the retry carries the stored order', async () => {
-    mockedSend.mockResolvedValue({
-      data: created,
-      transaction: { status: 'refused' },
-      update: { status: 'aguardando' },
-    } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'aguardando', refused: true } });
     const { navigationRef, store } = await renderBar();
     await pay(newCard);
 
-    expect(mockedRequest).not.toHaveBeenCalled(); // no phone typed, no user update
+    expect(mockedUpdate).not.toHaveBeenCalled(); // no phone typed, no user update
     expect(store.getState().order.currentOrder).toEqual(created);
     const [message, buttons] = mockedAlert.mock.calls[0];
     expect(message).toBe('A transação foi negada. :(\nGostaria de tentar novamente?');
@@ -258,7 +248,7 @@ describe('CheckoutBar submission', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Screen');
     await act(async () => undefined);
     await pay(newCard);
-    expect(mockedSend.mock.calls[1][4]).toEqual(created);
+    expect(mockedSend.mock.calls[1][2]).toEqual(created);
 
     const retryButtons = mockedAlert.mock.calls[1][1];
     act(() => retryButtons?.[1].onPress?.());
@@ -269,7 +259,7 @@ describe('CheckoutBar submission', () => {
     { message: 'Cartão inválido', shown: 'Cartão inválido' },
     { message: null, shown: 'Algo deu errado. Tente novamente' },
   ])('shows "$shown" when the order fails and stays on the summary', async ({ message, shown }) => {
-    mockedSend.mockResolvedValue({ error: true, message } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+    mockedSend.mockResolvedValue({ ok: false, message });
     const { navigationRef, store } = await renderBar();
     await pay(newCard);
     expect(mockedAlert).toHaveBeenCalledWith(shown);
@@ -289,7 +279,7 @@ describe('CheckoutBar submission', () => {
     expect(mockedSend).toHaveBeenCalledTimes(1);
     expect(mockSheet.props?.loading).toBe(true);
     await act(async () =>
-      answer.resolve({ data: created, transaction: null, update: null } as unknown as Awaited<ReturnType<typeof sendOrder>>),
+      answer.resolve({ ok: true, value: { order: created, status: null, refused: false } }),
     );
   });
 });
@@ -300,7 +290,7 @@ describe('CheckoutBar logging', () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     process.env.MORVAK_DEBUG_LOG = '1';
     try {
-      mockedSend.mockResolvedValue({ error: true, message: null } as unknown as Awaited<ReturnType<typeof sendOrder>>);
+      mockedSend.mockResolvedValue({ ok: false, message: null });
       await renderBar();
       await pay(newCard);
       const lines = spy.mock.calls.map((call) => JSON.stringify(call));

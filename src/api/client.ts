@@ -1,13 +1,14 @@
 /**
- * The backend client. Every exchange goes through `doRequest`, which adds the identifying headers,
+ * The backend client. Only the resource modules beside it call `doRequest`; each owns its paths and
+ * reads its answers into a `Result`. Every exchange goes through `doRequest`, which adds the identifying headers,
  * keeps the access token the backend hands out, and folds whatever happens (an answer, an error status,
  * an unreadable body, no network) into one flat `Response`. It never throws.
  */
-import { log } from './logger';
-import { getVersionName } from './platform/device';
-import { getToken, setToken } from './platform/tokenStore';
-import { isRecord } from './readers';
-import { Settings } from './settings';
+import { log } from '../services/logger';
+import { getVersionName } from '../services/platform/device';
+import { getToken, setToken } from '../services/platform/tokenStore';
+import { isRecord } from '../services/readers';
+import { Settings } from '../services/settings';
 
 export interface Response {
   /** The answer body's `success`; false without a readable body. */
@@ -22,12 +23,27 @@ export interface Response {
   message: string | null;
 }
 
+/**
+ * What every resource function resolves to, whatever the network or the answer did: the narrowed value,
+ * or the backend's message (null when it gave none, so the caller shows its own sentence).
+ */
+export type Result<T> = { ok: true; value: T } | { ok: false; message: string | null };
+export type Failure = { ok: false; message: string | null };
+
+export function success<T>(value: T): Result<T> {
+  return { ok: true, value };
+}
+
+export function failure(message: string | null = null): Failure {
+  return { ok: false, message };
+}
+
 export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
 }
 
-export { pathSegment } from './pathSegment';
+export { pathSegment } from '../services/pathSegment';
 
 /** The base address and the path with exactly one "/" between them. */
 export function joinURL(base: string, path: string): string {

@@ -4,11 +4,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
-import { doRequest, joinURL, pathSegment } from './api';
-import * as logger from './logger';
+import { doRequest, joinURL, pathSegment } from './client';
+import * as logger from '../services/logger';
 
 const mockSettings = { userTokenKey: '@morvak_user_token', services: { morvak: { baseURL: '', apiKey: 'k'.repeat(40) } } };
-jest.mock('./settings', () => ({
+jest.mock('../services/settings', () => ({
   get Settings() {
     return mockSettings;
   },
@@ -18,11 +18,11 @@ let mockToken: string | null = null;
 const mockSetToken = jest.fn(async (t: string) => {
   mockToken = t;
 });
-jest.mock('./platform/tokenStore', () => ({
+jest.mock('../services/platform/tokenStore', () => ({
   getToken: async () => mockToken,
   setToken: (t: string) => mockSetToken(t),
 }));
-jest.mock('./platform/device', () => ({ getVersionName: () => '9.9.9', getUniqueId: async () => 'dev-1' }));
+jest.mock('../services/platform/device', () => ({ getVersionName: () => '9.9.9', getUniqueId: async () => 'dev-1' }));
 
 interface Seen {
   method: string;

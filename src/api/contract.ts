@@ -5,8 +5,10 @@
  * backend sends (index signature), since several of them travel back to the backend unchanged.
  */
 
+import type { AnyRecord } from '../services/readers';
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-export type AnyRecord = { [key: string]: unknown };
+
+export type { AnyRecord };
 
 /** Envelope every answer body is wrapped in. */
 export interface Envelope<T = unknown> {

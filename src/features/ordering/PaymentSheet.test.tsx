@@ -2,16 +2,16 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PaymentSheet } from './PaymentSheet';
 import type { PaymentSheetProps } from './PaymentSheet';
-import { showAlert } from './Alert';
-import { renderWithProviders } from '../test/render';
-import { doRequest } from '../services/api';
-import type { Response } from '../services/api';
-import type { SavedCard, User } from '../services/contract';
-import { scanCard } from '../services/platform/cardScanner';
+import { showAlert } from '../../components/Alert';
+import { renderWithProviders } from '../../test/render';
+import { doRequest } from '../../api/client';
+import type { Response } from '../../api/client';
+import type { SavedCard, User } from '../../api/contract';
+import { scanCard } from '../../services/platform/cardScanner';
 
-jest.mock('./Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), doRequest: jest.fn() }));
-jest.mock('../services/platform/cardScanner', () => ({
+jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../services/platform/cardScanner', () => ({
   isCardScanAvailable: () => true,
   preloadCardScanner: () => undefined,
   scanCard: jest.fn(),

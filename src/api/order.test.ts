@@ -1,0 +1,142 @@
+import { doRequest as request, type Response } from './client';
+import * as logger from '../services/logger';
+import { checkAvailability, doOrder, sendOrder, totalCart } from './order';
+
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
+const doRequest = jest.mocked(request);
+
+const answer = (over: Partial<Response>): Response => ({ success: true, ok: true, status: 200, data: null, message: null, ...over });
+const items = [{ id: 1, quantity: 2, price: 5 }];
+const slice = { place: null, items, currentOrder: null };
+
+beforeEach(() => doRequest.mockReset());
+
+/** The body of the last request, and its field order. */
+const sent = () => {
+  const [path, body, options] = doRequest.mock.calls[doRequest.mock.calls.length - 1];
+  return { path, body: body as Record<string, unknown>, keys: Object.keys(body ?? {}), options };
+};
+
+describe('totalCart', () => {
+  it('posts the items, totem, order code and coupon key, and hands back the values', async () => {
+    doRequest.mockResolvedValue(answer({ data: { total: 8.5, quantity: 2, discount: 1.5 } }));
+    await expect(totalCart(slice, 'A1', { key: 'CAFE10' })).resolves.toEqual({ ok: true, value: { total: 8.5, quantity: 2, discount: 1.5 } });
+    expect(sent()).toEqual({
+      path: '/order/values',
+      body: { items, totem: false, orderCode: 'A1', coupon: 'CAFE10' },
+      keys: ['items', 'totem', 'orderCode', 'coupon'],
+      options: { method: 'post' },
+    });
+
+    await totalCart(slice);
+    expect(sent().body).toMatchObject({ orderCode: null, coupon: null });
+  });
+
+  it.each([
+    ['no data', answer({ success: false, ok: null, status: null })],
+    ['data without a total', answer({ data: { quantity: 2 } })],
+    ['a non-record data', answer({ data: 'ok' })],
+  ])('fails without a message for %s', async (_l, res) => {
+    doRequest.mockResolvedValue(res);
+    await expect(totalCart(slice)).resolves.toEqual({ ok: false, message: null });
+  });
+
+  it('hands on an error text that comes without a total, so the caller can show it', async () => {
+    doRequest.mockResolvedValue(answer({ data: { error: 'Produto indisponível nesta loja' } }));
+    await expect(totalCart(slice)).resolves.toEqual({ ok: false, message: 'Produto indisponível nesta loja' });
+  });
+
+  it('fails instead of throwing when the client throws', async () => {
+    doRequest.mockRejectedValue(new Error('boom'));
+    await expect(totalCart(slice)).resolves.toEqual({ ok: false, message: null });
+  });
+});
+
+describe('doOrder', () => {
+  it('sends the body unchanged and hands back the created order', async () => {
+    doRequest.mockResolvedValue(answer({ data: { orderCode: 'B2', status: 'fila' } }));
+    const body = { totem: false, storeId: 3, items };
+    await expect(doOrder(body)).resolves.toEqual({ ok: true, value: { orderCode: 'B2', status: 'fila' } });
+    expect(sent()).toMatchObject({ path: '/order', body, options: { method: 'post' } });
+  });
+
+  it.each([
+    ['the backend message', answer({ success: false, message: 'Loja fechada' }), 'Loja fechada'],
+    ['the fixed text without a message', answer({ success: false }), 'Não foi possível efetuar o pedido. Tente novamente'],
+    ['the fixed text for success without data', answer({ data: null }), 'Não foi possível efetuar o pedido. Tente novamente'],
+  ])('fails with %s', async (_l, res, message) => {
+    doRequest.mockResolvedValue(res);
+    await expect(doOrder({})).resolves.toEqual({ ok: false, message });
+  });
+
+  it('fails with the fixed text when the client throws', async () => {
+    doRequest.mockRejectedValue(new Error('boom'));
+    await expect(doOrder({})).resolves.toEqual({ ok: false, message: 'Não foi possível efetuar o pedido. Tente novamente' });
+  });
+});
+
+describe('sendOrder', () => {
+  const payment = { paymentType: 1, card: '4111111111111111', cvv: '123', expiration: '12/30' };
+  const okAnswer = answer({ data: { order: { orderCode: 'C3' }, transaction: { status: 'paid' }, update: { status: 'fila' } } });
+
+  it('puts the current order code and the payment last, replacing what the body held', async () => {
+    doRequest.mockResolvedValue(okAnswer);
+    const body = { orderCode: 'OLD', payment: 'OLD', totem: false, storeId: 3, items };
+    const result = await sendOrder(body, payment, { orderCode: 'C3' });
+    expect(result).toEqual({ ok: true, value: { order: { orderCode: 'C3' }, status: 'fila', refused: false } });
+    expect(sent().keys).toEqual(['totem', 'storeId', 'items', 'orderCode', 'payment']);
+    expect(sent().body).toMatchObject({ orderCode: 'C3', payment });
+  });
+
+  it.each([
+    ['no current order', null],
+    ['a current order without a code', { status: 'fila' }],
+  ])('sends orderCode null with %s', async (_l, current) => {
+    doRequest.mockResolvedValue(okAnswer);
+    await sendOrder({ items }, payment, current);
+    expect(sent().body.orderCode).toBeNull();
+  });
+
+  it('reads a refused card without order or status, and logs the answer, not the payment', async () => {
+    const spy = jest.spyOn(logger, 'log');
+    doRequest.mockResolvedValue(answer({ data: { transaction: { status: 'refused' } } }));
+    await expect(sendOrder({}, payment)).resolves.toEqual({ ok: true, value: { order: null, status: null, refused: true } });
+    expect(spy).toHaveBeenCalledWith('LOG: ret', { data: null, transaction: { status: 'refused' }, update: null });
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['a refusal with a message', answer({ success: false, message: 'Cartão recusado' }), 'Cartão recusado'],
+    ['a refusal without one', answer({ success: false }), null],
+  ])('fails on %s', async (_l, res, message) => {
+    doRequest.mockResolvedValue(res);
+    await expect(sendOrder({}, payment)).resolves.toEqual({ ok: false, message });
+  });
+
+  it('fails instead of throwing when the client throws', async () => {
+    doRequest.mockRejectedValue(new Error('boom'));
+    await expect(sendOrder({}, payment)).resolves.toEqual({ ok: false, message: null });
+  });
+});
+
+describe('checkAvailability', () => {
+  const cart = [{ id: 9, name: 'Café', price: 5, quantity: 2 }];
+
+  it('posts the shop id and the cart, and says available only for success with available true', async () => {
+    doRequest.mockResolvedValue(answer({ data: { available: true } }));
+    await expect(checkAvailability(2, cart)).resolves.toEqual({ ok: true, value: true });
+    expect(sent()).toEqual({ path: 'order/check', body: { storeId: 2, items: cart }, keys: ['storeId', 'items'], options: { method: 'post' } });
+  });
+
+  it.each<[string, Response, string | null]>([
+    ['available false without a message', answer({ data: { available: false } }), null],
+    ['success true without data', answer({ data: null }), null],
+    ['a refusal with a message', answer({ success: false, ok: null, status: 400, message: 'Produto indisponível nesta loja' }), 'Produto indisponível nesta loja'],
+    ['available true but success false', answer({ success: false, data: { available: true } }), null],
+    ['available as the text "true"', answer({ data: { available: 'true' } }), null],
+    ['no answer at all', answer({ success: false, ok: null, status: null }), null],
+  ])('fails for %s', async (_case, response, message) => {
+    doRequest.mockResolvedValue(response);
+    await expect(checkAvailability(2, cart)).resolves.toEqual({ ok: false, message });
+  });
+});
