@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { attributeExport, bundleFiles, lineOwners, measureExport } from './lib/bundle.mjs';
 import { measureColdStart, profileStart } from './lib/coldStart.mjs';
 import { measureOrderingRoad } from './lib/orderingRoad.mjs';
-import { startServer } from './lib/server.mjs';
+import { startBackend } from '../scripts/backend.cjs';
+import { webExportArgs } from '../scripts/web-export.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { EXPO_CLI_ENV, randomKey } from '../scripts/env.mjs';
 
@@ -167,13 +168,13 @@ async function exportAll(work, apiKey, withFloor) {
   const floorOut = withFloor ? path.join(work, 'floor-export') : null;
   say(`Exporting the web app, a blank Expo app${withFloor ? ' and the navigation floor' : ''}…`);
   const t0 = performance.now();
-  const exportWeb = (out, opts, extra = []) =>
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extra], opts);
+  const exportWeb = (out, opts, flags = {}) => run('npx', webExportArgs(out, flags), opts);
   await Promise.all([
-    exportWeb(appOut, { env: { ...EXPO_CLI_ENV, EXPO_PUBLIC_MORVAK_API_KEY: apiKey, EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/' } }, [
-      '--source-maps',
-      '--clear',
-    ]),
+    exportWeb(
+      appOut,
+      { env: { ...EXPO_CLI_ENV, EXPO_PUBLIC_MORVAK_API_KEY: apiKey, EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/' } },
+      { sourceMaps: true, clear: true },
+    ),
     exportWeb(blankOut, { env: EXPO_CLI_ENV, cwd: blankDir }),
     ...(withFloor ? [exportWeb(floorOut, { env: EXPO_CLI_ENV, cwd: floorDir })] : []),
   ]);
@@ -374,9 +375,11 @@ async function browserFigures(exports, apiKey) {
   const { chromium } = await import('@playwright/test');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH or install Debian chromium)');
-  const appServer = await startServer({ root: ROOT, webDir: exports.appOut, apiKey, testHooks: true });
-  const blankServer = await startServer({ root: ROOT, webDir: exports.blankOut, apiKey });
-  const floorServer = exports.floorOut ? await startServer({ root: ROOT, webDir: exports.floorOut, apiKey }) : null;
+  // Request logging off: the bench measures the server as the app sees it, not its console.
+  const startServer = (webDir, testHooks = false) => startBackend({ apiKey, webDir, testHooks, log: false });
+  const appServer = await startServer(exports.appOut, true);
+  const blankServer = await startServer(exports.blankOut);
+  const floorServer = exports.floorOut ? await startServer(exports.floorOut) : null;
   const browser = await chromium.launch({ executablePath });
   try {
     if (only.has('cold')) await coldStartFigures(browser, appServer, blankServer, floorServer, exports.appOut).catch((e) => notMeasured('cold', 'Cold start', e));

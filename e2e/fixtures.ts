@@ -6,11 +6,9 @@
  */
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, appendFileSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { startBackend } from '../scripts/backend.cjs';
 
 const ROOT = path.resolve(__dirname, '..');
 export const API_KEY = process.env.E2E_API_KEY ?? 'e2e-key-not-set';
@@ -23,80 +21,28 @@ export interface DemoServer {
   url: string;
   /** All lines the server printed so far. */
   lines: string[];
-  api<T = unknown>(method: string, route: string, body?: unknown, token?: string): Promise<{ status: number; body: T }>;
+  api<T = unknown>(
+    method: string,
+    route: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: T }>;
   stop(): Promise<void>;
   kill(): void;
 }
 
-export async function startServer(opts: { dbFile?: string; env?: Record<string, string> } = {}): Promise<DemoServer> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'morvak-e2e-'));
-  const dbFile = opts.dbFile ?? path.join(dir, 'morvak.db');
-  const lines: string[] = [];
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      MORVAK_DB: dbFile,
-      MORVAK_API_KEY: API_KEY,
-      MORVAK_WEB_DIR: path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e'),
-      MORVAK_TEST_HOOKS: '1',
-      ...opts.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+export async function startServer(
+  opts: { dbFile?: string; env?: Record<string, string> } = {},
+): Promise<DemoServer> {
+  const backend = await startBackend({
+    apiKey: API_KEY,
+    dbFile: opts.dbFile,
+    webDir: path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e'),
+    testHooks: true,
+    env: opts.env,
+    timeoutMs: 30_000,
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start:\n' + lines.join('\n'))), 30_000);
-    const onData = (chunk: Buffer) => {
-      for (const line of chunk.toString().split('\n')) {
-        if (!line) continue;
-        lines.push(line);
-        const m = line.match(/MORVAK_LISTENING (\S+)/);
-        if (m) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`server exited ${code}:\n` + lines.join('\n'))));
-  });
-  const api: DemoServer['api'] = async (method, route, body, token) => {
-    const res = await fetch(url + route, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        'x-api-key': API_KEY,
-        ...(token ? { 'x-access-token': token } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      /* not JSON */
-    }
-    return { status: res.status, body: parsed as never };
-  };
-  return {
-    url,
-    lines,
-    api,
-    kill: () => child.kill('SIGKILL'),
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      if (!opts.dbFile) rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { url: backend.url, lines: backend.lines, api: backend.api, stop: backend.stop, kill: backend.kill };
 }
 
 export interface Secrets {
@@ -140,7 +86,9 @@ export const test = base.extend<Fixtures>({
     // Card data must never reach the browser's storage either.
     let stored = '';
     try {
-      stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage }));
+      stored = await page.evaluate(() =>
+        JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
+      );
     } catch {
       /* page already closed */
     }
@@ -153,21 +101,26 @@ export const test = base.extend<Fixtures>({
     for (const secret of [...values, ...cardData]) {
       if (secret.length < 3) continue;
       const re = finder(secret);
-      for (const line of all) if (re.test(line)) leaks.push(`${secret.slice(0, 2)}… in: ${line.slice(0, 160)}`);
+      for (const line of all)
+        if (re.test(line)) leaks.push(`${secret.slice(0, 2)}… in: ${line.slice(0, 160)}`);
     }
-    for (const secret of cardData) if (finder(secret).test(stored)) leaks.push(`${secret.slice(0, 2)}… in storage`);
+    for (const secret of cardData)
+      if (finder(secret).test(stored)) leaks.push(`${secret.slice(0, 2)}… in storage`);
     mkdirSync(path.dirname(SCAN_LOG), { recursive: true });
-    appendFileSync(SCAN_LOG, `${testInfo.titlePath.join(' > ')}\t${all.length} lines\t${values.size + cardData.size} secrets\t${leaks.length} leaks\n`);
+    appendFileSync(
+      SCAN_LOG,
+      `${testInfo.titlePath.join(' > ')}\t${all.length} lines\t${values.size + cardData.size} secrets\t${leaks.length} leaks\n`,
+    );
     expect(leaks, 'secrets found in logs or storage').toEqual([]);
   },
   openApp: async ({ page, server, secrets }, provide) => {
     void secrets;
     await provide(async ({ device, path: appPath } = {}) => {
       if (device) {
-        await page.addInitScript(
-          ([key, id]) => window.localStorage.setItem(key, id),
-          [DEVICE_KEY, device] as const,
-        );
+        await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [
+          DEVICE_KEY,
+          device,
+        ] as const);
       }
       await page.goto(server.url + (appPath ?? '/'));
     });

@@ -1,30 +1,26 @@
 // npm start: builds the web app (from a clear cache: the key is inlined at build time) and serves it with the demo backend on one local port.
-import { spawn, spawnSync } from 'node:child_process';
-import { EXPO_CLI_ENV, loadLocalEnv, ROOT } from './env.mjs';
+import { spawnBackend } from './backend.cjs';
+import { loadLocalEnv } from './env.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const env = loadLocalEnv();
-const port = process.env.PORT ?? '8080';
-const common = { ...process.env, ...env, ...EXPO_CLI_ENV };
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: ROOT,
-  env: common,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const status = exportWeb('dist', { env, clear: true });
+if (status !== 0) process.exit(status);
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  cwd: ROOT,
-  stdio: 'inherit',
+// The backend reads its settings from here only; the rest of .env.local is the web build's.
+const server = spawnBackend({
+  inherit: true,
   env: {
-    ...common,
-    PORT: port,
+    ...Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('MORVAK_'))),
+    PORT: process.env.PORT ?? '8080',
+    ...(process.env.HOST ? { HOST: process.env.HOST } : {}),
     MORVAK_API_KEY: env.EXPO_PUBLIC_MORVAK_API_KEY,
     MORVAK_WEB_DIR: 'dist',
   },
 });
-const stop = () => server.kill('SIGTERM');
+const stop = () => server.child.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+server.child.on('exit', (code) => process.exit(code ?? 0));

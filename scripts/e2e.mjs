@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 import { EXPO_CLI_ENV, randomKey, ROOT } from './env.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const chromium = ensureChromium();
 const apiKey = process.env.E2E_API_KEY ?? randomKey();
@@ -24,12 +25,8 @@ const env = {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = exportWeb(dist, { env, clear: true, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (status !== 0) process.exit(status);
 }
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { cwd: ROOT, env, stdio: 'inherit' });

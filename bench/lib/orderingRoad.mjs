@@ -3,7 +3,7 @@
 // once, and one `order/values` per mounted checkout bar when it appears and per change of the order
 // slice (cart, shop or current order) or coupon while it is mounted.
 
-/** The seeded returning customer (server/src/seed.ts): registered, with a phone and saved cards. */
+/** The seeded returning customer (server/src/seed/data.ts): registered, with a phone and saved cards. */
 export const ROAD_DEVICE = 'demo-device-ana';
 
 /** The customer of the seed's first order (a returning, registered one), else the known seed device. */

@@ -1,40 +1,34 @@
 /**
- * The demo backend: the API under /prod/ (key check, envelope, error handling), our generated
- * pictures under /images/, invoice pages under /nfce/, and optionally the web export with an SPA
- * fallback. Customers are told apart by their access token only (see auth.ts).
+ * The demo backend: the API plugin under /prod (api/), our generated pictures under /images/, invoice
+ * pages under /nfce/, and optionally the web export with an SPA fallback. Answers and errors share
+ * one envelope. Customers are told apart by their access token only (see auth.ts).
  */
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { keyMatches } from './auth';
-import { openDb } from './db';
+import { api, API_PREFIX } from './api';
+import { AJV_OPTIONS, schemaErrorFormatter } from './api/schemas';
+import type { Db } from './db';
 import { HttpError } from './errors';
-import { failure, origin, type Ctx } from './http';
+import { failure, origin } from './http';
 import { renderImage } from './images';
 import { loggerOptions } from './logging';
-import { registerCards } from './routes/cards';
-import { registerConfigs } from './routes/configs';
-import { registerCoupons } from './routes/coupons';
-import { registerNfce } from './routes/nfce';
-import { registerOrders } from './routes/orders';
-import { registerPoints } from './routes/points';
-import { registerProducts } from './routes/products';
-import { registerPush } from './routes/push';
-import { registerStores } from './routes/stores';
-import { registerUsers } from './routes/users';
+import { invoiceRoutes } from './routes/nfce';
 import { registerTestHooks } from './testHooks';
+import type { UrlFor } from './views/catalogue';
 
 export interface AppOptions {
-  dbPath: string;
+  /** An opened, migrated (and, for the demo, seeded) database; the app closes it when it closes. */
+  db: Db;
   apiKey: string;
   webDir?: string;
   logger?: boolean | object;
-  /** Fault injection and order listing under /__test/; defaults to MORVAK_TEST_HOOKS=1. */
+  /** Fault injection and order listing under /__test/ (browser tests only). */
   testHooks?: boolean;
 }
 
-export const API_PREFIX = '/prod/';
+export { API_PREFIX };
 export const BODY_LIMIT = 64 * 1024;
 
 /** Messages for Fastify's own 4xx errors (parsing, limits), which must not leak parser details. */
@@ -46,14 +40,7 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho do corpo da requisição inválido.',
 };
 
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
-  'access-control-allow-headers': 'content-type, accept, x-api-key, x-access-token, x-version',
-  'access-control-max-age': '600',
-};
-
-const isApi = (url: string) => url.startsWith(API_PREFIX) || url === '/prod';
+const isApi = (url: string) => url.startsWith(`${API_PREFIX}/`) || url === API_PREFIX;
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (!opts.apiKey) throw new Error('buildApp: an API key is required');
@@ -62,18 +49,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     // Push tokens travel in the path and are longer than the default parameter limit of 100.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1024 },
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaErrorFormatter,
   });
-  const db = openDb(opts.dbPath);
+  const { db } = opts;
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  const ctx: Ctx = {
-    db,
-    urlFor: (request) => {
-      const base = origin(request);
-      return (name) => (/^https?:\/\//.test(name) ? name : `${base}/images/${name.replace(/^\/+/, '')}`);
-    },
+  const urlFor = (request: FastifyRequest): UrlFor => {
+    const base = origin(request);
+    return (name) => (/^https?:\/\//.test(name) ? name : `${base}/images/${name.replace(/^\/+/, '')}`);
   };
 
   // A path segment that is exactly "." or ".." comes encoded twice ("%252E%252E"), since URL parsers
@@ -87,19 +73,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  const testHooks = opts.testHooks ?? process.env.MORVAK_TEST_HOOKS === '1';
-  if (testHooks) registerTestHooks(app, ctx);
-
-  // The app's web build may be served from another origin in development (expo start --web). Answers
-  // carry no cookies, so a wildcard origin opens nothing a key and a token do not already open.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request.url)) return;
-    reply.headers(CORS_HEADERS);
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-    if (!keyMatches(request.headers['x-api-key'], opts.apiKey)) {
-      return reply.code(401).send(failure('Chave de acesso inválida.'));
-    }
-  });
+  if (opts.testHooks) registerTestHooks(app, { db, urlFor });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(failure(error.message));
@@ -112,20 +86,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(failure('Erro interno. Tente novamente em instantes.'));
   });
 
-  for (const register of [
-    registerConfigs,
-    registerUsers,
-    registerPush,
-    registerStores,
-    registerProducts,
-    registerCoupons,
-    registerOrders,
-    registerCards,
-    registerPoints,
-    registerNfce,
-  ]) {
-    register(app, ctx);
-  }
+  await app.register(api, { prefix: API_PREFIX, apiKey: opts.apiKey, db, urlFor });
+  invoiceRoutes(app, db);
 
   app.get('/images/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
     const image = renderImage(request.params['*']);
@@ -139,7 +101,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .send(image);
   });
 
-  const webDir = opts.webDir ? resolve(opts.webDir) : null;
+  await registerWebBuild(app, opts.webDir);
+  return app;
+}
+
+/**
+ * The web export at `/` when `webDir` holds one, with every other GET outside the API, the pictures
+ * and the test controls answered by `index.html` (client-side routes); else the envelope's 404.
+ */
+async function registerWebBuild(app: FastifyInstance, dir: string | undefined): Promise<void> {
+  const webDir = dir ? resolve(dir) : null;
   const hasWeb = webDir !== null && existsSync(resolve(webDir, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
@@ -162,6 +133,4 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         .sendFile('index.html');
     return reply.code(404).send(failure('Recurso não encontrado.'));
   });
-
-  return app;
 }

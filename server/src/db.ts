@@ -1,11 +1,11 @@
 /**
- * The SQLite store: opening (WAL, foreign keys), the schema as numbered migrations tracked in
- * `user_version`, and the first-start seed. Money is kept in whole cents; answers convert to reais.
+ * The SQLite store: opening (WAL, foreign keys) and the schema as numbered migrations tracked in
+ * `user_version`. The demo data is a separate step (seed/). Money is kept in whole cents; answers
+ * convert to reais.
  */
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { seed } from './seed';
 
 export type Db = Database.Database;
 
@@ -212,7 +212,7 @@ function migrate(db: Db): void {
   }
 }
 
-/** Opens (creating when needed) the database at `path`, migrates it and seeds it on first start. */
+/** Opens (creating when needed) the database at `path` and migrates it. */
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -220,25 +220,7 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM stores').get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seed(db))();
   return db;
-}
-
-/** Empties every table and seeds again (test hook only). */
-export function reseed(db: Db): void {
-  // The pragma is a no-op inside a transaction, so it wraps the transaction.
-  db.pragma('foreign_keys = OFF');
-  db.transaction(() => {
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as {
-      name: string;
-    }[];
-    for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
-    seed(db);
-  })();
-  db.pragma('foreign_keys = ON');
 }
 
 export const nowIso = () => new Date().toISOString();

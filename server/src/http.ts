@@ -1,12 +1,21 @@
 /** What every route shares: the answer envelope and the request context. */
-import type { FastifyRequest } from 'fastify';
-import type { UrlFor } from './catalogue';
+import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import type { Db } from './db';
+import type { UrlFor } from './views/catalogue';
 
 export interface Ctx {
   db: Db;
   /** Absolute picture addresses from the request's own host, so they work from a phone on the LAN. */
   urlFor(request: FastifyRequest): UrlFor;
+  /** Route hooks of the API plugin that name the caller (api/hooks.ts). */
+  auth: AuthHooks;
+}
+
+export interface AuthHooks {
+  /** The device named by `x-access-token` (401 otherwise), with its customer record when it has one. */
+  identify: preValidationHookHandler;
+  /** After `identify`: a customer whose registration is complete, 403 otherwise. */
+  requireRegistered: preValidationHookHandler;
 }
 
 export function envelope(data: unknown, message: string | null = null) {

@@ -227,7 +227,15 @@ function storeFront(awning: string, wall: string, variant: number): string {
  * A poster with a cup, a title and a subtitle. `base` paints the lower part below the texts in another
  * colour: Home lays its orange and white buttons there, and they would vanish on an orange poster.
  */
-function banner(w: number, h: number, bg: string, accent: string, title: string, subtitle: string, base?: string): string {
+function banner(
+  w: number,
+  h: number,
+  bg: string,
+  accent: string,
+  title: string,
+  subtitle: string,
+  base?: string,
+): string {
   const r = Math.min(w, h);
   const size = Math.min(w * 0.6, h * 0.5);
   const top = h * 0.12;

@@ -1,12 +1,14 @@
 /**
- * Starts the demo backend from the environment: PORT (8080; 0 picks a free one), HOST (0.0.0.0),
- * MORVAK_DB (server/data/morvak.db), MORVAK_API_KEY or EXPO_PUBLIC_MORVAK_API_KEY (required),
- * MORVAK_WEB_DIR (dist when it exists), MORVAK_TEST_HOOKS=1 for the /__test/ controls.
+ * Starts the demo backend from the environment (config.ts): opens and migrates the database, writes
+ * the demo data into an empty one, listens, and closes cleanly on SIGTERM/SIGINT.
  */
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
+import { ConfigError, readConfig } from './config';
+import { openDb } from './db';
+import { seedIfEmpty } from './seed';
 
 function lanAddress(): string | null {
   for (const list of Object.values(networkInterfaces())) {
@@ -16,25 +18,15 @@ function lanAddress(): string | null {
 }
 
 async function main(): Promise<void> {
-  const apiKey = process.env.MORVAK_API_KEY || process.env.EXPO_PUBLIC_MORVAK_API_KEY || '';
-  if (!apiKey) {
-    console.error(
-      'MORVAK_API_KEY (or EXPO_PUBLIC_MORVAK_API_KEY) is not set: refusing to start without an API key.',
-    );
-    process.exit(1);
-  }
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT is not a valid port: ${process.env.PORT}`);
-    process.exit(1);
-  }
-  const host = process.env.HOST || '0.0.0.0';
-  const webDir = process.env.MORVAK_WEB_DIR || (existsSync('dist') ? 'dist' : undefined);
+  const config = readConfig();
+  const db = openDb(config.dbPath);
+  seedIfEmpty(db);
   const app = await buildApp({
-    dbPath: process.env.MORVAK_DB || 'server/data/morvak.db',
-    apiKey,
-    webDir,
-    logger: process.env.MORVAK_LOG === '0' ? false : true,
+    db,
+    apiKey: config.apiKey,
+    webDir: config.webDir,
+    logger: config.log,
+    testHooks: config.testHooks,
   });
 
   let closing = false;
@@ -50,11 +42,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
 
-  await app.listen({ port, host });
+  await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
-  const actual = typeof address === 'object' && address ? address.port : port;
+  const actual = typeof address === 'object' && address ? address.port : config.port;
   console.log(`MORVAK_LISTENING http://127.0.0.1:${actual}`);
   const lan = lanAddress();
+  const { webDir } = config;
   console.log(
     `Morvak demo backend: API em http://127.0.0.1:${actual}/prod/` +
       (lan ? ` (na rede local: http://${lan}:${actual}/prod/)` : '') +
@@ -63,6 +56,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error('Morvak demo backend failed to start:', err instanceof Error ? err.message : err);
+  if (err instanceof ConfigError) console.error(err.message);
+  else console.error('Morvak demo backend failed to start:', err instanceof Error ? err.message : err);
   process.exit(1);
 });

@@ -3,12 +3,16 @@
  * POST /__test/fail makes the next matching /prod/ request(s) fail, POST /__test/reset clears the
  * faults (and with `data: true` restores the seed), GET /__test/orders lists every order.
  */
-import type { FastifyInstance } from 'fastify';
-import { reseed } from './db';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_PREFIX } from './api';
+import type { Db } from './db';
 import { badRequest } from './errors';
-import { envelope, type Ctx } from './http';
-import { orderJson, type OrderRow } from './routes/orders';
+import { envelope } from './http';
+import { allOrdersWithDevice, transactionStatuses } from './repo/orders';
+import { reseed } from './seed';
 import { bodyOf, optInt, reqInt, reqString } from './validate';
+import type { UrlFor } from './views/catalogue';
+import { orderJson } from './views/orders';
 
 interface Fault {
   /** Path after /prod/, without query; a trailing "*" matches as a prefix. */
@@ -22,7 +26,7 @@ const normalise = (path: string) =>
   path
     .split('?')[0]
     .replace(/^\/+/, '')
-    .replace(/^prod\//, '')
+    .replace(new RegExp(`^${API_PREFIX.slice(1)}/`), '')
     .replace(/\/+$/, '');
 
 function matches(f: Fault, method: string, path: string): boolean {
@@ -33,11 +37,15 @@ function matches(f: Fault, method: string, path: string): boolean {
 const HTML_FAILURE = (status: number) =>
   `<!doctype html><html><head><title>${status} Erro</title></head><body><h1>${status}</h1><p>Falha simulada do servidor.</p></body></html>`;
 
-export function registerTestHooks(app: FastifyInstance, { db, urlFor }: Ctx): void {
+export function registerTestHooks(
+  app: FastifyInstance,
+  { db, urlFor }: { db: Db; urlFor: (request: FastifyRequest) => UrlFor },
+): void {
   let faults: Fault[] = [];
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/prod/') || request.method === 'OPTIONS' || faults.length === 0) return;
+    if (!request.url.startsWith(`${API_PREFIX}/`) || request.method === 'OPTIONS' || faults.length === 0)
+      return;
     const path = normalise(request.url);
     const fault = faults.find((f) => matches(f, request.method, path));
     if (!fault) return;
@@ -67,16 +75,13 @@ export function registerTestHooks(app: FastifyInstance, { db, urlFor }: Ctx): vo
   });
 
   app.get('/__test/orders', async (request) => {
-    const rows = db
-      .prepare('SELECT o.*, u.device_id FROM orders o JOIN users u ON u.id = o.user_id ORDER BY o.id')
-      .all() as (OrderRow & { device_id: string })[];
+    const rows = allOrdersWithDevice(db);
     const url = urlFor(request);
-    const transactions = db.prepare('SELECT status FROM transactions WHERE order_id = ? ORDER BY id');
     return envelope({
       orders: rows.map((o) => ({
         ...orderJson(db, o, request, url),
         deviceId: o.device_id,
-        transactions: (transactions.all(o.id) as { status: string }[]).map((t) => t.status),
+        transactions: transactionStatuses(db, o.id),
       })),
     });
   });

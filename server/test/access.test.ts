@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -159,5 +162,54 @@ describe('access', () => {
     assert.equal(push.status, 403);
     const anaUser = rec((await call(app, 'GET', `/prod/user/${ANA}`)).body.data?.user);
     assert.equal(anaUser.name, 'Ana Souza');
+  });
+});
+
+/** Method and path of every route, read off Fastify's route tree (`:name` parameters kept). */
+function routesOf(app: FastifyInstance): { method: string; path: string }[] {
+  const stack: string[] = [];
+  const routes: { method: string; path: string }[] = [];
+  for (const text of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = text.match(/^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?$/);
+    if (!m) continue;
+    const depth = m[1].length / 4;
+    const parent = stack[depth - 1] ?? '';
+    // The tree prints a wildcard child without the slash before it.
+    const path = parent + (m[2] === '*' && parent !== '' && !parent.endsWith('/') ? '/*' : m[2]);
+    stack[depth] = path;
+    stack.length = depth + 1;
+    for (const method of m[3]?.split(', ') ?? []) routes.push({ method, path });
+  }
+  return routes;
+}
+
+describe('the key check', () => {
+  it('covers every route under /prod, also beside a web build whose catch-all matches any path', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'morvak-routes-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const app = await makeApp({ webDir: dir });
+    try {
+      await app.ready();
+      const api = routesOf(app).filter(
+        (r) => r.path.startsWith('/prod') && ['GET', 'POST', 'PUT'].includes(r.method),
+      );
+      assert.ok(api.length >= 20, `routes found: ${api.length}`);
+      for (const { method, path } of api) {
+        const url = path.replace(/:\w+/g, 'x').replace(/\*$/, 'x');
+        const res = await call(app, method as 'GET', url, {
+          key: null,
+          body: method === 'GET' ? undefined : {},
+        });
+        assert.equal(res.status, 401, `${method} ${url}`);
+        assert.deepEqual(
+          res.body,
+          { success: false, message: 'Chave de acesso inválida.', data: null },
+          `${method} ${url}`,
+        );
+      }
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,15 +1,24 @@
 /** Shared set-up for the backend tests: an app on a fresh in-memory database and a small caller. */
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
-import { SEED_DEVICES } from '../src/seed';
+import { openDb } from '../src/db';
+import { seedIfEmpty, SEED_DEVICES } from '../src/seed';
 
 export const KEY = 'k3y-for-tests-0123456789';
 export const ANA = SEED_DEVICES.returning;
 export const BRUNO = SEED_DEVICES.second;
 export const NOVA = SEED_DEVICES.unregistered;
 
-export function makeApp(opts: Partial<AppOptions> = {}): Promise<FastifyInstance> {
-  return buildApp({ dbPath: ':memory:', apiKey: KEY, logger: false, testHooks: false, ...opts });
+export interface MakeAppOptions extends Partial<Omit<AppOptions, 'db'>> {
+  /** A database file; a fresh in-memory one by default. */
+  dbPath?: string;
+}
+
+/** The app on a database opened, migrated and seeded the way `main` does it. */
+export function makeApp({ dbPath = ':memory:', ...opts }: MakeAppOptions = {}): Promise<FastifyInstance> {
+  const db = openDb(dbPath);
+  seedIfEmpty(db);
+  return buildApp({ db, apiKey: KEY, logger: false, testHooks: false, ...opts });
 }
 
 export interface Answer {

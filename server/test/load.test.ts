@@ -5,14 +5,24 @@
  * there). Figures are printed so a test run shows them.
  */
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { buildApp } from '../src/app';
-import { ANA, APPROVED_CARD, BRUNO, KEY, REFUSED_CARD, cardOrder, counterOrder, line, rec } from './helpers';
+import { startBackend } from '../../scripts/backend.cjs';
+import {
+  ANA,
+  APPROVED_CARD,
+  BRUNO,
+  KEY,
+  REFUSED_CARD,
+  cardOrder,
+  counterOrder,
+  line,
+  makeApp,
+  rec,
+} from './helpers';
 
 const DEVICES = 20;
 const ORDERS_PER_DEVICE = 10;
@@ -105,7 +115,7 @@ describe('under load', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('20 devices place 200 orders at once while hostile requests are refused and write nothing', async () => {
-    const app = await buildApp({ dbPath: join(dir, 'load.db'), apiKey: KEY, logger: false, testHooks: true });
+    const app = await makeApp({ dbPath: join(dir, 'load.db'), testHooks: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const send = client(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
@@ -299,38 +309,6 @@ describe('under load', () => {
   });
 });
 
-/** Starts `main.ts` as its own process on a free port; resolves once it listens. */
-async function startMain(dbPath: string) {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env))
-    if (/^(MORVAK_|EXPO_PUBLIC_MORVAK_|PORT$|HOST$)/.test(name)) delete env[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')], {
-    env: {
-      ...env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      MORVAK_DB: dbPath,
-      MORVAK_API_KEY: KEY,
-      MORVAK_TEST_HOOKS: '1',
-      MORVAK_LOG: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  let out = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 15_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = out.match(/MORVAK_LISTENING (\S+)/);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    void exited.then((code) => reject(new Error(`server exited ${code}: ${out}`)));
-  });
-  return { child, exited, url };
-}
+/** Starts `main.ts` as its own process on a free port, on the database file given; resolves once it listens. */
+const startMain = (dbPath: string) =>
+  startBackend({ apiKey: KEY, dbFile: dbPath, testHooks: true, log: false });

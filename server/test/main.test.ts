@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { spawnBackend } from '../../scripts/backend.cjs';
 
-const MAIN = join(__dirname, '..', 'src', 'main.ts');
-
+/** main.ts with exactly these settings (the parent's own MORVAK_*, PORT and HOST do not leak in). */
 function start(env: Record<string, string>) {
-  // The parent's own settings must not leak in: each case states the environment it tests.
-  const childEnv: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(childEnv))
-    if (/^(MORVAK_|EXPO_PUBLIC_MORVAK_|PORT$|HOST$)/.test(name)) delete childEnv[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...childEnv, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-  child.stderr.on('data', (c: Buffer) => (err += c.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, exited, out: () => out, err: () => err };
+  const p = spawnBackend({ env });
+  return { child: p.child, exited: p.exited, out: p.stdout, err: p.stderr };
 }
 
 async function waitFor(read: () => string, pattern: RegExp, ms = 15000): Promise<RegExpMatchArray> {

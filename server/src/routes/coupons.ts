@@ -3,11 +3,12 @@
  * coupon may carry both (the menu then shows the note and does not apply it, the coupon screen applies
  * it), a rejected one only the message.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { reais } from '../catalogue';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { segment, texts } from '../api/schemas';
 import { badRequest } from '../errors';
 import { envelope, failure, type Ctx } from '../http';
-import { couponApplies, findCoupon, type CouponRow } from '../pricing';
+import { couponApplies, findCoupon, type CouponRow } from '../rules/coupons';
+import { reais } from '../views/money';
 
 export function couponJson(c: CouponRow) {
   return {
@@ -18,10 +19,11 @@ export function couponJson(c: CouponRow) {
   };
 }
 
-export function registerCoupons(app: FastifyInstance, { db }: Ctx): void {
-  app.get(
-    '/prod/coupon/:code/check',
-    async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
+export function couponRoutes(app: FastifyInstance, { db }: Ctx): void {
+  app.get<{ Params: { code: string } }>(
+    '/coupon/:code/check',
+    { schema: { params: texts({ code: segment() }) } },
+    async (request, reply: FastifyReply) => {
       const code = request.params.code.trim();
       if (code === '' || code.length > 40) throw badRequest('Código de cupom inválido.');
       const coupon = findCoupon(db, code);

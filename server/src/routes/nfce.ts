@@ -3,28 +3,19 @@
  * key, not by the order code, and shows what a consumer invoice shows: shop, lines and total.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { storeById, type StoreRow } from '../catalogue';
-import type { Ctx } from '../http';
-import type { StoredLine } from '../pricing';
+import type { Db } from '../db';
+import { orderByInvoiceKey } from '../repo/orders';
+import { storeById, type StoreRow } from '../repo/stores';
+import { storedLines } from '../views/orders';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 const money = (cents: number) => `R$ ${(cents / 100).toFixed(2).replace('.', ',')}`;
 
-export function registerNfce(app: FastifyInstance, { db }: Ctx): void {
+/** Registered beside the API, not in it: the page opens in a browser, which sends no key. */
+export function invoiceRoutes(app: FastifyInstance, db: Db): void {
   app.get('/nfce/:key', async (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
     const key = request.params.key;
-    const order = /^[0-9a-f]{32}$/.test(key)
-      ? (db.prepare('SELECT * FROM orders WHERE nfce_key = ?').get(key) as
-          | {
-              code: string;
-              store_id: number;
-              items_json: string;
-              total_cents: number;
-              discount_cents: number;
-              created_at: string;
-            }
-          | undefined)
-      : undefined;
+    const order = /^[0-9a-f]{32}$/.test(key) ? orderByInvoiceKey(db, key) : undefined;
     reply
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type('text/html; charset=utf-8');
@@ -33,7 +24,7 @@ export function registerNfce(app: FastifyInstance, { db }: Ctx): void {
         .code(404)
         .send('<!doctype html><meta charset="utf-8"><title>NFC-e</title><p>Nota fiscal não encontrada.</p>');
     const store = storeById(db, order.store_id) as StoreRow;
-    const rows = (JSON.parse(order.items_json) as StoredLine[])
+    const rows = storedLines(order)
       .map((l) => `<tr><td>${l.quantity}x ${escape(l.name)}</td><td>${money(l.lineCents)}</td></tr>`)
       .join('');
     return reply.send(`<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width">

@@ -1,18 +1,19 @@
 /**
  * Cart pricing from the server's own catalogue: a client's prices are never read, only ids and
- * quantities. Shared by the cart values, the order check and the order itself, so all three agree.
+ * quantities. Shared by the cart values, the order check, the order itself and the demo data's past
+ * orders, so all of them agree.
  */
+import type { Db } from '../db';
+import { badRequest } from '../errors';
 import {
   addonsOfProduct,
   optionsOfProduct,
   productById,
-  unitCents,
   type OptionRow,
   type ProductRow,
-} from './catalogue';
-import type { Db } from './db';
-import { badRequest } from './errors';
-import { isRecord, toInt } from './validate';
+} from '../repo/catalogue';
+import { isRecord, toInt } from '../validate';
+import { checkRedeemedCount, checkRedeemedQuantity, redeemedDiscountCents } from './gallery';
 
 export interface LineInput {
   productId: number;
@@ -54,14 +55,9 @@ export interface StoredLine {
   coupon: string | null;
 }
 
-export interface CouponRow {
-  code: string;
-  kind: 'percent' | 'amount';
-  value: number;
-  active: number;
-  message: string | null;
-  description: string;
-}
+/** The price a unit is charged at: the promotional price when set and above zero. */
+export const unitCents = (p: ProductRow) =>
+  p.price_to_cents !== null && p.price_to_cents > 0 ? p.price_to_cents : p.price_cents;
 
 export const MAX_LINES = 50;
 export const MAX_QUANTITY = 99;
@@ -139,9 +135,7 @@ function priceLine(db: Db, input: LineInput): { line: StoredLine; product: Produ
     return { id: a.id, name: a.name, image: a.image, priceCents: a.price_cents };
   });
 
-  if (input.fromGallery && input.quantity !== 1) {
-    throw badRequest('Um produto resgatado com cashback deve ter quantidade 1.');
-  }
+  checkRedeemedQuantity(input.fromGallery, input.quantity);
 
   const base = unitCents(product);
   const extras =
@@ -155,8 +149,7 @@ function priceLine(db: Db, input: LineInput): { line: StoredLine; product: Produ
     components,
     addons,
     fromGallery: input.fromGallery,
-    // The redeemed product itself is free; its options and add-ons are paid.
-    discountCents: input.fromGallery ? base : 0,
+    discountCents: redeemedDiscountCents(input.fromGallery, base),
     discountValueCents: null,
     coupon: null,
   };
@@ -175,9 +168,7 @@ export interface PricedCart {
 /** Prices the lines; at most one redeemed product per order. */
 export function priceCart(db: Db, inputs: LineInput[]): PricedCart {
   const lines = inputs.map((i) => priceLine(db, i).line);
-  if (lines.filter((l) => l.fromGallery).length > 1) {
-    throw badRequest('É permitido apenas 1 item resgatado da galeria por pedido');
-  }
+  checkRedeemedCount(lines);
   const subtotalCents = lines.reduce((s, l) => s + l.lineCents, 0);
   const galleryCents = lines.reduce((s, l) => s + l.discountCents, 0);
   return {
@@ -188,38 +179,4 @@ export function priceCart(db: Db, inputs: LineInput[]): PricedCart {
     couponCents: 0,
     totalCents: subtotalCents - galleryCents,
   };
-}
-
-export function findCoupon(db: Db, code: string): CouponRow | undefined {
-  return db.prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE').get(code.trim()) as
-    CouponRow | undefined;
-}
-
-/** A coupon that is live takes its discount; a rejected one carries only its message. */
-export const couponApplies = (c: CouponRow | undefined): c is CouponRow & { active: 1 } =>
-  c !== undefined && c.active === 1;
-
-/**
- * Takes the coupon's discount off the paid part of the cart and spreads it over the lines in
- * proportion to what each still costs (the last paid line takes the rounding rest), so the order's
- * history can show each line's share.
- */
-export function applyCoupon(cart: PricedCart, coupon: CouponRow): PricedCart {
-  const payable = cart.lines.map((l) => l.lineCents - l.discountCents);
-  const base = payable.reduce((s, v) => s + v, 0);
-  if (base <= 0) return cart;
-  const off =
-    coupon.kind === 'percent'
-      ? Math.round((base * Math.min(coupon.value, 100)) / 100)
-      : Math.min(coupon.value, base);
-  if (off <= 0) return cart;
-  let left = off;
-  const lastPaid = payable.reduce((last, v, i) => (v > 0 ? i : last), -1);
-  const lines = cart.lines.map((l, i) => {
-    if (payable[i] <= 0) return l;
-    const share = i === lastPaid ? left : Math.min(left, Math.round((off * payable[i]) / base));
-    left -= share;
-    return share > 0 ? { ...l, discountCents: l.discountCents + share, coupon: coupon.code } : l;
-  });
-  return { ...cart, lines, couponCents: off, totalCents: cart.totalCents - off };
 }

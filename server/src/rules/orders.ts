@@ -1,0 +1,184 @@
+/**
+ * Placing and paying an order. Prices always come from the catalogue (pricing.ts). Counter payment
+ * gives no coupon discount. A card order that is refused stays stored, awaiting payment; a new attempt
+ * that names its `orderCode` pays that same order instead of creating another. An approved payment
+ * earns cashback and may save the card.
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+import { nowIso, type Db } from '../db';
+import { notFound } from '../errors';
+import { chargeNewCard, chargeSavedCard, detectBrand, type ChargeResult, type NewCard } from '../payments';
+import { hasSameCard, insertCard, type CardRow } from '../repo/cards';
+import {
+  codeTaken,
+  insertOrder,
+  insertTransaction,
+  lastTransaction,
+  markPaid,
+  orderById,
+  orderOfUser,
+  setOrderLines,
+  updateOrder,
+  type OrderRow,
+  type TransactionRow,
+} from '../repo/orders';
+import { deleteRedemptionsOf, insertPoint } from '../repo/points';
+import { baristasOf, type StoreRow } from '../repo/stores';
+import type { UserRow } from '../repo/users';
+import { cashbackCents, creditExpiry } from './cashback';
+import { applyCoupon, couponApplies, findCoupon } from './coupons';
+import { chargeableRedemption } from './gallery';
+import type { PricedCart } from './pricing';
+
+export const STATUS = {
+  queued: 'fila_producao',
+  awaiting: 'aguardando_pagamento',
+  done: 'finalizado',
+} as const;
+
+const STATUS_LABELS: Record<string, string> = {
+  fila_producao: 'Na fila de produção',
+  aguardando_pagamento: 'Aguardando pagamento na loja',
+  finalizado: 'Pedido retirado',
+};
+
+export const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
+
+/** Payment types as the app numbers them: 1 new card, 3 at the counter, 4 a saved card. */
+export type Payment =
+  | { kind: 'counter'; paymentType: number }
+  | { kind: 'new'; paymentType: 1; card: NewCard; saveCard: boolean }
+  | { kind: 'saved'; paymentType: 4; card: CardRow };
+
+const CODE_ALPHABET = 'ACDEFGHJKLMNPQRTUVWXY34679';
+export const CODE_PATTERN = /^[A-Za-z0-9-]{1,20}$/;
+
+function newCode(db: Db): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 6; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+    if (!codeTaken(db, code)) return code;
+  }
+}
+
+export interface OrderRequest {
+  store: StoreRow;
+  cart: PricedCart;
+  /** Null for the counter call, which sends no payment record. */
+  payment: Payment | null;
+  couponCode: string | null;
+  /** The earlier, refused attempt this one pays. */
+  orderCode: string | null;
+}
+
+export interface Placed {
+  order: OrderRow;
+  transaction: TransactionRow | null;
+}
+
+export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
+  const { store, payment, orderCode } = req;
+  const byCard = payment !== null && payment.kind !== 'counter';
+  const coupon = byCard && req.couponCode ? findCoupon(db, req.couponCode) : undefined;
+  const cart = couponApplies(coupon) ? applyCoupon(req.cart, coupon) : req.cart;
+
+  return db.transaction((): Placed => {
+    let existing: OrderRow | undefined;
+    if (orderCode !== null) {
+      existing = orderOfUser(db, orderCode, user.id);
+      if (!existing) throw notFound('Pedido não encontrado.');
+      // Already paid (a repeated press after an approval): answer it again, charge nothing.
+      if (existing.status !== STATUS.awaiting)
+        return { order: existing, transaction: lastTransaction(db, existing.id) ?? null };
+    }
+
+    const now = nowIso();
+    const values = {
+      store_id: store.id,
+      payment_type: payment?.paymentType ?? 3,
+      coupon_code: couponApplies(coupon) ? coupon.code : null,
+      subtotal_cents: cart.subtotalCents,
+      discount_cents: cart.galleryCents + cart.couponCents,
+      total_cents: cart.totalCents,
+      barista_json: JSON.stringify(baristasOf(db, store.id)),
+      now,
+    };
+    let orderId: number;
+    if (existing) {
+      orderId = existing.id;
+      updateOrder(db, orderId, values);
+    } else {
+      orderId = insertOrder(db, { ...values, code: newCode(db), user_id: user.id, status: STATUS.awaiting });
+    }
+
+    // Cashback spent on a redeemed product; a retry replaces the earlier attempt's redemption.
+    deleteRedemptionsOf(db, orderId);
+    const finalLines = cart.lines.map((l) => {
+      if (!l.fromGallery) return l;
+      const points = chargeableRedemption(db, store.id, user.id, l.productId, l.name);
+      insertPoint(db, {
+        userId: user.id,
+        orderId,
+        kind: 'redeem',
+        typeLabel: 'Resgate em CashBack',
+        valueCents: -points,
+        createdAt: now,
+        expiresAt: null,
+      });
+      return { ...l, discountValueCents: points };
+    });
+    setOrderLines(db, orderId, JSON.stringify(finalLines));
+
+    let transaction: TransactionRow | null = null;
+    if (payment !== null && payment.kind !== 'counter' && cart.totalCents > 0) {
+      const result: ChargeResult =
+        payment.kind === 'new'
+          ? chargeNewCard(payment.card, cart.totalCents)
+          : chargeSavedCard(payment.card, cart.totalCents);
+      transaction = insertTransaction(db, {
+        orderId,
+        status: result.status,
+        amountCents: cart.totalCents,
+        brand: result.brand,
+        lastDigits: result.lastDigits,
+        message: result.message,
+        at: now,
+      });
+      if (result.status === 'approved') {
+        markPaid(db, orderId, STATUS.queued, randomBytes(16).toString('hex'));
+        const cashback = cashbackCents(cart.totalCents);
+        if (cashback > 0) {
+          insertPoint(db, {
+            userId: user.id,
+            orderId,
+            kind: 'cashback',
+            typeLabel: 'Cashback',
+            valueCents: cashback,
+            createdAt: now,
+            expiresAt: creditExpiry(now),
+          });
+        }
+        if (payment.kind === 'new' && payment.saveCard) saveCard(db, user.id, payment.card, now);
+      }
+    }
+    return { order: orderById(db, orderId) as OrderRow, transaction };
+  })();
+}
+
+/** Keeps what a card list shows (brand, first six, last four, holder, expiry); never the number or CVV. */
+function saveCard(db: Db, userId: number, card: NewCard, now: string): void {
+  const first = card.number.slice(0, 6);
+  const last = card.number.slice(-4);
+  const exp = `${String(card.expiry.month).padStart(2, '0')}${String(card.expiry.year % 100).padStart(2, '0')}`;
+  if (hasSameCard(db, userId, first, last, exp)) return;
+  insertCard(db, {
+    base_id: `card_${randomBytes(9).toString('hex')}`,
+    user_id: userId,
+    brand: detectBrand(card.number),
+    first_digits: first,
+    last_digits: last,
+    holder_name: card.holder.toUpperCase(),
+    expiration_date: exp,
+    created_at: now,
+  });
+}

@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ConfigError, readConfig } from '../src/config';
+
+describe('server environment', () => {
+  it('takes the key from MORVAK_API_KEY, else from the web build setting, and fills the defaults', () => {
+    const own = readConfig({ MORVAK_API_KEY: 'a', EXPO_PUBLIC_MORVAK_API_KEY: 'b', MORVAK_WEB_DIR: 'web' });
+    assert.deepEqual(own, {
+      apiKey: 'a',
+      port: 8080,
+      host: '0.0.0.0',
+      dbPath: 'server/data/morvak.db',
+      webDir: 'web',
+      testHooks: false,
+      log: true,
+    });
+    const shared = readConfig({
+      EXPO_PUBLIC_MORVAK_API_KEY: 'b',
+      PORT: '0',
+      MORVAK_TEST_HOOKS: '1',
+      MORVAK_LOG: '0',
+    });
+    assert.equal(shared.apiKey, 'b');
+    assert.equal(shared.port, 0);
+    assert.equal(shared.testHooks, true);
+    assert.equal(shared.log, false);
+  });
+
+  const refused: [string, Record<string, string>, RegExp][] = [
+    ['no key', {}, /MORVAK_API_KEY .*not set/],
+    ['an empty key', { MORVAK_API_KEY: '', EXPO_PUBLIC_MORVAK_API_KEY: '' }, /MORVAK_API_KEY .*not set/],
+    ['a port out of range', { MORVAK_API_KEY: 'a', PORT: '70000' }, /PORT is not a valid port: 70000/],
+    ['a port that is no number', { MORVAK_API_KEY: 'a', PORT: 'http' }, /PORT is not a valid port: http/],
+  ];
+  for (const [name, env, message] of refused) {
+    it(`refuses ${name}, naming the variable`, () => {
+      assert.throws(
+        () => readConfig(env),
+        (err: unknown) => err instanceof ConfigError && message.test(err.message),
+      );
+    });
+  }
+});
