@@ -12,6 +12,7 @@ import { CouponTooltip } from './navigation/CouponTooltip';
 import { PushListener } from './push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installWebKeyboard } from './webKeyboard';
+import { CardScannerHost } from '../services/platform/cardScannerHost';
 
 export function App() {
   const [coupon, setCoupon] = useState<ActiveCoupon | null>(null);
@@ -37,6 +38,7 @@ export function App() {
         </CouponProvider>
       </ErrorBoundary>
       <PushListener />
+      <CardScannerHost />
       <AlertHost />
     </Provider>
   );
