@@ -54,7 +54,7 @@ test.describe('account', () => {
     // First visit: the coupon tooltip covers the screen until it is tapped away.
     await page.getByTestId('coupon-tooltip').click({ position: { x: 30, y: 300 } });
     await expect(page.getByTestId('coupon-tooltip')).toHaveCount(0);
-    await button(page, /ver cappuccino$/i).click();
+    await button(page, /^cappuccino (R\$|De:)/i).click();
     await expect(page).toHaveURL(/\/Product$/);
     await button(page, /^adicionar$/i).click();
     await expect(page).toHaveURL(/\/Menu$/);

@@ -25,7 +25,7 @@ async function toCardForm(page: Page, openApp: (o: { device: string }) => Promis
   await expect(tooltip).toBeVisible();
   const box = await tooltip.boundingBox();
   await tooltip.click({ position: { x: (box?.width ?? 390) - 25, y: 25 } });
-  await shown(page.getByRole('button', { name: 'Ver Cappuccino', exact: true })).click();
+  await shown(page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ })).click();
   await shown(page.getByRole('radio', { name: /^Opção Caneca/ })).click();
   await shown(page.getByRole('button', { name: 'Adicionar', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Ver carrinho' })).click();

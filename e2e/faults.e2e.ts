@@ -77,8 +77,8 @@ async function toStores(page: Page, openApp: OpenApp) {
 }
 
 const chooseShop = (page: Page) =>
-  page.getByRole('button', { name: 'Morvak Pinheiros', exact: true }).click();
-const espresso = (page: Page) => page.getByRole('button', { name: 'Ver Espresso', exact: true });
+  page.getByRole('button', { name: /^Morvak Pinheiros\b/ }).click();
+const espresso = (page: Page) => page.getByRole('button', { name: /^Espresso (R\$|De:)/ });
 
 async function toCart(page: Page, openApp: OpenApp) {
   await toStores(page, openApp);

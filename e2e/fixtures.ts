@@ -94,9 +94,10 @@ export const test = base.extend<Fixtures>({
     }
     const all = [...consoleLines, ...server.lines];
     const leaks: string[] = [];
-    // A short all-digit value (a CVV) counts only as a whole number, not inside a timestamp.
+    // A short all-digit value (a CVV) counts only as a whole number, not inside a timestamp nor a
+    // decimal such as a response time ("responseTime":123.56).
     const finder = (secret: string) =>
-      /^\d+$/.test(secret) ? new RegExp(`(^|\\D)${secret}(\\D|$)`) : new RegExp(escapeRegExp(secret));
+      /^\d+$/.test(secret) ? new RegExp(`(?<!\\d|\\d\\.)${secret}(?!\\d|\\.\\d)`) : new RegExp(escapeRegExp(secret));
     for (const secret of [...values, ...cardData]) {
       if (secret.length < 3) continue;
       const re = finder(secret);

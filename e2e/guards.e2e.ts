@@ -51,12 +51,12 @@ async function toMenu(page: Page, openApp: OpenApp, device: string) {
   await openApp({ device });
   if (device === RETURNING_DEVICE) await tapText(page, 'Pedir agora');
   else await tapText(page, 'Quero meu café');
-  await page.getByRole('button', { name: 'Morvak Pinheiros', exact: true }).click();
+  await page.getByRole('button', { name: /^Morvak Pinheiros\b/ }).click();
 }
 
 async function espressoInCart(page: Page, openApp: OpenApp, device: string) {
   await toMenu(page, openApp, device);
-  await page.getByRole('button', { name: 'Ver Espresso', exact: true }).click();
+  await page.getByRole('button', { name: /^Espresso (R\$|De:)/ }).click();
   await page.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('button', { name: /ver carrinho/i }).click();
   await expect(page).toHaveURL(/\/Cart$/);
@@ -79,7 +79,7 @@ test.describe('double submits', () => {
     await espressoInCart(page, openApp, RETURNING_DEVICE);
     await page.getByRole('button', { name: 'Trocar local de retirada' }).click();
     const checks = requests(page, 'POST', /^order\/check$/);
-    await burst(page.getByRole('button', { name: 'Morvak Vila Madalena', exact: true }));
+    await burst(page.getByRole('button', { name: /^Morvak Vila Madalena\b/ }));
     await expect(page).toHaveURL(/\/Cart$/);
     await expect(page.getByText(/^morvak vila madalena$/i).filter({ visible: true })).toBeVisible();
     figure('store change', checks);

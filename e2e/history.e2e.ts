@@ -56,7 +56,7 @@ test.describe('history', () => {
     await expect(page.getByText('Desconto (BEMVINDO10)').first()).toBeAttached();
     await expect(page.getByText('Desconto (Resgate em CashBack)')).toHaveCount(1);
     // Orders without an invoice offer only "Pedir Novamente".
-    await expect(page.getByRole('button', { name: /^Ver a nota fiscal do pedido/ })).toHaveCount(2);
+    await expect(page.getByRole('button', { name: /^Ver NF: a nota fiscal do pedido/ })).toHaveCount(2);
     await expect(page.getByRole('button', { name: /^Pedir novamente o pedido/ })).toHaveCount(4);
     await page.screenshot({ path: SHOTS + 'history.png' });
   });

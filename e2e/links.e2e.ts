@@ -74,7 +74,7 @@ test.describe('outside pages', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await openApp({ device: RETURNING_DEVICE, path: '/main/coupon' });
-    const share = page.getByRole('button', { name: /^Compartilhar cupom/ });
+    const share = page.getByRole('button', { name: /Compartilhe o cupom$/ });
     await expect(share).toBeVisible();
     await share.click();
     await expect(share.getByText('Copiado!')).toBeVisible();
@@ -95,7 +95,7 @@ test.describe('outside pages', () => {
       navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
     });
     await openApp({ device: RETURNING_DEVICE, path: '/main/coupon' });
-    const share = page.getByRole('button', { name: /^Compartilhar cupom/ });
+    const share = page.getByRole('button', { name: /Compartilhe o cupom$/ });
     await share.click();
     await page.waitForTimeout(500);
     await expect(page.getByText('Copiado!')).toHaveCount(0);

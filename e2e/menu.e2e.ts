@@ -7,7 +7,7 @@ async function openMenu(page: Page, openApp: (o: { device: string }) => Promise<
   await openApp({ device: RETURNING_DEVICE });
   await tapText(page, 'Pedir agora');
   await shown(page.getByTestId('store-card').filter({ hasText: /pinheiros/i })).click();
-  await expect(shown(page.getByRole('button', { name: 'Ver Cappuccino', exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ }))).toBeVisible();
   // The first visit lights the coupon tab; its close cross (top right) dismisses the veil.
   const tooltip = page.getByTestId('coupon-tooltip');
   await expect(tooltip).toBeVisible();

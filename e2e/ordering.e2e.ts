@@ -46,7 +46,7 @@ async function openMenu(page: Page, openApp: (o: { device: string }) => Promise<
   await tapText(page, 'Pedir agora');
   await shown(page.getByTestId('store-card').filter({ hasText: /pinheiros/i })).click();
   await expect(page).toHaveURL(/\/Menu$/);
-  await expect(shown(page.getByRole('button', { name: 'Ver Cappuccino', exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ }))).toBeVisible();
   // The first visit lights the coupon tab; its close cross (top right) dismisses the veil.
   const tooltip = page.getByTestId('coupon-tooltip');
   await expect(tooltip).toBeVisible();
@@ -58,7 +58,7 @@ async function openMenu(page: Page, openApp: (o: { device: string }) => Promise<
 
 /** A cappuccino in a mug (a cup without lid) with whipped cream: 12.00 + 0 + 3.00. */
 async function addCappuccino(page: Page, screenshot = false) {
-  await shown(page.getByRole('button', { name: 'Ver Cappuccino', exact: true })).click();
+  await shown(page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ })).click();
   await expect(page).toHaveURL(/\/Product$/);
   const lidOption = page.getByRole('radio', { name: /^Opção Sem tampa/ });
   await expect(shown(lidOption)).toBeVisible();
@@ -149,7 +149,7 @@ test.describe('ordering', () => {
     const complements = shown(page.getByTestId('product-complements'));
     await expect(complements).toHaveText(/^\+ Cappuccino: R\$ 12,00\s*\+ Caneca: R\$ 0,00\s*\+ Chantilly: R\$ 3,00$/);
     await expect(shown(page.getByText(/^R\$ 15,00$/))).toBeVisible();
-    await expect(shown(page.getByRole('button', { name: /^Ver Brownie/ }))).toBeAttached();
+    await expect(shown(page.getByRole('button', { name: /^Brownie\b/ }))).toBeAttached();
     await page.screenshot({ path: `${SHOTS}/cart.png` });
 
     const steps: [string, RegExp, RegExp, RegExp][] = [
@@ -187,7 +187,7 @@ test.describe('ordering', () => {
     await shown(page.getByLabel('Digite aqui')).pressSequentially('BEMVINDO10');
     await shown(page.getByRole('button', { name: 'Validar' })).click();
     await expect(page).toHaveURL(/\/Menu$/);
-    await expect(shown(page.getByRole('button', { name: 'Ver Cappuccino', exact: true }))).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ }))).toBeVisible();
     await expect.poll(() => values.quantity).toBe(0);
     await expect(shown(page.getByRole('button', { name: 'Ver carrinho' }))).toHaveCount(0);
     await expect(shown(page.getByText(/^\d+ items?$/i))).toHaveCount(0);
@@ -278,7 +278,7 @@ test.describe('ordering', () => {
       await expect(tab).toHaveAttribute('aria-selected', 'true');
       await expect(pinned.getByRole('tab', { selected: true })).toHaveCount(1);
       // The category's first product stands just under the pinned row.
-      const card = shown(page.getByRole('button', { name: `Ver ${first}`, exact: true }));
+      const card = shown(page.getByRole('button', { name: new RegExp(`^${first} (R\\$|De:)`) }));
       await expect(async () => {
         const rowBox = await pinned.boundingBox();
         const cardBox = await card.boundingBox();

@@ -1,4 +1,5 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'react-redux';
 import { store } from '../store';
@@ -10,6 +11,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { CouponTooltip } from './navigation/CouponTooltip';
 import { PushListener } from '../features/push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
+import { installWebKeyboard } from './webKeyboard';
 import { CardScannerHost } from '../services/platform/cardScannerHost';
 
 export function App() {
@@ -18,6 +20,7 @@ export function App() {
   const [couponShowIndicator, setCouponShowIndicator] = useState(false);
   // A new key remounts the navigation from the start-up screen after a crash.
   const [generation, setGeneration] = useState(0);
+  useEffect(() => (Platform.OS === 'web' ? installWebKeyboard(document) : undefined), []);
 
   const couponValue = useMemo<CouponContextValue>(
     () => ({ coupon, setCoupon, couponTabBarOffset, setCouponTabBarOffset, couponShowIndicator, setCouponShowIndicator }),

@@ -17,7 +17,11 @@ describe('showAlert on phones', () => {
     const yes = jest.fn();
     const buttons = [{ text: 'Sim', onPress: yes }, { text: 'Não' }];
     showAlert('A transação foi negada. :(\nGostaria de tentar novamente?', buttons);
-    expect(spy).toHaveBeenCalledWith('', 'A transação foi negada. :(\nGostaria de tentar novamente?', buttons);
+    expect(spy).toHaveBeenCalledWith(
+      '',
+      'A transação foi negada. :(\nGostaria de tentar novamente?',
+      buttons,
+    );
   });
 });
 
@@ -71,5 +75,35 @@ describe('showAlert with our own modal (web)', () => {
     render(<AlertHost />);
     act(() => showAlert('Cartão removido com sucesso!', buttons));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
+  });
+});
+
+describe('Escape on our own modal (web)', () => {
+  beforeEach(() => setAlertPresenter('modal'));
+
+  it.each([
+    ['an information alert closes', undefined, true, []],
+    [
+      'a cancel closes and runs its handler',
+      [{ text: 'Remover' }, { text: 'Cancelar', style: 'cancel' as const }],
+      true,
+      ['Cancelar'],
+    ],
+    ['an alert whose choices all act stays', [{ text: 'Sim' }, { text: 'Não' }], false, []],
+    ['a single button that continues a flow stays', [{ text: 'Ok' }], false, []],
+  ])('%s', (_case, buttons, closes, ran) => {
+    render(<AlertHost />);
+    const pressed: string[] = [];
+    const withHandlers = buttons?.map((b) => ({ ...b, onPress: () => pressed.push(b.text) }));
+    act(() => showAlert('O campo Celular não é válido!', withHandlers));
+    // react-native-web turns Escape into the modal's close request.
+    act(() => {
+      const modal = screen.UNSAFE_root.findAll(
+        (n: { props: { onRequestClose?: unknown } }) => typeof n.props.onRequestClose === 'function',
+      )[0];
+      (modal?.props.onRequestClose as (() => void) | undefined)?.();
+    });
+    expect(screen.queryByText('O campo Celular não é válido!') === null).toBe(closes);
+    expect(pressed).toEqual(ran);
   });
 });

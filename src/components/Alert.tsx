@@ -3,12 +3,13 @@ import { Alert as NativeAlert, Modal, Platform, Pressable, StyleSheet, View } fr
 import { AppText } from './AppText';
 import { Colors } from '../theme';
 import {
+  cancelButtonIndex,
   currentAlert,
   enqueueAlert,
   pressAlertButton,
   subscribeAlerts,
 } from './alertQueue';
-import type { AlertButton } from './alertQueue';
+import type { AlertButton, QueuedAlert } from './alertQueue';
 
 export type { AlertButton } from './alertQueue';
 
@@ -38,12 +39,18 @@ export function showAlert(message: string, buttons?: AlertButton[]): void {
   enqueueAlert(message, buttons);
 }
 
+/** Escape presses the alert's cancel, where it has one; an alert that needs an answer stays. */
+function dismissAlert(alert: QueuedAlert): void {
+  const index = cancelButtonIndex(alert.buttons);
+  if (index >= 0) pressAlertButton(alert.id, index);
+}
+
 /** Draws the oldest queued alert; mounted once by the root, above the navigation. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(alert)}>
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" testID="app-alert">
           <AppText style={styles.message} center>

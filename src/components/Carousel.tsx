@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, View, useWindowDimensions } from 'react
 import type { ReactNode, Ref } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Colors } from '../theme';
+import { keyboardScrollable, labelledDrawing } from './a11y';
 
 export const AUTOPLAY_INTERVAL = 5000;
 /** Quiet time after the last scroll event before the position counts as settled (web has no momentum events). */
@@ -257,6 +258,7 @@ export function Carousel<T>({
         data={slides}
         horizontal
         {...snapProps}
+        {...keyboardScrollable}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         keyExtractor={(item, p) => {
@@ -337,6 +339,7 @@ export function CarouselDots({
       style={[styles.dots, style]}
       testID={testID}
       accessible
+      {...labelledDrawing}
       accessibilityLabel={`Item ${active + 1} de ${count}`}
     >
       {Array.from({ length: count }, (_, i) => (

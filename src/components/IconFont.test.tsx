@@ -8,6 +8,8 @@ describe('IconFont', () => {
     render(<IconFont testID="icon" name="store" size={30} color="#ED7769" style={{ marginBottom: 3 }} />);
     const icon = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(icon.props.children).toBe(String.fromCodePoint(59665));
+    // Never read aloud, also inside a control named by its texts on the web.
+    expect(icon.props).toMatchObject({ accessible: false, importantForAccessibility: 'no', 'aria-hidden': true });
     expect(StyleSheet.flatten(icon.props.style)).toEqual({
       fontFamily: 'icomoon',
       fontSize: 30,

@@ -27,6 +27,8 @@ export function IconFont({ name, size = Fonts.size.md, color = Colors.black, sty
       accessible={false}
       importantForAccessibility="no"
       accessibilityElementsHidden
+      // The web reads a glyph inside a control's name otherwise.
+      aria-hidden
       allowFontScaling={false}
       style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, color }, style]}
     >

@@ -118,13 +118,13 @@ describe('press', () => {
   it('calls onPress', () => {
     const onPress = jest.fn();
     draw({ item: latte, variant: 'menu', onPress });
-    fireEvent.press(screen.getByLabelText('Ver Latte'));
+    fireEvent.press(screen.getByTestId('product-card-open'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('without onPress the body is no button', () => {
     draw({ item: latte, variant: 'menu' });
-    expect(screen.queryByLabelText('Ver Latte')).toBeNull();
+    expect(screen.queryByTestId('product-card-open')).toBeNull();
   });
 });
 
@@ -148,5 +148,25 @@ describe('ProductComplementsList', () => {
   it('is drawn under a card given complements', () => {
     draw({ item: latte, quantity: 1, variant: 'line', complements: { components: [milk], addons: [] } });
     expect(lines()).toEqual(['+ Latte: R$ 10,00', '+ Leite de aveia: R$ 1,50']);
+  });
+});
+
+describe('what a screen reader and voice control read', () => {
+  it.each<[string, ProductRecord, Partial<ProductCardProps>, string]>([
+    ['a line with controls: name, price', latte, { variant: 'line', quantity: 1 }, 'Latte, R$ 10,00'],
+    ['on the menu: name, price beside it, short description', latte, { variant: 'menu' }, 'Latte, R$ 10,00, Curto'],
+    ['a promotion', { ...latte, priceTo: 8 }, { variant: 'summary' }, 'Latte, De: R$ 10,00, Por: R$ 8,00'],
+    ['a gallery item', { ...latte, fromGallery: true }, { variant: 'summary' }, 'Latte, De: R$ 10,00, Gratis com seus cashbacks'],
+    ['with its quantity badge', latte, { variant: 'summary', quantity: 2 }, 'Latte, R$ 20,00, 2 unidades'],
+  ])('%s', (_case, item, props, label) => {
+    draw({ onPress: () => undefined, ...props, item });
+    // Every text the card shows, in order, is in its label.
+    const card = screen.getByTestId('product-card-open');
+    expect(card.props.accessibilityLabel).toBe(label);
+    const shown = card
+      .findAll((node: Node) => node.type === 'Text')
+      .map((node: Node) => String(node.props.children))
+      .join(', ');
+    expect(label).toBe(shown.replace(/, 2$/, ', 2 unidades'));
   });
 });

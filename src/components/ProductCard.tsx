@@ -4,6 +4,8 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { AppText } from './AppText';
 import { IconFont } from './IconFont';
+import { contentLabel, spoken } from './a11y';
+import { WordGap } from './WordGap';
 import { Colors, Fonts } from '../theme';
 import { promotionalPrice, showPrice, unitPrice } from '../lib/money';
 import { asArray, asNumber, asOptionalString, asString, isRecord } from '../services/readers';
@@ -90,24 +92,37 @@ export function cardPrice(
   return quantity !== 0 ? price * quantity : price;
 }
 
-function PriceBlock({ item, complements, quantity }: { item: CardProduct; complements?: ProductComplements | null; quantity: number }) {
+/** The price lines of a card, top to bottom: the price, then the promotional price or the gallery note. */
+function priceLines(item: CardProduct, complements: ProductComplements | null | undefined, quantity: number) {
   const promo = promotionalPrice(item) !== null;
   const gallery = item.fromGallery === true;
+  return {
+    price: `${promo || gallery ? 'De: ' : ''}R$ ${showPrice(cardPrice(item, complements, quantity, false))}`,
+    promo: promo ? `Por: R$ ${showPrice(cardPrice(item, complements, quantity, true))}` : null,
+    gallery: gallery ? 'Gratis com seus cashbacks' : null,
+  };
+}
+
+function PriceBlock({ item, complements, quantity }: { item: CardProduct; complements?: ProductComplements | null; quantity: number }) {
+  const lines = priceLines(item, complements, quantity);
   return (
     <View testID="product-card-price">
       <AppText gt bold sm>
-        {`${promo || gallery ? 'De: ' : ''}R$ ${showPrice(cardPrice(item, complements, quantity, false))}`}
+        {lines.price}
       </AppText>
-      {promo ? (
+      <WordGap />
+      {lines.promo !== null ? (
         <AppText gt bold sm color="orange">
-          {`Por: R$ ${showPrice(cardPrice(item, complements, quantity, true))}`}
+          {lines.promo}
         </AppText>
       ) : null}
-      {gallery ? (
+      {lines.promo !== null ? <WordGap /> : null}
+      {lines.gallery !== null ? (
         <AppText gt bold sm color="orange">
-          Gratis com seus cashbacks
+          {lines.gallery}
         </AppText>
       ) : null}
+      {lines.gallery !== null ? <WordGap /> : null}
     </View>
   );
 }
@@ -130,6 +145,13 @@ function ProductCardBase({
   const gallery = item.fromGallery === true;
   const description =
     look.description === 'short' && asOptionalString(item.shortDescription) ? asString(item.shortDescription) : asString(item.description);
+  // What the card shows, in the order drawn: voice control finds the card by any of it.
+  const prices = priceLines(item, complements, quantity);
+  const priceParts = [prices.price, prices.promo, prices.gallery];
+  const shownDescription = look.description === 'none' ? null : description;
+  const label = noChange
+    ? spoken(name, ...priceParts, shownDescription, quantity > 0 && `${quantity} ${quantity === 1 ? 'unidade' : 'unidades'}`)
+    : spoken(name, shownDescription, ...priceParts);
 
   const content = (
     <>
@@ -143,6 +165,7 @@ function ProductCardBase({
           <AppText gt bold sm numberOfLines={2} style={[styles.name, noChange ? styles.nameBeside : null]}>
             {name}
           </AppText>
+          <WordGap />
           {noChange ? <PriceBlock item={item} complements={complements} quantity={quantity} /> : null}
         </View>
         {look.description === 'none' ? null : (
@@ -150,6 +173,7 @@ function ProductCardBase({
             {description}
           </AppText>
         )}
+        {look.description === 'none' ? null : <WordGap />}
         {noChange ? null : <PriceBlock item={item} complements={complements} quantity={quantity} />}
         {noChange && quantity > 0 ? (
           <View style={styles.badge} testID="product-card-badge">
@@ -166,7 +190,13 @@ function ProductCardBase({
     <View ref={ref} onLayout={onLayout} style={look.spaceBelow ? styles.marginBottom : null} testID="product-card">
       <View style={styles.row}>
         {onPress ? (
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Ver ${name}`} onPress={onPress} style={styles.body}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            {...contentLabel(label)}
+            onPress={onPress}
+            testID="product-card-open"
+            style={styles.body}
+          >
             {content}
           </TouchableOpacity>
         ) : (

@@ -7,6 +7,8 @@ import { Colors, Fonts } from '../theme';
 import { Images } from '../assets/images';
 import { asNumber, asOptionalString, asString, field, isRecord } from '../services/readers';
 import { openURL } from '../services/platform/links';
+import { contentLabel, spoken } from './a11y';
+import { WordGap } from './WordGap';
 
 /** What the card reads of a shop record (the record itself goes back to `onPress` whole). */
 export interface StoreCardShop {
@@ -106,7 +108,14 @@ export function StoreCard<T extends StoreCardShop>({
     <View style={[styles.row, noMarginBottom ? null : styles.marginBottom]}>
       <TouchableOpacity
         accessibilityRole={hasAction ? 'button' : undefined}
-        accessibilityLabel={closed ? `${name} (fechada)` : name}
+        {...contentLabel(
+          spoken(
+            closed ? `${name} (fechada)` : name,
+            asString(store.description),
+            queueTime !== 0 && `Pedidos na fila: ${asString(store.queueTime)}`,
+            distance,
+          ),
+        )}
         accessibilityHint={showDelivery && hasAction ? 'Abre a página de delivery da loja' : undefined}
         activeOpacity={noOpacity ? 1 : 0.7}
         disabled={!hasAction}
@@ -123,8 +132,11 @@ export function StoreCard<T extends StoreCardShop>({
           <AppText gt bold color={titleColor} style={styles.title}>
             {closed ? `${name} [Fechada]` : name}
           </AppText>
+          <WordGap />
           <AppText sm>{asString(store.description)}</AppText>
+          <WordGap />
           {queueTime !== 0 ? <AppText sm>{`Pedidos na fila: ${asString(store.queueTime)}`}</AppText> : null}
+          {queueTime !== 0 ? <WordGap /> : null}
           {distance !== null ? <AppText sm>{distance}</AppText> : null}
         </View>
       </TouchableOpacity>

@@ -56,6 +56,17 @@ export function pressAlertButton(id: number, index: number): void {
   alert.buttons[index]?.onPress?.();
 }
 
+/**
+ * The button a dismissal (Escape on the web) presses: the one styled 'cancel', else the only button of
+ * an alert that merely informs (one button with nothing to run). -1 when every choice does something:
+ * such an alert waits for an answer.
+ */
+export function cancelButtonIndex(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 && !buttons[0]?.onPress ? 0 : -1;
+}
+
 export function subscribeAlerts(listener: Listener): () => void {
   listeners.add(listener);
   return () => {

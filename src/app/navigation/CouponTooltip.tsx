@@ -1,5 +1,7 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { LayoutChangeEvent } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Images } from '../../assets/images';
@@ -11,12 +13,25 @@ export function bubblePosition(px: number, py: number, tabWidth: number, bubbleW
   return { top: py - 62, left: px - bubbleWidth / 2 + tabWidth / 2 };
 }
 
+/** The close cross stands 10 below the top of the safe area (under the status bar and the notch). */
+export function closeTop(insets: EdgeInsets | null | undefined): number {
+  return (insets?.top ?? 0) + 10;
+}
+
 export function CouponTooltip() {
   const { couponTabBarOffset: tab, setCouponShowIndicator } = useCoupon();
+  // The tip is drawn above the navigation, outside its safe-area provider: the window's own insets then.
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
   const [opacity] = useState(() => new Animated.Value(0));
   const [position, setPosition] = useState({ top: -100, left: -100 });
 
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
+  // The veil covers the screen: on the web the keyboard starts on the bubble, then the lit tab, then the cross.
+  const bubbleRef = useRef<View>(null);
+  const shown = tab !== null;
+  useEffect(() => {
+    if (shown && Platform.OS === 'web') bubbleRef.current?.focus();
+  }, [shown]);
 
   if (!tab) return null;
 
@@ -30,17 +45,21 @@ export function CouponTooltip() {
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   };
 
+  // Three separate elements over a veil that is no element itself: screen readers reach the bubble,
+  // the lit tab and the close cross one by one (a press anywhere else on the veil closes too).
   return (
-    <Pressable
-      style={styles.veil}
-      onPress={close}
-      accessibilityRole="button"
-      accessibilityLabel="Fechar dica de cupom"
-      testID="coupon-tooltip"
-    >
-      <Image source={Images['close']} style={[styles.close, { top: (StatusBar.currentHeight ?? 0) + 10 }]} />
+    <View style={styles.veil} testID="coupon-tooltip" accessibilityViewIsModal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessible={false}
+        importantForAccessibility="no"
+        focusable={false}
+        testID="coupon-tooltip-veil"
+      />
       <Animated.View style={[styles.layer, position, { opacity }]}>
         <Pressable
+          ref={bubbleRef}
           onPress={openCoupons}
           onLayout={onBubbleLayout}
           style={styles.bubble}
@@ -63,7 +82,17 @@ export function CouponTooltip() {
         {tab.icon}
         {tab.text}
       </Pressable>
-    </Pressable>
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar dica de cupom"
+        hitSlop={12}
+        style={[styles.close, { top: closeTop(insets) }]}
+        testID="coupon-tooltip-close"
+      >
+        <Image source={Images['close']} style={styles.closeIcon} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -77,6 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   close: { position: 'absolute', right: 15, width: 20, height: 20 },
+  closeIcon: { width: 20, height: 20 },
   layer: { position: 'absolute' },
   bubble: {
     width: 165,

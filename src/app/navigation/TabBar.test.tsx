@@ -147,7 +147,7 @@ describe('TabBar', () => {
     await act(async () => {
       fireEvent(placeCouponTab(), 'layout', { nativeEvent: { layout: { x: 200, y: 0, width: 60, height: 50 } } });
     });
-    await act(async () => fireEvent.press(screen.getByTestId('coupon-tooltip')));
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-tooltip-veil')));
     expect(screen.queryByText('Ative seu cupom!')).toBeNull();
     expect(screen.getByText('Profile screen')).toBeTruthy();
     expect(screen.queryByText('Coupon screen')).toBeNull();

@@ -8,6 +8,7 @@ import type { SavedCard } from '../../api/contract';
 import { asString } from '../../services/readers';
 import { removeCard } from '../../api/cards';
 import type { Result } from '../../api/client';
+import { repeatsInnerButton } from '../../components/a11y';
 
 export interface SavedCardListProps {
   item?: SavedCard;
@@ -98,6 +99,7 @@ export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = fal
       accessible={false}
       accessibilityRole="button"
       accessibilityLabel={`Cartão final ${last}`}
+      {...repeatsInnerButton}
       activeOpacity={0.7}
       onPress={choose}
       style={styles.panel}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { spoken } from '../../components/a11y';
 import { Colors } from '../../theme';
 import type { ProductRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
@@ -21,10 +22,12 @@ export function suggestionTileWidth(windowWidth: number): number {
 export function SuggestionCard({ product, onSelectProduct, height }: SuggestionCardProps) {
   const name = asString(product.name);
   const image = asOptionalString(product.image);
+  const price = `+ R$ ${showPrice(asNumber(product.price))}`;
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`Ver ${name}`}
+      accessibilityLabel={spoken(name, price)}
+      testID="suggestion-card"
       onPress={() => onSelectProduct?.({ ...product, selected: true })}
       style={[styles.tile, { width: height }]}
     >
@@ -36,7 +39,7 @@ export function SuggestionCard({ product, onSelectProduct, height }: SuggestionC
           {name}
         </AppText>
         <AppText gt medium sm center color="orange">
-          {`+ R$ ${showPrice(asNumber(product.price))}`}
+          {price}
         </AppText>
       </View>
     </TouchableOpacity>

@@ -120,7 +120,7 @@ describe('Cart suggestions', () => {
     expect(screen.queryByTestId('suggestions-loading')).toBeNull();
     expect(screen.getByText('+ R$ 3,50')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver Pão de queijo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pão de queijo, + R$ 3,50' }));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ product: { ...suggestion, selected: true } });
   });
 

@@ -39,7 +39,7 @@ async function open() {
     state: { order: { place: current, items: cart, currentOrder: null } },
   });
   act(() => utils.navigationRef.resetRoot({ index: 1, routes: [{ name: 'Cart' }, { name: 'ChangeStore' }] }));
-  await screen.findByLabelText('Bairro');
+  await screen.findByLabelText(/^Bairro\b/);
   return utils;
 }
 
@@ -66,22 +66,22 @@ it('two quick presses send one check with the shop id and the cart as it stands'
   const pending = deferred<Result<true>>();
   await open();
   check.mockReturnValueOnce(pending.promise);
-  fireEvent.press(screen.getByLabelText('Bairro'));
-  fireEvent.press(screen.getByLabelText('Bairro'));
-  fireEvent.press(screen.getByLabelText('Centro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
+  fireEvent.press(screen.getByLabelText(/^Centro\b/));
   expect(check.mock.calls).toEqual([[2, cart]]);
   expect(screen.getByTestId('change-store-checking')).toBeTruthy();
   await act(async () => pending.resolve(refused()));
   expect(screen.queryByTestId('change-store-checking')).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(check).toHaveBeenCalledTimes(2));
 });
 
 it('an available shop becomes the Place and the screen goes back', async () => {
   const { store, navigationRef } = await open();
   check.mockResolvedValueOnce(available);
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Cart'));
   expect(store.getState().order.place).toEqual(other);
   expect(alertMock).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ it.each<[string, Result<true>, string]>([
 ])('%s: alert, Place unchanged, screen stays', async (_case, result, text) => {
   const { store, navigationRef } = await open();
   check.mockResolvedValueOnce(result);
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   await waitFor(() => expect(alertMock).toHaveBeenCalledWith(text));
   expect(store.getState().order.place).toEqual(current);
   expect(navigationRef.getCurrentRoute()?.name).toBe('ChangeStore');
@@ -103,7 +103,7 @@ it('a confirmation arriving after the customer left changes nothing', async () =
   const pending = deferred<Result<true>>();
   const { store, navigationRef } = await open();
   check.mockReturnValueOnce(pending.promise);
-  fireEvent.press(screen.getByLabelText('Bairro'));
+  fireEvent.press(screen.getByLabelText(/^Bairro\b/));
   act(() => navigationRef.goBack());
   await act(async () => pending.resolve(available));
   expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');

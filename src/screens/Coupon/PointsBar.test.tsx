@@ -17,3 +17,9 @@ it('draws the fill at that width with the default limit', () => {
   render(<PointsBar points={150} />);
   expect(screen.getByTestId('points-bar-fill')).toHaveStyle({ width: '75%' });
 });
+
+it('is a named progress bar with its fill as the value', () => {
+  render(<PointsBar points={50} />);
+  const bar = screen.getByRole('progressbar', { name: 'Cashback acumulado' });
+  expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
+});

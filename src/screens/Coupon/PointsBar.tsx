@@ -22,7 +22,13 @@ export function pointsFill(points = 0, limit = 100): number {
 export function PointsBar({ limit = 100, points = 0 }: PointsBarProps) {
   const fill = pointsFill(points, limit);
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}>
+    <View
+      style={styles.track}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Cashback acumulado"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+    >
       <View testID="points-bar-fill" style={[styles.fill, { width: `${fill}%` }]} />
     </View>
   );

@@ -235,7 +235,7 @@ describe("the customer's own code", () => {
   it('confirms a copy for 3000 ms, and not at all when the clipboard refuses', async () => {
     jest.useFakeTimers();
     await open();
-    await press(/^Copiar cupom/);
+    await press('ANA10, Copiar cupom');
     expect(mockedCopy).toHaveBeenCalledWith('ANA10');
     expect(screen.getByText('Copiado!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2999));
@@ -244,17 +244,17 @@ describe("the customer's own code", () => {
     expect(screen.getByText('Copiar cupom')).toBeTruthy();
 
     mockedCopy.mockResolvedValueOnce(false);
-    await press(/^Copiar cupom/);
+    await press('ANA10, Copiar cupom');
     expect(screen.queryByText('Copiado!')).toBeNull();
   });
 
   it('shares the server template, quietly when the sheet is dismissed or shared', async () => {
     Settings.couponLandingURL = 'https://cupom.example.com/';
     await open();
-    await press('Compartilhar cupom');
+    await press('Compartilhe o cupom');
     expect(mockedShare).toHaveBeenCalledWith('Ganhe com ANA10 em https://cupom.example.com/ANA10');
     mockedShare.mockResolvedValueOnce('shared');
-    await press('Compartilhar cupom');
+    await press('Compartilhe o cupom');
     expect(mockedAlert).not.toHaveBeenCalled();
     expect(screen.queryByText('Copiado!')).toBeNull();
     expect(screen.getByText('COMPARTILHE')).toBeTruthy();
@@ -264,9 +264,9 @@ describe("the customer's own code", () => {
     jest.useFakeTimers();
     await open();
     mockedShare.mockResolvedValueOnce('copied');
-    await press('Compartilhar cupom');
+    await press('Compartilhe o cupom');
     expect(screen.getByText('Copiado!')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Compartilhar cupom: Copiado!' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copiado! Compartilhe o cupom' })).toBeTruthy();
     // The copy button keeps its own label.
     expect(screen.getByText('Copiar cupom')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
@@ -277,7 +277,7 @@ describe("the customer's own code", () => {
   it('hides the copy and share row without an own code', async () => {
     await open({ user: { ...complete, userCoupon: '' } });
     expect(screen.queryByText('OU')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Compartilhar cupom' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Compartilhe o cupom' })).toBeNull();
   });
 });
 

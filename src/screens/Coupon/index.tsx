@@ -22,6 +22,8 @@ import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
 import { PointsBar } from './PointsBar';
 import { RedeemGallery } from './RedeemGallery';
 import { checkCoupon } from '../../api/coupon';
+import { contentLabel, spoken } from '../../components/a11y';
+import { WordGap } from '../../components/WordGap';
 
 export const COPY_LABEL = 'Copiar cupom';
 export const COPIED_LABEL = 'Copiado!';
@@ -166,13 +168,14 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
             <View style={styles.shareRow}>
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel={`${copyLabel}: ${userCoupon}`}
+                {...contentLabel(spoken(userCoupon, copyLabel))}
                 onPress={() => void onCopyCoupon()}
                 style={styles.shareButton}
               >
                 <AppText medium lg center>
                   {userCoupon}
                 </AppText>
+                <WordGap />
                 <AppText sm center color="orange">
                   {copyLabel}
                 </AppText>
@@ -180,7 +183,8 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
               <AppText bold>OU</AppText>
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel={shareLabel === SHARE_LABEL ? 'Compartilhar cupom' : `Compartilhar cupom: ${shareLabel}`}
+                // Starts with what it shows ("Copiado!" for a moment after a copy instead of a share).
+                accessibilityLabel={shareLabel === SHARE_LABEL ? 'Compartilhe o cupom' : `${shareLabel} Compartilhe o cupom`}
                 onPress={() => void onShareCoupon()}
                 style={styles.shareButton}
               >

@@ -76,6 +76,7 @@ export const CategoryTabs = forwardRef<CategoryTabsHandle, CategoryTabsProps>(fu
       ref={rowRef}
       horizontal
       showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
       style={[styles.row, style]}
       contentContainerStyle={styles.content}
       testID={testID}

@@ -157,7 +157,7 @@ export function OrderItem({ item }: OrderItemProps) {
               <PillButton
                 tone="yellow"
                 text="Ver NF"
-                accessibilityLabel={`Ver a nota fiscal do pedido ${code}`}
+                accessibilityLabel={`Ver NF: a nota fiscal do pedido ${code}`}
                 onPress={openInvoice}
                 style={styles.invoice}
               />

@@ -51,7 +51,7 @@ describe('Resume', () => {
     await renderResume();
     expect(screen.queryByRole('button', { name: 'Adicionar um' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remover um' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Ver Latte' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Latte/ })).toBeNull();
     expect(screen.getByTestId('product-card-badge')).toHaveTextContent('2');
     expect(screen.getByText('+ Leite de aveia: R$ 2,00')).toBeTruthy();
     expect(screen.getByText('LOCAL DE RETIRADA')).toBeTruthy();

@@ -60,7 +60,7 @@ describe('Stores, on focus', () => {
   it('coming back from the menu empties the cart again and reloads', async () => {
     const setCoupon = jest.fn();
     const { store, navigationRef } = show({ couponContext: { setCoupon } });
-    fireEvent.press(await screen.findByLabelText('Centro'));
+    fireEvent.press(await screen.findByLabelText('Centro, Rua A'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Menu'));
     act(() => {
       store.dispatch(setItems({ action: 'add', item: line }));
@@ -81,7 +81,7 @@ describe('Stores, the list', () => {
     expect(screen.getByTestId('stores-loading')).toBeTruthy();
     await act(async () => pending.resolve(answer({ stores: [bairro, centro] })));
     expect(screen.queryByTestId('stores-loading')).toBeNull();
-    expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Bairro (fechada)', 'Centro']);
+    expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Bairro (fechada), Rua B', 'Centro, Rua A']);
     expect(screen.getByText('UNIDADES MORVAK')).toBeTruthy();
   });
 
@@ -99,7 +99,7 @@ describe('Stores, the list', () => {
   it('in delivery mode draws only shops with a delivery address, as delivery cards', async () => {
     show({ params: { justDelivery: true } });
     await screen.findByText('Bairro [Fechada]');
-    expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Bairro (fechada)', 'Shopping']);
+    expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Bairro (fechada), Rua B', 'Shopping, Av. C']);
     expect(screen.getByLabelText('Abrir no Rappi')).toBeTruthy();
     expect(screen.getByLabelText('Abrir no iFood')).toBeTruthy();
   });
@@ -114,7 +114,7 @@ describe('Stores, the list', () => {
 
   it('a press in delivery mode does not choose the shop', async () => {
     const { store, navigationRef } = show({ params: { justDelivery: true } });
-    fireEvent.press(await screen.findByLabelText('Shopping'));
+    fireEvent.press(await screen.findByLabelText('Shopping, Av. C'));
     await act(async () => {});
     expect(store.getState().order.place).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Stores');
@@ -179,7 +179,7 @@ describe('Stores, choosing a shop', () => {
     // The link waits in storage until the customer's record is complete (the coupon tab's form).
     if (link) await AsyncStorage.setItem(COUPON_LINK, link);
     const { store, navigationRef } = show({ state: { user: userSlice } });
-    fireEvent.press(await screen.findByLabelText('Bairro (fechada)'));
+    fireEvent.press(await screen.findByLabelText('Bairro (fechada), Rua B'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     if (route === 'CouponStack') expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'Coupon' });
     expect(store.getState().order.place).toEqual(bairro);

@@ -69,6 +69,24 @@ function textOf(node: Node): string {
     .trim();
 }
 
+/** The texts drawn inside a control, in order, one space apart. */
+function shownText(node: Node): string {
+  return node
+    .findAll((n) => typeof n.type === 'string' && n.type === 'Text', { deep: true })
+    .flatMap((n) => React.Children.toArray(n.props.children as React.ReactNode))
+    .filter((child): child is string | number => typeof child === 'string' || typeof child === 'number')
+    .join(' ');
+}
+
+/** How voice control compares a name with what it reads: lower case, no punctuation or icon glyphs, single spaces. */
+function curated(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[\p{P}\uE000-\uF8FF]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 function labelOf(node: Node): string {
   const props = node.props as Record<string, unknown>;
   const label = props.accessibilityLabel ?? props['aria-label'];
@@ -103,6 +121,25 @@ function controls(root: Node): string[] {
     .map(labelOf);
 }
 
+function hasAncestorRole(node: Node, role: string): boolean {
+  for (let n = node.parent; n; n = n.parent) {
+    const props = n.props as Record<string, unknown>;
+    if (typeof n.type === 'string' && (props.accessibilityRole === role || props.role === role)) return true;
+  }
+  return false;
+}
+
+/** The nearest pressable accessibility element above a node, if any. */
+function enclosingElement(node: Node): Node | null {
+  for (let n = node.parent; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const props = n.props as Record<string, unknown>;
+    const pressable = typeof props.onClick === 'function' || typeof props.onPress === 'function';
+    if (pressable && props.accessible === true) return n;
+  }
+  return null;
+}
+
 /** The controls a person can press or type into that are not announced properly. */
 function unlabelled(root: Node): string[] {
   const problems: string[] = [];
@@ -119,15 +156,31 @@ function unlabelled(root: Node): string[] {
     }
     const pressable = typeof props.onClick === 'function' || typeof props.onPress === 'function';
     if (!pressable) continue;
+    // A control inside another accessibility element is grouped into it: a screen reader reaches only the outer one.
+    if (props.accessible !== false) {
+      const outer = enclosingElement(node);
+      if (outer) problems.push(`"${labelOf(node)}" is inside "${labelOf(outer)}" (${whereIs(node)})`);
+    }
     const role = props.accessibilityRole ?? props.role;
     const label = labelOf(node);
     // A disabled touchable without a role is drawn content (a card with no action), not a control.
     const state = props.accessibilityState as { disabled?: boolean } | undefined;
     const inert = (state?.disabled === true || props['aria-disabled'] === true) && role === undefined;
+    // One that is no accessibility element at all (a veil that closes a tip) is not announced: the
+    // elements drawn on it are checked instead.
+    if (props.accessible === false && role === undefined) continue;
     if (!inert && (typeof role !== 'string' || role === '' || role === 'none'))
       problems.push(`no role: "${label}" (${whereIs(node)})`);
+    // A tab is announced with its place in its tab list ("2 de 6"): it needs one above it.
+    if (role === 'tab' && !hasAncestorRole(node, 'tablist'))
+      problems.push(`tab "${label}" outside a tab list (${whereIs(node)})`);
     if (label === '') problems.push(`no label (${whereIs(node)})`);
     else if (ENGLISH.test(label)) problems.push(`English label "${label}" (${whereIs(node)})`);
+    // Voice control ("tap Espresso") finds a control by what it shows: the label holds its text. A
+    // pressable that is no accessibility element (it repeats a button inside) is left to that button.
+    const shown = curated(shownText(node));
+    if (props.accessible !== false && shown !== '' && !curated(label).includes(shown))
+      problems.push(`label "${label}" does not hold its text "${shownText(node).trim()}" (${whereIs(node)})`);
   }
   return problems;
 }
@@ -169,7 +222,11 @@ const cases: Case[] = [
   { name: 'Auth (start-up)', shows: [], screen: StartupScreen as never },
   { name: 'FirstAccess', shows: ['Primeiro café'], screen: FirstAccessScreen as never },
   { name: 'Home', shows: ['Pedir Delivery', 'Pedir agora'], screen: HomeScreen as never },
-  { name: 'Stores', shows: ['Voltar', 'Loja Centro'], screen: StoresScreen as never },
+  {
+    name: 'Stores',
+    shows: ['Voltar', 'Loja Centro, Rua A, 10, Pedidos na fila: 10, Distancia: 1km  - 5 min'],
+    screen: StoresScreen as never,
+  },
   {
     name: 'Stores (delivery)',
     shows: ['Abrir no iFood', 'Abrir no Rappi'],
@@ -178,7 +235,7 @@ const cases: Case[] = [
   },
   {
     name: 'Menu',
-    shows: ['Voltar', 'Categoria Doces', 'Ver Bolo', 'Ver carrinho'],
+    shows: ['Voltar', 'Categoria Doces', 'Bolo, R$ 6,50, Curto', 'Ver carrinho'],
     screen: MenuScreen as never,
     prepare: () => AsyncStorage.setItem('is_first_access', 'no'),
   },
@@ -196,7 +253,7 @@ const cases: Case[] = [
   },
   {
     name: 'Cart',
-    shows: ['Adicionar um', 'Remover um', 'Trocar local de retirada', 'Ver Bolo', 'Pagamento'],
+    shows: ['Adicionar um', 'Remover um', 'Trocar local de retirada', 'Bolo, + R$ 6,50', 'Pagamento'],
     screen: CartScreen as never,
   },
   {
@@ -239,15 +296,19 @@ const cases: Case[] = [
       status: 'fila_producao',
     },
   },
-  { name: 'ChangeStore', shows: ['Loja Bairro (fechada)'], screen: ChangeStoreScreen as never },
+  {
+    name: 'ChangeStore',
+    shows: ['Loja Bairro (fechada), Rua A, 10, Pedidos na fila: 10, Distancia: 1km  - 5 min'],
+    screen: ChangeStoreScreen as never,
+  },
   { name: 'Morvak', shows: ['nosso site', 'Abrir a página do parceiro 1'], screen: MorvakScreen as never },
   {
     name: 'Coupon',
     shows: [
       'Digite aqui',
       'Validar',
-      'Copiar cupom: ANA10',
-      'Compartilhar cupom',
+      'ANA10, Copiar cupom',
+      'Compartilhe o cupom',
       'Bolo, R$ 40,00, bloqueado',
     ],
     screen: CouponScreen as never,
@@ -267,7 +328,7 @@ const cases: Case[] = [
   },
   {
     name: 'MyOrders',
-    shows: ['Pedir novamente o pedido A1B2', 'Ver a nota fiscal do pedido A1B2'],
+    shows: ['Pedir novamente o pedido A1B2', 'Ver NF: a nota fiscal do pedido A1B2'],
     screen: MyOrdersScreen as never,
   },
   { name: 'MyCards', shows: ['Remover o cartão final 1111'], screen: MyCardsScreen as never },
@@ -289,7 +350,7 @@ afterEach(() => {
 });
 
 describe('the label check', () => {
-  it('flags a control without a role, an icon-only one without a label, an English label and an unlabelled field', () => {
+  it('flags a control without a role, an icon-only one without a label, an English label, an unlabelled field, a label without its text, a tab without a tab list and a control inside another', () => {
     const view = render(
       <View>
         <TouchableOpacity onPress={() => undefined}>
@@ -303,6 +364,37 @@ describe('the label check', () => {
         <TouchableOpacity accessibilityRole="button" onPress={() => undefined}>
           <Text>Continuar</Text>
         </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Ver Latte"
+          onPress={() => undefined}
+          testID="latte"
+        >
+          <Text>Latte</Text>
+          <Text>R$ 9,00</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Latte, R$ 9,00"
+          onPress={() => undefined}
+        >
+          <Text>Latte</Text>
+          <Text>R$ 9,00</Text>
+        </TouchableOpacity>
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityLabel="Cafés"
+          onPress={() => undefined}
+          testID="aba"
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={() => undefined}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Abrir"
+            onPress={() => undefined}
+            testID="dentro"
+          />
+        </Pressable>
       </View>,
     );
     expect(unlabelled(rootOf(view))).toEqual([
@@ -310,6 +402,9 @@ describe('the label check', () => {
       'no label (testID icone)',
       expect.stringMatching(/^English label "Close"/),
       'text field without a label (testID campo)',
+      'label "Ver Latte" does not hold its text "Latte R$ 9,00" (testID latte)',
+      'tab "Cafés" outside a tab list (testID aba)',
+      '"Abrir" is inside "Fechar" (testID dentro)',
     ]);
   });
 });
@@ -380,7 +475,9 @@ describe('every pressable control has a role and a Portuguese label', () => {
       </Provider>,
     );
     await settle();
-    expect(controls(rootOf(tip))).toEqual(expect.arrayContaining(['Fechar dica de cupom', 'Cupons']));
+    expect(controls(rootOf(tip))).toEqual(
+      expect.arrayContaining(['Ative seu cupom!', 'Cupons', 'Fechar dica de cupom']),
+    );
     expect(unlabelled(rootOf(tip))).toEqual([]);
   });
 

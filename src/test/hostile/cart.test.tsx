@@ -27,7 +27,7 @@ describe('cart and tracking on any answer', () => {
       }),
       // A suggestion hands its record on; the cart's plus and minus rewrite the lines.
       trigger: (view) => {
-        view.press(/^Ver /);
+        view.pressTestId('suggestion-card');
         view.press('Adicionar um');
         view.press('Remover um');
       },

@@ -70,7 +70,7 @@ describe('order history and saved cards on any answer', () => {
       hostile: { method: 'GET', path: /^\/?order$/ },
       trigger: (view) => {
         view.press(/^Pedir novamente o pedido/);
-        view.press(/^Ver a nota fiscal/);
+        view.press(/^Ver NF: a nota fiscal/);
       },
     },
     {

@@ -53,7 +53,7 @@ describe('the menu on any answer', () => {
       // A category tab and a product card read the answer's records again.
       trigger: (view) => {
         view.press(/^Categoria /);
-        view.press(/^Ver /);
+        view.pressTestId('product-card-open');
       },
     },
     {

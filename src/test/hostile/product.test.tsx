@@ -90,7 +90,7 @@ describe('the product screen on any answer', () => {
       options: () => ({ state: fullState({ order: { place, items: [], currentOrder: null } }) }),
       // The record becomes a cart line, drawn and priced by the cart and the summary.
       trigger: async (view) => {
-        view.press(/^Ver /);
+        view.pressTestId('product-card-open');
         await settle();
         view.press(/^Opção /);
         view.press('Adicionar');
