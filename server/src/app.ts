@@ -54,7 +54,11 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
 
 const CLIENT_SOCKET_ERRORS: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'A requisição demorou demais para chegar.'],
-  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Os cabeçalhos da requisição são grandes demais.'],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'Os cabeçalhos da requisição são grandes demais.',
+  ],
 };
 
 /**
@@ -137,7 +141,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(failure('Erro interno. Tente novamente em instantes.'));
   });
 
-  await app.register(api, { prefix: API_PREFIX, apiKey: opts.apiKey, db, urlFor, newDevices: opts.newDevices });
+  await app.register(api, {
+    prefix: API_PREFIX,
+    apiKey: opts.apiKey,
+    db,
+    urlFor,
+    newDevices: opts.newDevices,
+  });
   invoiceRoutes(app, db);
 
   app.get('/images/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {

@@ -46,7 +46,8 @@ function count(env: Record<string, string | undefined>, name: string, fallback: 
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 1_000_000) throw new ConfigError(`${name} is not a whole number from 1 to 1000000: ${raw}`);
+  if (!Number.isInteger(n) || n < 1 || n > 1_000_000)
+    throw new ConfigError(`${name} is not a whole number from 1 to 1000000: ${raw}`);
   return n;
 }
 

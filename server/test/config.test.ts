@@ -39,7 +39,11 @@ describe('server environment', () => {
       { MORVAK_API_KEY: 'a', MORVAK_REQUEST_TIMEOUT_MS: '15s' },
       /MORVAK_REQUEST_TIMEOUT_MS is not a valid duration/,
     ],
-    ['a zero shutdown deadline', { MORVAK_API_KEY: 'a', MORVAK_SHUTDOWN_MS: '0' }, /MORVAK_SHUTDOWN_MS is not a valid duration/],
+    [
+      'a zero shutdown deadline',
+      { MORVAK_API_KEY: 'a', MORVAK_SHUTDOWN_MS: '0' },
+      /MORVAK_SHUTDOWN_MS is not a valid duration/,
+    ],
   ];
   for (const [name, env, message] of refused) {
     it(`refuses ${name}, naming the variable`, () => {

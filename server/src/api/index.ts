@@ -41,7 +41,10 @@ const ROUTES = [
   pointRoutes,
 ];
 
-export async function api(app: FastifyInstance, { apiKey, db, urlFor, newDevices }: ApiOptions): Promise<void> {
+export async function api(
+  app: FastifyInstance,
+  { apiKey, db, urlFor, newDevices }: ApiOptions,
+): Promise<void> {
   app.decorateRequest('caller', null);
   app.addHook('onRequest', checkKey(apiKey));
   // An absent (or null) body counts as an empty one, before the body schemas look at it.
@@ -53,7 +56,12 @@ export async function api(app: FastifyInstance, { apiKey, db, urlFor, newDevices
       request.body = {};
   });
 
-  const ctx: Ctx = { db, urlFor, auth: authHooks(db), newDevices: newDeviceGate(newDevices ?? NEW_DEVICE_LIMIT) };
+  const ctx: Ctx = {
+    db,
+    urlFor,
+    auth: authHooks(db),
+    newDevices: newDeviceGate(newDevices ?? NEW_DEVICE_LIMIT),
+  };
   for (const routes of ROUTES) routes(app, ctx);
 
   // Unknown paths under the prefix are routes of this plugin too, so they pass the key check even

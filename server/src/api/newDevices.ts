@@ -12,14 +12,18 @@ export interface NewDeviceLimit {
 
 export const NEW_DEVICE_LIMIT: NewDeviceLimit = { max: 60, windowMs: 60_000 };
 
-export const TOO_MANY_NEW_DEVICES = 'Muitos aparelhos novos a partir desta rede. Tente novamente em alguns minutos.';
+export const TOO_MANY_NEW_DEVICES =
+  'Muitos aparelhos novos a partir desta rede. Tente novamente em alguns minutos.';
 
 export interface NewDeviceGate {
   /** Counts one new device for `address`; throws 429 once the window's allowance is spent. */
   admit(address: string): void;
 }
 
-export function newDeviceGate({ max, windowMs }: NewDeviceLimit, now: () => number = Date.now): NewDeviceGate {
+export function newDeviceGate(
+  { max, windowMs }: NewDeviceLimit,
+  now: () => number = Date.now,
+): NewDeviceGate {
   const windows = new Map<string, { startedAt: number; count: number }>();
   return {
     admit(address) {

@@ -40,4 +40,13 @@ export const insertCoupon = (db: Db, c: NewCoupon) =>
     db,
     `INSERT INTO coupons (code, kind, value, active, message, description, owner_user_id, once_per_customer)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(c.code, c.kind, c.value, c.active, c.message, c.description, c.ownerUserId, c.oncePerCustomer ? 1 : 0);
+  ).run(
+    c.code,
+    c.kind,
+    c.value,
+    c.active,
+    c.message,
+    c.description,
+    c.ownerUserId,
+    c.oncePerCustomer ? 1 : 0,
+  );

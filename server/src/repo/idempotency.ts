@@ -17,7 +17,14 @@ export const storedAnswer = (db: Db, deviceId: string, key: string) =>
 
 export const insertAnswer = (
   db: Db,
-  r: { deviceId: string; key: string; fingerprint: string; statusCode: number; answerJson: string; at: string },
+  r: {
+    deviceId: string;
+    key: string;
+    fingerprint: string;
+    statusCode: number;
+    answerJson: string;
+    at: string;
+  },
 ) =>
   sql(
     db,

@@ -49,7 +49,8 @@ export const hasOrder = (db: Db, userId: number): boolean =>
 
 /** Whether the customer has an order other than `orderId`. */
 export const hasOrderBesides = (db: Db, userId: number, orderId: number | null): boolean =>
-  sql(db, 'SELECT 1 FROM orders WHERE user_id = ? AND id IS NOT ? LIMIT 1').get(userId, orderId) !== undefined;
+  sql(db, 'SELECT 1 FROM orders WHERE user_id = ? AND id IS NOT ? LIMIT 1').get(userId, orderId) !==
+  undefined;
 
 export const orderByInvoiceKey = (db: Db, key: string) =>
   sql(db, 'SELECT * FROM orders WHERE nfce_key = ?').get(key) as OrderRow | undefined;

@@ -173,7 +173,8 @@ export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): vo
       const fingerprint = key === null ? '' : fingerprintOf(input);
       // A repeat of an answered request gets that answer before anything is checked again.
       const earlier = key === null ? null : earlierAnswer(db, who.deviceId, key, fingerprint);
-      if (earlier) return reply.code(earlier.statusCode).header('idempotent-replayed', 'true').send(earlier.body);
+      if (earlier)
+        return reply.code(earlier.statusCode).header('idempotent-replayed', 'true').send(earlier.body);
 
       const storeId = reqInt(input, 'storeId', 'Unidade');
       optBool(input, 'totem', 'totem');
@@ -212,7 +213,10 @@ export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): vo
           transaction?.status === 'refused' ? 'A transação foi negada.' : 'Pedido realizado com sucesso!';
         return {
           statusCode: 200,
-          body: envelope({ order, transaction, update: updateJson(placed.order), couponMessage: placed.couponMessage }, message),
+          body: envelope(
+            { order, transaction, update: updateJson(placed.order), couponMessage: placed.couponMessage },
+            message,
+          ),
         };
       };
       if (key === null) return place().body;

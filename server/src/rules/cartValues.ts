@@ -33,7 +33,8 @@ export function cartValues(db: Db, inputs: LineInput[], buyer: Buyer, code: stri
   if (buyer.firstOrder) cart = applyFirstOrderGift(cart);
   if (!code) return { cart, coupon: null, couponMessage: null };
   const coupon = findCoupon(db, code);
-  if (!couponApplies(coupon)) return { cart, coupon: null, couponMessage: coupon?.message ?? 'Cupom não encontrado.' };
+  if (!couponApplies(coupon))
+    return { cart, coupon: null, couponMessage: coupon?.message ?? 'Cupom não encontrado.' };
   const refusal = couponRefusal(db, coupon, buyer.userId);
   if (refusal) return { cart, coupon: null, couponMessage: refusal };
   return { cart: applyCoupon(cart, coupon), coupon, couponMessage: null };

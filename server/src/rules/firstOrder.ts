@@ -17,7 +17,10 @@ const baseUnitCents = (l: StoredLine) =>
 export function applyFirstOrderGift(cart: PricedCart): PricedCart {
   const at = cart.lines.findIndex((l) => l.productId === FIRST_ORDER_PRODUCT_ID && !l.fromGallery);
   if (at === -1) return cart;
-  const gift = Math.max(0, Math.min(baseUnitCents(cart.lines[at]), cart.lines[at].lineCents - cart.lines[at].discountCents));
+  const gift = Math.max(
+    0,
+    Math.min(baseUnitCents(cart.lines[at]), cart.lines[at].lineCents - cart.lines[at].discountCents),
+  );
   if (gift === 0) return cart;
   const lines = cart.lines.map((l, i) => (i === at ? { ...l, discountCents: l.discountCents + gift } : l));
   return { ...cart, lines, giftCents: cart.giftCents + gift, totalCents: cart.totalCents - gift };

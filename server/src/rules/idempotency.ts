@@ -61,7 +61,10 @@ export function fingerprintOf(input: Body): string {
   return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
 }
 
-function replay(row: { fingerprint: string; status_code: number; answer_json: string }, fingerprint: string): Answer {
+function replay(
+  row: { fingerprint: string; status_code: number; answer_json: string },
+  fingerprint: string,
+): Answer {
   if (row.fingerprint !== fingerprint) throw new HttpError(422, KEY_REUSED);
   return { statusCode: row.status_code, body: JSON.parse(row.answer_json) as unknown, replayed: true };
 }

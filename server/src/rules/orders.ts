@@ -96,7 +96,11 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
       if (!existing) throw notFound('Pedido não encontrado.');
       // Already paid (a repeated press after an approval): answer it again, charge nothing.
       if (existing.status !== STATUS.awaiting)
-        return { order: existing, transaction: lastTransaction(db, existing.id) ?? null, couponMessage: null };
+        return {
+          order: existing,
+          transaction: lastTransaction(db, existing.id) ?? null,
+          couponMessage: null,
+        };
     }
 
     const buyer = { userId: user.id, firstOrder: isFirstOrder(db, user.id, existing?.id ?? null) };
@@ -179,7 +183,8 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
             expiresAt: creditExpiry(now),
           });
         }
-        if (payment !== null && payment.kind === 'new' && payment.saveCard) saveCard(db, user.id, payment.card, now);
+        if (payment !== null && payment.kind === 'new' && payment.saveCard)
+          saveCard(db, user.id, payment.card, now);
       }
     }
     return { order: orderById(db, orderId) as OrderRow, transaction, couponMessage: attempt.couponMessage };
