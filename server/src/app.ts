@@ -99,7 +99,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // Node checks the timeouts on this interval, so it follows the timeout.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: requestTimeoutMs * 2,
-    http: { connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(requestTimeoutMs / 4))) },
+    // Node sets its header timeout from these at creation, so they go to the HTTP server too.
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const [status, message] = FRAMEWORK_ERRORS[error.code] ?? [400, 'Requisição inválida.'];
       void reply.code(status).send(failure(message));
