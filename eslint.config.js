@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e*/*', 'bench/out/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-e2e*/*', 'bench/out/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '.expo/*', 'public/ocr/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

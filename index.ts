@@ -1,19 +1,12 @@
 // First: starts the start-up requests and the fonts.
 import './src/app/launch';
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { App } from './src/app/App';
+import { silenceKitWarnings } from './src/app/devWarnings';
 
-// Two development warnings of the UI kit that say nothing about our code: kept off the in-app
-// overlay and off the console (the web has no overlay).
-const SILENCED = ['Calling `getNode()`', 'VirtualizedLists should never be nested'];
-LogBox.ignoreLogs(SILENCED);
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && SILENCED.some((start) => (args[0] as string).startsWith(start))) return;
-  warn(...args);
-};
+silenceKitWarnings();
 
 // The splash stays up until the first entry screen (FirstAccess or Home) hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {});

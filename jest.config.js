@@ -1,4 +1,9 @@
 /** Unit and screen tests (jest-expo). Server tests run on node's runner; browser tests on Playwright. */
+
+// The shops' own time zone, whatever the machine's: date tests then tell the phone's calendar day
+// from the UTC one (a late evening in São Paulo is already the next day in UTC).
+process.env.TZ = 'America/Sao_Paulo';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],

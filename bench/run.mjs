@@ -195,6 +195,8 @@ function bundleFigures({ appOut, blankOut }) {
     `≤ ${BUDGETS.bundleRatio}×`,
     ratio <= BUDGETS.bundleRatio,
   );
+  // Chunks split off by import() load only when their feature is used (e.g. the card scanner).
+  if (app.lazy.files > 0) say(`  on demand, not loaded at start: ${app.lazy.files} chunk(s), ${kb(app.lazy.gzip)} gzipped`);
 }
 
 async function cartFigures() {

@@ -41,19 +41,66 @@ test.describe('start-up', () => {
 });
 
 test.describe('home carousel', () => {
+  /** The slides' scrolling container, tagged for the page's own scripts. */
+  async function tagScroller(page: import('@playwright/test').Page) {
+    await page.getByTestId('home-slide').first().evaluate((el) => {
+      let box: HTMLElement | null = el as HTMLElement;
+      while (box && getComputedStyle(box).overflowX !== 'auto' && getComputedStyle(box).overflowX !== 'scroll')
+        box = box.parentElement;
+      if (!box) throw new Error('no scroll container');
+      box.setAttribute('data-carousel', 'home');
+    });
+    return page.locator('[data-carousel="home"]');
+  }
+  /** Where the container stands, in slides from its start (the ring has a copy of the last slide first). */
+  const slidePosition = (scroller: import('@playwright/test').Locator) =>
+    scroller.evaluate((box) => Math.round((box as HTMLElement).scrollLeft / (box as HTMLElement).clientWidth));
+
   test('advances by itself every 5 s, and a swipe moves it to the slide it settles on', async ({ page, openApp }) => {
     await openApp({ device: RETURNING_DEVICE });
     await expect(page.getByLabel('Item 1 de 3')).toBeVisible();
     // Auto-advance: the next slide after 5000 ms.
     await expect(page.getByLabel('Item 2 de 3')).toBeVisible({ timeout: 8_000 });
     // A swipe scrolls the slides' container; the slide it settles on becomes the active one.
-    await page.getByTestId('home-slide').first().evaluate((el) => {
-      let box: HTMLElement | null = el as HTMLElement;
-      while (box && getComputedStyle(box).overflowX !== 'auto' && getComputedStyle(box).overflowX !== 'scroll')
-        box = box.parentElement;
-      if (!box) throw new Error('no scroll container');
-      box.scrollLeft = box.clientWidth * 2;
-    });
+    const scroller = await tagScroller(page);
+    await scroller.evaluate((box) => ((box as HTMLElement).scrollLeft = (box as HTMLElement).clientWidth * 3));
     await expect(page.getByLabel('Item 3 de 3')).toBeVisible({ timeout: 3_000 });
+  });
+
+  test('a swipe past the last slide shows the first, and the wrap after the last moves forward', async ({ page, openApp }) => {
+    await openApp({ device: RETURNING_DEVICE });
+    await expect(page.getByLabel('Item 1 de 3')).toBeVisible();
+    const scroller = await tagScroller(page);
+    const swipeTo = (slides: number) =>
+      scroller.evaluate((box, n) => ((box as HTMLElement).scrollLeft = (box as HTMLElement).clientWidth * n), slides);
+
+    // From the last slide a swipe on: the first slide's picture comes in from the right...
+    await swipeTo(3);
+    await expect(page.getByLabel('Item 3 de 3')).toBeVisible({ timeout: 3_000 });
+    await swipeTo(4);
+    await expect(page.getByLabel('Item 1 de 3')).toBeVisible({ timeout: 3_000 });
+    // ...and the carousel stands on the real first slide, so the next swipe on shows the second.
+    await expect.poll(() => slidePosition(scroller)).toBe(1);
+    await page.screenshot({ path: 'test-results/screens/home-wrapped.png' });
+    // Back before the first slide: the last one.
+    await swipeTo(0);
+    await expect(page.getByLabel('Item 3 de 3')).toBeVisible({ timeout: 3_000 });
+    await expect.poll(() => slidePosition(scroller)).toBe(3);
+
+    // The automatic move from the last slide goes forward onto the first, never back across the others.
+    await scroller.evaluate((box) => {
+      const seen: number[] = [];
+      (window as unknown as { seen: number[] }).seen = seen;
+      box.addEventListener('scroll', () => seen.push((box as HTMLElement).scrollLeft / (box as HTMLElement).clientWidth));
+    });
+    await expect(page.getByLabel('Item 1 de 3')).toBeVisible({ timeout: 8_000 });
+    await expect.poll(() => slidePosition(scroller)).toBe(1);
+    const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen);
+    const turn = seen.findIndex((x, i) => i > 0 && x < seen[i - 1]);
+    // Forward up to the copy of the first slide, then one jump to the real one.
+    expect(turn).toBeGreaterThan(0);
+    expect(seen.slice(0, turn).every((x, i) => i === 0 || x >= seen[i - 1])).toBe(true);
+    expect(seen[turn - 1]).toBeCloseTo(4, 1);
+    expect(seen.slice(turn).every((x) => Math.abs(x - 1) < 0.01)).toBe(true);
   });
 });

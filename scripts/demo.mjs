@@ -1,13 +1,44 @@
 // npm start: builds the web app (from a clear cache: the key is inlined at build time) and serves it with the demo backend on one local port.
+// `npm start -- --no-build` serves the last build again. SIGINT/SIGTERM stop whatever runs, the whole chain.
+import { spawn } from 'node:child_process';
 import { spawnBackend } from './backend.cjs';
-import { loadLocalEnv } from './env.mjs';
-import { exportWeb } from './web-export.mjs';
+import { loadLocalEnv, ROOT } from './env.mjs';
+import { webExportArgs, webExportEnv } from './web-export.mjs';
 
 const env = loadLocalEnv();
 
-console.log('Building the web app…');
-const status = exportWeb('dist', { env, clear: true });
-if (status !== 0) process.exit(status);
+// A stop signal goes to the step that runs: the export runs in a process group of its own (npx and
+// Expo start children of their own) and the whole group is signalled; the backend is one process.
+let stopCurrent = null;
+let stopping = false;
+const stop = (signal) => {
+  stopping = true;
+  if (stopCurrent) stopCurrent(signal);
+  else process.exit(130);
+};
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+
+if (!process.argv.includes('--no-build')) {
+  console.log('Building the web app…');
+  const build = spawn('npx', webExportArgs('dist', { clear: true }), {
+    cwd: ROOT,
+    env: webExportEnv(env),
+    stdio: 'inherit',
+    detached: true,
+  });
+  stopCurrent = (signal) => {
+    try {
+      process.kill(-build.pid, signal);
+    } catch {
+      build.kill(signal);
+    }
+  };
+  const status = await new Promise((resolve) => build.on('exit', (code) => resolve(code ?? 1)));
+  stopCurrent = null;
+  if (stopping) process.exit(130);
+  if (status !== 0) process.exit(status);
+}
 
 // The backend reads its settings from here only; the rest of .env.local is the web build's.
 const server = spawnBackend({
@@ -20,7 +51,5 @@ const server = spawnBackend({
     MORVAK_WEB_DIR: 'dist',
   },
 });
-const stop = () => server.child.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopCurrent = (signal) => server.child.kill(signal);
 server.child.on('exit', (code) => process.exit(code ?? 0));

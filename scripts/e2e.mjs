@@ -2,7 +2,7 @@
 // test against its own demo backend on a free port with a fresh database.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
-import { EXPO_CLI_ENV, randomKey, ROOT } from './env.mjs';
+import { DEMO_PAGES, EXPO_CLI_ENV, randomKey, ROOT } from './env.mjs';
 import { exportWeb } from './web-export.mjs';
 
 const chromium = ensureChromium();
@@ -14,11 +14,8 @@ const env = {
   ...EXPO_CLI_ENV,
   EXPO_PUBLIC_MORVAK_API_KEY: apiKey,
   EXPO_PUBLIC_MORVAK_BASE_URL: '/prod/',
-  EXPO_PUBLIC_COUPON_LANDING_URL: 'https://morvak.example/cupom/',
-  EXPO_PUBLIC_SITE_URL: 'https://morvak.example/',
-  EXPO_PUBLIC_PARTNER_URLS: 'https://parceiro1.example/,https://parceiro2.example/,https://parceiro3.example/,https://parceiro4.example/',
-  EXPO_PUBLIC_PRIVACY_URL: 'https://morvak.example/privacidade.pdf',
-  EXPO_PUBLIC_TERMS_URL: 'https://morvak.example/termos.pdf',
+  // The outside pages as `npm start` sets them: the demo backend's own.
+  ...DEMO_PAGES,
   E2E_API_KEY: apiKey,
   E2E_DIST: dist,
   CHROMIUM_PATH: chromium,

@@ -30,19 +30,38 @@ export function parseEnv(text) {
   return env;
 }
 
-/** Reads `.env.local`, creating it first if needed; process env values win. */
-export function loadLocalEnv() {
-  if (!existsSync(ENV_FILE)) {
-    const lines = [
-      '# Local configuration of the web build and the demo backend (created by npm start).',
-      `EXPO_PUBLIC_MORVAK_API_KEY=${randomKey()}`,
-      'EXPO_PUBLIC_MORVAK_BASE_URL=/prod/',
-      '',
-    ];
-    writeFileSync(ENV_FILE, lines.join('\n'), { mode: 0o600 });
-    console.log(`Created ${path.relative(ROOT, ENV_FILE)} with a new API key.`);
+/**
+ * The outside pages the app opens, served by the demo backend (server/src/routes/pages.ts). Relative,
+ * like the base address: the web build takes them against the page's origin.
+ */
+export const DEMO_PAGES = {
+  EXPO_PUBLIC_PRIVACY_URL: '/paginas/privacidade',
+  EXPO_PUBLIC_TERMS_URL: '/paginas/termos',
+  // The app appends the customer's own code to this address.
+  EXPO_PUBLIC_COUPON_LANDING_URL: '/paginas/cupom/',
+  EXPO_PUBLIC_SITE_URL: '/paginas/site',
+  EXPO_PUBLIC_PARTNER_URLS: [1, 2, 3, 4].map((n) => `/paginas/parceiros/${n}`).join(','),
+};
+
+/** The first-run `.env.local`: a new key, the demo's own API and its outside pages. */
+export function firstRunEnv(key = randomKey()) {
+  return [
+    '# Local configuration of the web build and the demo backend (created by npm start).',
+    `EXPO_PUBLIC_MORVAK_API_KEY=${key}`,
+    'EXPO_PUBLIC_MORVAK_BASE_URL=/prod/',
+    '# Outside pages, served by the demo backend.',
+    ...Object.entries(DEMO_PAGES).map(([name, value]) => `${name}=${value}`),
+    '',
+  ].join('\n');
+}
+
+/** Reads `.env.local` (MORVAK_ENV_FILE elsewhere), creating it first if needed; process env values win. */
+export function loadLocalEnv(file = process.env.MORVAK_ENV_FILE || ENV_FILE) {
+  if (!existsSync(file)) {
+    writeFileSync(file, firstRunEnv(), { mode: 0o600 });
+    console.log(`Created ${path.relative(ROOT, file)} with a new API key.`);
   }
-  const env = parseEnv(readFileSync(ENV_FILE, 'utf8'));
+  const env = parseEnv(readFileSync(file, 'utf8'));
   for (const [k, v] of Object.entries(process.env)) if (k.startsWith('EXPO_PUBLIC_') || k.startsWith('MORVAK_')) env[k] = v;
   return env;
 }

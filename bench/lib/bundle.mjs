@@ -10,8 +10,7 @@ for (let i = 0; i < B64.length; i++) B64_VALUE[B64.charCodeAt(i)] = i;
 
 const gzipSize = (buf) => gzipSync(buf, { level: 9 }).length;
 
-/** The JS files of an export, as the page loads them. */
-export function bundleFiles(exportDir) {
+function allJsFiles(exportDir) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(dir)) throw new Error(`no web bundle in ${exportDir}`);
   return readdirSync(dir)
@@ -19,17 +18,39 @@ export function bundleFiles(exportDir) {
     .map((f) => path.join(dir, f));
 }
 
-/** Raw and gzipped bytes of all JS of an export. */
-export function measureExport(exportDir) {
+/**
+ * The JS files of an export, as the page loads them at start: the scripts index.html names, entry
+ * first. Chunks split off by `import()` (loaded on demand) are not among them.
+ */
+export function bundleFiles(exportDir) {
+  const all = allJsFiles(exportDir);
+  const htmlFile = path.join(exportDir, 'index.html');
+  if (!existsSync(htmlFile)) return all;
+  const html = readFileSync(htmlFile, 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => path.join(exportDir, m[1]));
+  return named.length > 0 ? named : all;
+}
+
+/** The chunks loaded on demand only (split off by `import()`). */
+export function lazyBundleFiles(exportDir) {
+  const start = new Set(bundleFiles(exportDir));
+  return allJsFiles(exportDir).filter((f) => !start.has(f));
+}
+
+function measureFiles(files) {
   let raw = 0;
   let gzip = 0;
-  const files = bundleFiles(exportDir);
   for (const file of files) {
     const buf = readFileSync(file);
     raw += buf.length;
     gzip += gzipSize(buf);
   }
   return { files: files.length, raw, gzip };
+}
+
+/** Raw and gzipped bytes of the JS the page loads at start, and of the on-demand chunks apart. */
+export function measureExport(exportDir) {
+  return { ...measureFiles(bundleFiles(exportDir)), lazy: measureFiles(lazyBundleFiles(exportDir)) };
 }
 
 /**

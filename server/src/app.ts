@@ -1,6 +1,6 @@
 /**
  * The demo backend: the API plugin under /prod (api/), our generated pictures under /images/, invoice
- * pages under /nfce/, and optionally the web export with an SPA fallback. Answers and errors share
+ * pages under /nfce/, the outside pages under /paginas/, and optionally the web export with an SPA fallback. Answers and errors share
  * one envelope. Customers are told apart by their access token only (see auth.ts).
  */
 import fastifyStatic from '@fastify/static';
@@ -16,6 +16,7 @@ import { failure, origin } from './http';
 import { renderImage } from './images';
 import { loggerOptions } from './logging';
 import { invoiceRoutes } from './routes/nfce';
+import { outsidePageRoutes } from './routes/pages';
 import { registerTestHooks } from './testHooks';
 import type { UrlFor } from './views/catalogue';
 
@@ -154,6 +155,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     newDevices: opts.newDevices,
   });
   invoiceRoutes(app, db);
+  outsidePageRoutes(app);
 
   app.get('/images/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
     const image = renderImage(request.params['*']);

@@ -2,7 +2,20 @@
  * The demo's own pictures, drawn as SVG from a few parametric shapes in the brand colours. They are
  * generated on request (and cached), so nothing binary lives in the repository. Every name the seed
  * uses is listed in `IMAGES`; `/images/<name>` serves it.
+ *
+ * Their texts are set in the app's display face (Work Sans, drawn for GT Walsheim) and turned into
+ * outlines when a picture is built: an SVG shown in an image element cannot reach the page's fonts,
+ * so live text would fall back to whatever sans-serif the browser has.
  */
+import { Resvg } from '@resvg/resvg-js';
+import { dirname, join } from 'node:path';
+
+const FACE_DIR = dirname(require.resolve('@expo-google-fonts/work-sans/package.json'));
+/** The display family's weights the pictures use (`text` below). */
+export const PICTURE_FONT_FILES = ['500Medium/WorkSans_500Medium.ttf', '700Bold/WorkSans_700Bold.ttf'].map((file) =>
+  join(FACE_DIR, file),
+);
+export const PICTURE_FONT_FAMILY = 'Work Sans';
 
 export const C = {
   orange: '#ED7769',
@@ -20,7 +33,7 @@ const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
 
 const text = (x: number, y: number, size: number, fill: string, content: string, weight = 700) =>
-  `<text x="${x}" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${content}</text>`;
+  `<text x="${x}" y="${y}" font-family="${PICTURE_FONT_FAMILY}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${content}</text>`;
 
 const steam = (x: number, y: number, color: string) =>
   [0, 1, 2]
@@ -411,13 +424,27 @@ export const IMAGE_NAMES: readonly string[] = Object.keys(BUILDERS);
 
 const cache = new Map<string, string>();
 
+/** A picture as drawn, its texts still text in the display face; null when there is none. */
+export function pictureSource(name: string): string | null {
+  return Object.hasOwn(BUILDERS, name) ? BUILDERS[name]() : null;
+}
+
+/** Turns every text of a picture into the outlines of its glyphs in the display face. */
+export function outlineTexts(source: string): string {
+  if (!source.includes('<text')) return source;
+  const tree = new Resvg(source, {
+    font: { fontFiles: PICTURE_FONT_FILES, loadSystemFonts: false, defaultFontFamily: PICTURE_FONT_FAMILY },
+  });
+  return tree.toString();
+}
+
 /** The SVG text of a picture by its name under /images/, or null when there is none. */
 export function renderImage(name: string): string | null {
-  if (!Object.hasOwn(BUILDERS, name)) return null;
-  const build = BUILDERS[name];
   let out = cache.get(name);
   if (out === undefined) {
-    out = build();
+    const source = pictureSource(name);
+    if (source === null) return null;
+    out = outlineTexts(source);
     cache.set(name, out);
   }
   return out;

@@ -10,6 +10,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { CouponTooltip } from './navigation/CouponTooltip';
 import { PushListener } from './push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
+import { CardScannerHost } from '../services/platform/cardScannerHost';
 
 export function App() {
   const [coupon, setCoupon] = useState<ActiveCoupon | null>(null);
@@ -34,6 +35,7 @@ export function App() {
         </CouponProvider>
       </ErrorBoundary>
       <PushListener />
+      <CardScannerHost />
       <AlertHost />
     </Provider>
   );

@@ -4,13 +4,16 @@ import { Settings } from '../services/settings';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
 import { log } from '../services/logger';
-import { useAppDispatch } from '../store';
-import type { AppDispatch } from '../store';
+import { useStore } from 'react-redux';
+import { selectUser, useAppDispatch } from '../store';
+import type { AppDispatch, RootState } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';
 import { takeStartupRequests } from './startupRequests';
+import { landingState, takeLaunchTarget } from './navigation/launchTarget';
+import { hideSplash } from '../services/platform/splash';
 
 type Props = AuthStackScreenProps<'Auth'>;
 
@@ -57,29 +60,23 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
 
 export function StartupScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const coupon = route.params?.coupon ?? null;
 
   useEffect(() => {
     let alive = true;
     Promise.all([runStartup(dispatch), loadAppFonts()]).then(([next]) => {
       if (!alive) return;
-      // MainStack always keeps Home at its bottom; FirstAccess is pushed above it.
-      const routes: { name: 'Home' | 'FirstAccess' }[] =
-        next === 'Home' ? [{ name: 'Home' }] : [{ name: 'Home' }, { name: 'FirstAccess' }];
-      navigation.getParent()?.reset({
-        index: 0,
-        routes: [
-          {
-            name: 'MainTab',
-            state: { index: 0, routes: [{ name: 'MainStack', state: { index: routes.length - 1, routes } }] },
-          },
-        ],
-      });
+      // The entry page, or the screen a launch link (a reload on the web) named, above it.
+      const landing = landingState(next, takeLaunchTarget(), selectUser(store.getState()));
+      // The entry pages hide the splash; a landing on another tab does not show them.
+      if (landing.routes[0].state.index !== 0) hideSplash();
+      navigation.getParent()?.reset(landing as Parameters<Props['navigation']['reset']>[0]);
     });
     return () => {
       alive = false;
     };
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, store]);
 
   useEffect(() => {
     keepLinkCoupon(coupon);

@@ -48,21 +48,31 @@ afterEach(() => {
 });
 
 describe('Carousel automatic advance', () => {
-  it('moves on every 5000 ms, scrolling the list, and wraps from the last slide to the first', () => {
+  it('moves on every 5000 ms, scrolling the list, and goes on from the last slide to the first', () => {
     const { onSnapToItem } = renderCarousel({ loop: true, autoplay: true });
     expect(activeLabel()).toBe('Item 1 de 3');
+    // The ring starts on the first real slide, after the copy of the last one.
+    expect(list().props.initialScrollIndex).toBe(1);
 
     act(() => jest.advanceTimersByTime(4999));
     expect(onSnapToItem).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(activeLabel()).toBe('Item 2 de 3');
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: WIDTH, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
 
     act(() => jest.advanceTimersByTime(5000));
     act(() => jest.advanceTimersByTime(5000));
     expect(onSnapToItem.mock.calls).toEqual([[1], [2], [0]]);
     expect(activeLabel()).toBe('Item 1 de 3');
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    // Forward onto the copy of the first slide, not back across the two others...
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 4 * WIDTH, animated: true });
+    // ...and once there, an unseen jump to the real first slide.
+    fireEvent(list(), 'momentumScrollEnd', offset(4 * WIDTH));
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: WIDTH, animated: false });
+    expect(activeLabel()).toBe('Item 1 de 3');
+    expect(onSnapToItem.mock.calls).toEqual([[1], [2], [0]]);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
   });
 
   it('stays put without autoplay, and holds while the user drags', () => {
@@ -93,12 +103,44 @@ describe('Carousel automatic advance', () => {
   it('restarts the countdown when a swipe settles, so the new slide gets a full interval', () => {
     const { onSnapToItem } = renderCarousel({ loop: true, autoplay: true });
     act(() => jest.advanceTimersByTime(3000));
-    fireEvent(list(), 'momentumScrollEnd', offset(2 * WIDTH));
+    fireEvent(list(), 'momentumScrollEnd', offset(3 * WIDTH));
     expect(onSnapToItem).toHaveBeenLastCalledWith(2);
     act(() => jest.advanceTimersByTime(4999));
     expect(onSnapToItem).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1));
     expect(onSnapToItem).toHaveBeenLastCalledWith(0);
+  });
+});
+
+describe('Carousel swipes in a loop', () => {
+  it.each([
+    ['past the last slide lands on the first', 2, 4, 'Item 1 de 3', 0, 1],
+    ['back before the first slide lands on the last', 0, 0, 'Item 3 de 3', 2, 3],
+  ])('a swipe %s, and the list then stands on the real slide', (_case, start, settledAt, label, snapped, jumpTo) => {
+    const { ref, onSnapToItem } = renderCarousel({ loop: true });
+    act(() => ref.current!.goTo(start, false));
+    onSnapToItem.mockClear();
+    fireEvent(list(), 'scrollBeginDrag', offset((start + 1) * WIDTH));
+    fireEvent(list(), 'scrollEndDrag', offset(settledAt * WIDTH));
+    fireEvent(list(), 'momentumScrollEnd', offset(settledAt * WIDTH));
+    expect(activeLabel()).toBe(label);
+    expect(onSnapToItem.mock.calls).toEqual([[snapped]]);
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: jumpTo * WIDTH, animated: false });
+  });
+
+  it('draws each end beyond its neighbour, so a swipe past it shows the slide it leads to', () => {
+    renderCarousel({ loop: true });
+    expect(list().props.data).toEqual(['três', 'um', 'dois', 'três', 'um']);
+    // Screen readers meet every slide once.
+    expect(screen.getAllByText(/^(um|dois|três)$/, { includeHiddenElements: false }).map((t) => t.props.children)).toEqual(SLIDES);
+  });
+
+  it.each<[string, Partial<CarouselProps<string>>, string[]]>([
+    ['without loop', {}, SLIDES],
+    ['with one slide', { loop: true, data: ['só'] }, ['só']],
+  ])('a carousel %s has no copies', (_case, props, drawn) => {
+    renderCarousel(props);
+    expect(list().props.data).toEqual(drawn);
   });
 });
 
@@ -131,15 +173,22 @@ describe('Carousel snapping', () => {
 });
 
 describe('Carousel handle', () => {
-  it('next and prev wrap around when looping', () => {
+  it('next and prev wrap around when looping, moving the way they point', () => {
     const { ref, onSnapToItem } = renderCarousel({ loop: true });
     act(() => ref.current!.prev());
     expect(activeLabel()).toBe('Item 3 de 3');
+    // Back onto the copy of the last slide before the first.
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    fireEvent(list(), 'momentumScrollEnd', offset(0));
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 3 * WIDTH, animated: false });
     act(() => ref.current!.next());
     expect(activeLabel()).toBe('Item 1 de 3');
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 4 * WIDTH, animated: true });
+    fireEvent(list(), 'momentumScrollEnd', offset(4 * WIDTH));
     act(() => ref.current!.next());
     expect(onSnapToItem.mock.calls).toEqual([[2], [0], [1]]);
     expect(ref.current!.index).toBe(1);
+    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
   });
 
   it('stops at the ends without loop; goTo jumps and clamps', () => {

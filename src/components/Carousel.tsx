@@ -26,7 +26,10 @@ export interface CarouselProps<T> {
   itemWidth?: number;
   /** Height of every slide; default as tall as its content. */
   height?: number;
-  /** next/prev and the automatic advance wrap around the ends. */
+  /**
+   * An endless ring: next/prev, the automatic advance and a swipe past either end go on to the slide
+   * on the other side, moving the same way (full-page slides; narrower ones wrap on next/prev only).
+   */
   loop?: boolean;
   /** Advances by itself every `autoplayInterval` ms, paused while the user drags. */
   autoplay?: boolean;
@@ -70,7 +73,16 @@ export function Carousel<T>({
   const itemWidth = itemWidthProp ?? width;
   const count = data.length;
   const fullPage = itemWidth >= width;
-  const maxOffset = Math.max(0, count * itemWidth - width);
+  // A ring of full pages is drawn with a copy of the last slide before the first and a copy of the
+  // first after the last: moving onto a copy goes on in the same direction, and once it settles the
+  // list jumps, unseen, to the real slide the copy shows.
+  const ring = loop && fullPage && count > 1;
+  const positions = ring ? count + 2 : count;
+  const maxOffset = Math.max(0, positions * itemWidth - width);
+  const slides = useMemo<readonly T[]>(
+    () => (ring ? [data[count - 1], ...data, data[0]] : data),
+    [data, count, ring],
+  );
 
   const listRef = useRef<FlatList<T>>(null);
   const [rawIndex, setIndex] = useState(() => clampIndex(initialIndex, count));
@@ -81,7 +93,10 @@ export function Carousel<T>({
   const autoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const offsetFor = useCallback((i: number) => Math.min(i * itemWidth, maxOffset), [itemWidth, maxOffset]);
+  /** Offset of a list position (a ring's positions count its leading copy). */
+  const offsetAt = useCallback((p: number) => Math.min(p * itemWidth, maxOffset), [itemWidth, maxOffset]);
+  const positionOf = useCallback((i: number) => (ring ? i + 1 : i), [ring]);
+  const indexAt = useCallback((p: number) => (ring ? (p - 1 + count) % count : p), [ring, count]);
 
   const activate = useCallback(
     (i: number) => {
@@ -92,24 +107,35 @@ export function Carousel<T>({
     [index, rawIndex, onSnapToItem],
   );
 
+  /** Scrolls to a list position; the slide it shows becomes the active one. */
+  const scrollToPosition = useCallback(
+    (p: number, animated: boolean) => {
+      activate(indexAt(p));
+      targetRef.current = p;
+      listRef.current?.scrollToOffset({ offset: offsetAt(p), animated });
+    },
+    [activate, indexAt, offsetAt],
+  );
+
   const goTo = useCallback(
     (target: number, animated = true) => {
       if (count === 0) return;
-      const i = clampIndex(target, count);
-      activate(i);
-      targetRef.current = i;
-      listRef.current?.scrollToOffset({ offset: offsetFor(i), animated });
+      scrollToPosition(positionOf(clampIndex(target, count)), animated);
     },
-    [activate, count, offsetFor],
+    [count, positionOf, scrollToPosition],
   );
 
   const step = useCallback(
     (delta: 1 | -1) => {
       if (count === 0) return;
-      const raw = index + delta;
-      goTo(loop ? (raw + count) % count : Math.min(Math.max(raw, 0), count - 1));
+      // Past an end of a ring: onto the copy beyond it, so the move keeps its direction.
+      if (ring) scrollToPosition(positionOf(index) + delta, true);
+      else {
+        const raw = index + delta;
+        goTo(loop ? (raw + count) % count : Math.min(Math.max(raw, 0), count - 1));
+      }
     },
-    [count, goTo, index, loop],
+    [count, goTo, index, loop, positionOf, ring, scrollToPosition],
   );
 
   const stopAutoplay = useCallback(() => {
@@ -143,26 +169,35 @@ export function Carousel<T>({
     [],
   );
 
-  // When the list shrank under the active slide, bring the first slide back into view.
+  // When the list shrank under the active slide, bring the first slide back into view; when the
+  // copies of a ring come or go, keep the active slide in view.
   const outOfRange = rawIndex >= count && count > 0;
+  const shownRef = useRef({ outOfRange, ring });
   useEffect(() => {
-    if (outOfRange) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [outOfRange]);
+    const before = shownRef.current;
+    shownRef.current = { outOfRange, ring };
+    if ((outOfRange && !before.outOfRange) || ring !== before.ring) {
+      listRef.current?.scrollToOffset({ offset: offsetAt(positionOf(outOfRange ? 0 : index)), animated: false });
+    }
+  }, [outOfRange, ring, index, offsetAt, positionOf]);
 
-  const indexFromOffset = (x: number): number => {
+  const positionFromOffset = (x: number): number => {
     const target = targetRef.current;
-    if (target !== null && Math.abs(x - offsetFor(target)) < 1) return target;
-    if (!fullPage && maxOffset > 0 && x >= maxOffset - 1) return count - 1;
-    return clampIndex(Math.round(x / itemWidth), count);
+    if (target !== null && Math.abs(x - offsetAt(target)) < 1) return target;
+    if (!fullPage && maxOffset > 0 && x >= maxOffset - 1) return positions - 1;
+    return clampIndex(Math.round(x / itemWidth), positions);
   };
 
   const settle = (x: number) => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = null;
     if (count === 0) return;
-    const i = indexFromOffset(x);
+    const p = positionFromOffset(x);
     targetRef.current = null;
-    activate(i);
+    if (ring && (p === 0 || p === count + 1)) {
+      // Settled on a copy: the same picture at the real slide's place, without a visible move.
+      scrollToPosition(p === 0 ? count : 1, false);
+    } else activate(indexAt(p));
     scheduleAutoplay();
   };
 
@@ -219,19 +254,37 @@ export function Carousel<T>({
       <FlatList
         ref={listRef}
         testID={testID ? `${testID}-list` : undefined}
-        data={data}
+        data={slides}
         horizontal
         {...snapProps}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        keyExtractor={keyExtractor ?? defaultKey}
-        getItemLayout={(_, i) => ({ length: itemWidth, offset: itemWidth * i, index: i })}
-        initialScrollIndex={index > 0 ? index : undefined}
+        keyExtractor={(item, p) => {
+          const key = (keyExtractor ?? defaultKey)(item, indexAt(p));
+          if (ring && p === 0) return `ring_before_${key}`;
+          if (ring && p === count + 1) return `ring_after_${key}`;
+          return key;
+        }}
+        getItemLayout={(_, p) => ({ length: itemWidth, offset: itemWidth * p, index: p })}
+        initialScrollIndex={positionOf(index) > 0 ? positionOf(index) : undefined}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScrollBeginDrag={onScrollBeginDrag}
         onScrollEndDrag={onScrollEndDrag}
-        renderItem={({ item, index: i }) => <View style={slideStyle}>{renderItem({ item, index: i })}</View>}
+        renderItem={({ item, index: p }) => {
+          // The ring's copies repeat a real slide: screen readers skip them.
+          const copy = ring && (p === 0 || p === count + 1);
+          return (
+            <View
+              style={slideStyle}
+              accessibilityElementsHidden={copy}
+              importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+              aria-hidden={copy || undefined}
+            >
+              {renderItem({ item, index: indexAt(p) })}
+            </View>
+          );
+        }}
         style={{ width }}
       />
       {showDots && count > 0 ? (

@@ -57,6 +57,22 @@ describe('HeaderContainer in a stack', () => {
   });
 });
 
+describe('HeaderContainer back disc over a picture', () => {
+  it('is pressable over its whole width, not only where the plain arrow sits', async () => {
+    const { navigationRef } = renderScreen(() => <HeaderScreen white hideText />);
+    act(() => navigationRef.dispatch(StackActions.push('Screen')));
+    const back = await screen.findByRole('button', { name: 'Voltar' });
+    const area = StyleSheet.flatten(back.props.style);
+    const disc = StyleSheet.flatten(screen.getByTestId('header-back-disc').props.style);
+    // Both measured from the header's left edge; the disc sits inside the press area's box.
+    const areaLeft = Number(area.left ?? 0);
+    const discLeft = areaLeft + Number(area.paddingLeft ?? 0) + Number(disc.marginLeft ?? 0);
+    expect(disc.width).toBe(40);
+    expect(discLeft).toBeGreaterThanOrEqual(areaLeft);
+    expect(discLeft + Number(disc.width)).toBeLessThanOrEqual(areaLeft + Number(area.width));
+  });
+});
+
 describe('HeaderContainer looks', () => {
   const header = () => StyleSheet.flatten(screen.getByTestId('header').props.style);
   const title = () => StyleSheet.flatten(screen.getByText('Meus pedidos').props.style);

@@ -107,10 +107,10 @@ export function HeaderContainer({
               accessibilityLabel="Voltar"
               testID="header-back"
               onPress={() => navigation.goBack()}
-              style={styles.back}
+              style={[styles.back, white ? styles.backDiscArea : null]}
             >
               {/* Over a picture the orange arrow can sit on an orange background: a light disc keeps it seen. */}
-              <View style={white ? styles.backOverPicture : undefined}>
+              <View style={white ? styles.backOverPicture : undefined} testID="header-back-disc">
                 <FontAwesome name="arrow-left" color={Colors.orange} size={Fonts.size.xlg + 7} />
               </View>
             </TouchableOpacity>
@@ -148,10 +148,11 @@ const styles = StyleSheet.create({
   },
   // Same bottom padding as the header so the arrow lines up with the title, not the rule.
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 30, paddingBottom: 25, justifyContent: 'center' },
+  // Over a picture the press area is the whole disc, which reaches 6 points left of the plain arrow.
+  backDiscArea: { left: -6, width: 40 },
   backOverPicture: {
     width: 40,
     height: 40,
-    marginLeft: -6,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -73,6 +73,8 @@ describe('StoreCard presses', () => {
     ['empty iFood falls to Rappi', { urlIfood: '', urlRappi: 'https://rappi.example/a' }, 'https://rappi.example/a', ['Abrir no Rappi']],
     ['no address opens nothing', { urlIfood: '', urlRappi: null }, null, []],
     ['a non-web address opens nothing', { urlIfood: 'javascript:alert(1)' }, null, ['Abrir no iFood']],
+    ['a non-web iFood address falls to Rappi', { urlIfood: 'ifood://loja/a', urlRappi: 'https://rappi.example/a' }, 'https://rappi.example/a', ['Abrir no iFood', 'Abrir no Rappi']],
+    ['a blank iFood address falls to Rappi', { urlIfood: '   ', urlRappi: 'https://rappi.example/a' }, 'https://rappi.example/a', ['Abrir no iFood', 'Abrir no Rappi']],
   ])('delivery mode, %s', (_case, urls, opened, logos) => {
     const onPress = jest.fn();
     draw({ store: { ...shop, ...urls }, showDelivery: true, onPress });

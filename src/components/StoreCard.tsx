@@ -94,9 +94,11 @@ export function StoreCard<T extends StoreCardShop>({
   const urlRappi = asOptionalString(store.urlRappi);
   const titleColor = closed || black ? Colors.black : Colors.orange;
 
-  const hasAction = showDelivery ? Boolean(urlIfood || urlRappi) : Boolean(onPress);
+  // The card body opens the first delivery page that can be opened: iFood's, else Rappi's.
+  const deliveryURL = [urlIfood, urlRappi].find(isWebAddress) ?? null;
+  const hasAction = showDelivery ? deliveryURL !== null : Boolean(onPress);
   const press = () => {
-    if (showDelivery) openAddress(urlIfood ?? urlRappi);
+    if (showDelivery) openAddress(deliveryURL);
     else onPress?.(store);
   };
 

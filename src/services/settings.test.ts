@@ -1,4 +1,4 @@
-import { MissingSettingError, parseList, readSettings, resolveBaseURL } from './settings';
+import { MissingSettingError, parseList, readSettings, resolveBaseURL, resolvePageURL } from './settings';
 
 describe('settings helpers', () => {
   it.each([
@@ -14,6 +14,15 @@ describe('settings helpers', () => {
     expect(parseList(' https://a.example , ,https://b.example,')).toEqual(['https://a.example', 'https://b.example']);
     expect(parseList(undefined)).toEqual([]);
   });
+
+  it.each([
+    ['/paginas/termos', 'http://localhost:8080', 'http://localhost:8080/paginas/termos'],
+    ['https://morvak.example/termos.pdf', 'http://localhost:8080', 'https://morvak.example/termos.pdf'],
+    ['', 'http://localhost:8080', ''],
+    ['/paginas/termos', undefined, '/paginas/termos'],
+  ])('takes the outside page %p against the page origin %p', (url, origin, expected) => {
+    expect(resolvePageURL(url, origin)).toBe(expected);
+  });
 });
 
 describe('reading the build settings', () => {
@@ -26,6 +35,24 @@ describe('reading the build settings', () => {
   ])('refuses a build with %s, naming the setting', (_case, env) => {
     expect(() => readSettings(env, undefined)).toThrow(MissingSettingError);
     expect(() => readSettings(env, undefined)).toThrow(/^EXPO_PUBLIC_MORVAK_API_KEY is not set: .*\.env\.local/);
+  });
+
+  it('takes relative outside pages (the demo serves them) against the page origin', () => {
+    const settings = readSettings(
+      {
+        EXPO_PUBLIC_MORVAK_API_KEY: key,
+        EXPO_PUBLIC_TERMS_URL: '/paginas/termos',
+        EXPO_PUBLIC_COUPON_LANDING_URL: '/paginas/cupom/',
+        EXPO_PUBLIC_PARTNER_URLS: '/paginas/parceiros/1,https://parceiro.example/',
+      },
+      'http://localhost:8080',
+    );
+    expect(settings).toMatchObject({
+      termsURL: 'http://localhost:8080/paginas/termos',
+      couponLandingURL: 'http://localhost:8080/paginas/cupom/',
+      partnerURLs: ['http://localhost:8080/paginas/parceiros/1', 'https://parceiro.example/'],
+      privacityPoliticURL: '',
+    });
   });
 
   it('keeps the key and fills the optional values with their defaults', () => {

@@ -42,6 +42,14 @@ export function resolveBaseURL(base: string, origin: string | undefined): string
   }
 }
 
+/**
+ * An outside page's address: a relative one ("/paginas/termos", as the demo serves them) is taken
+ * against the page's origin like the base address; an empty one stays empty (nothing to open).
+ */
+export function resolvePageURL(value: string, origin: string | undefined): string {
+  return value === '' ? '' : resolveBaseURL(value, origin);
+}
+
 function pageOrigin(): string | undefined {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
@@ -76,11 +84,11 @@ export function readSettings(env: BuildEnv, origin: string | undefined): Setting
   return {
     userTokenKey: '@morvak_user_token',
     couponLink: '@morvak_link_coupon',
-    privacityPoliticURL: text(env.EXPO_PUBLIC_PRIVACY_URL, ''),
-    termsURL: text(env.EXPO_PUBLIC_TERMS_URL, ''),
-    couponLandingURL: text(env.EXPO_PUBLIC_COUPON_LANDING_URL, ''),
-    siteURL: text(env.EXPO_PUBLIC_SITE_URL, ''),
-    partnerURLs: parseList(env.EXPO_PUBLIC_PARTNER_URLS),
+    privacityPoliticURL: resolvePageURL(text(env.EXPO_PUBLIC_PRIVACY_URL, ''), origin),
+    termsURL: resolvePageURL(text(env.EXPO_PUBLIC_TERMS_URL, ''), origin),
+    couponLandingURL: resolvePageURL(text(env.EXPO_PUBLIC_COUPON_LANDING_URL, ''), origin),
+    siteURL: resolvePageURL(text(env.EXPO_PUBLIC_SITE_URL, ''), origin),
+    partnerURLs: parseList(env.EXPO_PUBLIC_PARTNER_URLS).map((url) => resolvePageURL(url, origin)),
     services: {
       morvak: {
         baseURL: resolveBaseURL(text(env.EXPO_PUBLIC_MORVAK_BASE_URL, '/prod/'), origin),

@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import { Provider } from 'react-redux';
-import { makeStore } from '../../store';
+import { makeStore, setPlace } from '../../store';
+import type { AppStore } from '../../store';
 import { CouponProvider, defaultCouponContext } from '../CouponContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { doRequest } from '../../api/client';
@@ -16,9 +17,9 @@ const fail = { success: false, ok: null, status: null, data: null, message: null
 type S = { index?: number; routes: { name: string; state?: S }[] };
 const names = (s: S | undefined): string[] => (s ? s.routes.map((r) => r.name) : []);
 
-function renderApp() {
+function renderApp(store: AppStore = makeStore()) {
   return render(
-    <Provider store={makeStore()}>
+    <Provider store={store}>
       <CouponProvider value={defaultCouponContext}>
         <AppNavigator />
       </CouponProvider>
@@ -81,3 +82,102 @@ describe('navigation map', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak'));
   });
 });
+
+describe('launch links', () => {
+  const returning = { name: 'Ana', hasOrder: true, registered: true };
+  const answers = (user: object | null) => async (path: string) => {
+    if (path.startsWith('user/') && user) return { success: true, ok: true, status: 200, data: { user }, message: null };
+    // An empty order history (a failed one would close the screen).
+    if (path === 'order' && user) return { success: true, ok: true, status: 200, data: { orders: [] }, message: null };
+    return fail;
+  };
+
+  /** Each navigator's route names along the focused path, from the tabs down. */
+  function landing() {
+    const root = navigationRef.getRootState() as unknown as S;
+    const tabs = root.routes[0].state as S;
+    const tab = tabs.routes[tabs.index ?? 0];
+    return { root: names(root), tab: tab.name, stack: names(tab.state), main: names(tabs.routes[0].state) };
+  }
+
+  beforeEach(() => {
+    request.mockReset();
+    jest.mocked(Linking.getInitialURL).mockReset();
+  });
+  afterAll(() => jest.mocked(Linking.getInitialURL).mockResolvedValue(null));
+
+  it.each<[string, string, object | null, string, string[], string[]]>([
+    ['the coupon tab', 'morvak://main/coupon', null, 'Coupon', ['Coupon'], ['Home', 'FirstAccess']],
+    ['the store list, above the entry page', 'morvak://main/home/stores/ABC', null, 'Stores', ['Home', 'FirstAccess', 'Stores'], ['Home', 'FirstAccess', 'Stores']],
+    ['the about tab', 'morvak://main/morvak', returning, 'Morvak', ['Morvak'], ['Home']],
+    ["a registered customer's orders, above the profile", 'morvak://main/ProfileStack/MyOrders', returning, 'MyOrders', ['Profile', 'MyOrders'], ['Home']],
+    ['the profile', 'morvak://main/ProfileStack/profile', null, 'Profile', ['Profile'], ['Home', 'FirstAccess']],
+    // What these need (a chosen shop, a cart, a customer record) does not survive a launch.
+    ['the menu: the entry page instead', 'morvak://main/home/Menu', returning, 'Home', ['Home'], ['Home']],
+    ['the cart: the entry page instead', 'morvak://main/home/Cart', null, 'FirstAccess', ['Home', 'FirstAccess'], ['Home', 'FirstAccess']],
+    ['orders without a customer record: the entry page instead', 'morvak://main/ProfileStack/MyOrders', null, 'FirstAccess', ['Home', 'FirstAccess'], ['Home', 'FirstAccess']],
+  ])('a launch link to %s opens it once start-up has loaded content and customer', async (_case, url, user, screenName, stack, main) => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+    request.mockImplementation(answers(user));
+    renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(screenName));
+    // Content and customer were asked for before the landing.
+    expect(request.mock.calls.map(([path]) => path)).toEqual(expect.arrayContaining(['configs', expect.stringMatching(/^user\//)]));
+    const at = landing();
+    expect(at.root).toEqual(['MainTab']);
+    expect(at.stack).toEqual(stack);
+    expect(at.main).toEqual(main);
+  });
+});
+
+describe('hardware back button', () => {
+  /** The handlers the app registered, called newest first until one takes the press (as Android does). */
+  let handlers: (() => boolean | null | undefined)[] = [];
+  const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+
+  beforeEach(() => {
+    handlers = [];
+    request.mockReset();
+    request.mockResolvedValue(fail);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('does nothing on another tab while the tracking screen lives in the first one, and works again once it is gone', async () => {
+    const store = makeStore();
+    renderApp(store);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FirstAccess'));
+    await act(async () => {
+      store.dispatch(setPlace({ id: 1, name: 'Loja Centro' }));
+      navigationRef.navigate('MainTab', { screen: 'MainStack', params: { screen: 'Tracking', params: { infos: { orderCode: 'A1' } } } });
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tracking'));
+    expect(await screen.findByText('A1')).toBeTruthy();
+
+    await act(async () => navigationRef.navigate('MainTab', { screen: 'MorvakStack' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak'));
+    pressBack();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak');
+    pressBack();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Morvak');
+
+    // Without a tracking screen the same press leads back to the first tab.
+    await act(async () =>
+      navigationRef.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'Home' }] }, target: tabStackKey('MainStack') }),
+    );
+    pressBack();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  });
+});
+
+/** The key of a tab's stack navigator state, to act on it from outside. */
+function tabStackKey(tab: string): string {
+  const root = navigationRef.getRootState() as unknown as { routes: { state?: { routes: { name: string; state?: { key: string } }[] } }[] };
+  const stack = root.routes[0].state?.routes.find((r) => r.name === tab)?.state;
+  if (!stack) throw new Error(`no state for ${tab}`);
+  return stack.key;
+}
+

@@ -178,7 +178,7 @@ function MainTab() {
       screenOptions={noHeader}
       tabBar={(props) => <TabBar {...props} />}
     >
-      <Tabs.Screen name="MainStack" component={MainStack} />
+      <Tabs.Screen name="MainStack" component={MainStack} options={{ lazy: false }} />
       <Tabs.Screen name="MorvakStack" component={MorvakStack} />
       <Tabs.Screen name="CouponStack" component={CouponStack} />
       <Tabs.Screen name="ProfileStack" component={ProfileStack} />

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import type { RootParamList } from './types';
+import { keepLaunchTarget } from './launchTarget';
 
 export const LINK_PREFIX = 'morvak://';
 
@@ -82,7 +83,8 @@ export type AppLinking = LinkingOptions<RootParamList> & {
 /**
  * Every launch goes through the start-up screen, which loads the customer and the server's content
  * (and reads the launch link itself for a coupon code). So the launch link only decides the first
- * state when it names the start-up screen; links that arrive later navigate as usual. A launch
+ * state when it names the start-up screen; a link to another screen is kept for the start-up screen
+ * to open once it is done (`launchTarget`). Links that arrive later navigate as usual. A launch
  * without a link never asks for a state from a path, so readiness ends the launch as well.
  */
 export function buildLinking(extraPrefixes: string[] = []): AppLinking {
@@ -94,7 +96,12 @@ export function buildLinking(extraPrefixes: string[] = []): AppLinking {
       const state = getStateFromPath(path, options);
       if (launched) return state;
       launched = true;
-      return state?.routes[0]?.name === 'AuthStack' ? state : undefined;
+      if (state?.routes[0]?.name === 'AuthStack') {
+        keepLaunchTarget(undefined);
+        return state;
+      }
+      keepLaunchTarget(state);
+      return undefined;
     },
     getPathFromState: (state, options) => getPathFromState(addressSafeState(state as NavState), options),
     launchDone: () => {

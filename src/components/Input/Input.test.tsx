@@ -1,11 +1,14 @@
 import React, { createRef, useRef } from 'react';
-import { NativeModules } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Input } from '.';
 import type { InputHandle } from '.';
 import { log } from '../../services/logger';
+import { requireOptionalNativeModule } from 'expo';
+import { currentScan } from '../../services/platform/cardScannerCommon';
 
 jest.mock('../../services/logger', () => ({ log: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn(() => null) }));
+const mockOptionalModule = requireOptionalNativeModule as jest.MockedFunction<typeof requireOptionalNativeModule>;
 const logMock = log as jest.MockedFunction<typeof log>;
 
 const RENDER_LOG = 'LOG: Input -> render -> errorMessage';
@@ -225,52 +228,53 @@ describe('Input money', () => {
 });
 
 describe('Input card scan', () => {
-  const modules = NativeModules as Record<string, unknown>;
+  // The scanner needs the camera and the text-recognition modules of a development build.
+  const nativeModules = { ExpoCamera: {}, ExpoTextExtractor: {} as object | null };
+  beforeEach(() => {
+    nativeModules.ExpoTextExtractor = {};
+    mockOptionalModule.mockImplementation((name: string) => nativeModules[name as keyof typeof nativeModules] ?? null);
+  });
   afterEach(() => {
-    delete modules.MorvakCardScanner;
+    act(() => currentScan()?.finish(null));
   });
 
   it('draws no camera button without a scanner; a scan then resolves to null and still reports it', async () => {
+    nativeModules.ExpoTextExtractor = null; // Expo Go
     const onScanCard = jest.fn();
     const ref = renderField({ type: 'card-number', onScanCard });
     expect(screen.queryByLabelText('Escanear cartão')).toBeNull();
     await expect(ref.current!._scanCard()).resolves.toBeNull();
     expect(onScanCard).toHaveBeenCalledWith(null);
+    expect(currentScan()).toBeNull();
   });
 
-  it('scans with the fixed settings and hands the read card to the host', async () => {
-    const scanCard = jest.fn().mockResolvedValue({ cardNumber: '4111 1111 1111 1111', expiryMonth: 3, expiryYear: 2027, cvv: '123' });
-    modules.MorvakCardScanner = { scanCard };
+  it('opens the scanner with the fixed settings and hands the read card to the host', async () => {
     const onScanCard = jest.fn();
     renderField({ type: 'card-number', onScanCard });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Escanear cartão' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Escanear cartão' }));
 
-    await waitFor(() =>
-      expect(onScanCard).toHaveBeenCalledWith({ cardNumber: '4111111111111111', expiryMonth: 3, expiryYear: 2027, cvv: '123' }),
-    );
-    expect(scanCard).toHaveBeenCalledWith({
+    expect(currentScan()?.settings).toEqual({
       guideColor: '#ED7769',
       hideLogo: true,
       instructions: 'Posicione seu cartão nas marcações',
       manualEntry: false,
       confirmation: false,
     });
+    act(() => currentScan()?.finish({ cardNumber: '4111111111111111', expiryMonth: 3, expiryYear: 2027 }));
+    await waitFor(() => expect(onScanCard).toHaveBeenCalledWith({ cardNumber: '4111111111111111', expiryMonth: 3, expiryYear: 2027 }));
   });
 
-  it.each([
-    ['a cancelled scan', () => Promise.reject(new Error('cancelled'))],
-    ['an empty answer', () => Promise.resolve(null)],
-  ])('%s reaches the host as null', async (_label, answer) => {
-    modules.MorvakCardScanner = { scanCard: jest.fn(answer) };
+  it('a closed scanner reaches the host as null', async () => {
     const onScanCard = jest.fn();
     const ref = renderField({ type: 'card-number', onScanCard });
-    await expect(ref.current!._scanCard()).resolves.toBeNull();
+    const scan = ref.current!._scanCard();
+    act(() => currentScan()?.finish(null));
+    await expect(scan).resolves.toBeNull();
     expect(onScanCard).toHaveBeenCalledWith(null);
   });
 
   it('offers the camera on card-number fields only', () => {
-    modules.MorvakCardScanner = { scanCard: jest.fn() };
     renderField({ type: 'card-cvv' });
     expect(screen.queryByLabelText('Escanear cartão')).toBeNull();
   });

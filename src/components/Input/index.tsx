@@ -7,7 +7,7 @@ import { AppText } from '../AppText';
 import { IconFont } from '../IconFont';
 import { Colors, Fonts } from '../../theme';
 import { log } from '../../services/logger';
-import { isCardScanAvailable, preloadCardScanner } from '../../services/platform/cardScanner';
+import { hasCamera, isCardScanAvailable, preloadCardScanner } from '../../services/platform/cardScanner';
 import type { ScannedCard } from '../../services/platform/cardScanner';
 import { createFieldStore } from './fieldStore';
 import type { InputHandle } from './fieldStore';
@@ -93,6 +93,21 @@ function InputField(props: InputProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A browser that lists its devices and has no camera among them gets no camera button.
+  const [cameraPresent, setCameraPresent] = useState(true);
+  useEffect(() => {
+    if (type !== 'card-number' || !isCardScanAvailable()) return;
+    let live = true;
+    hasCamera()
+      .then((present) => {
+        if (live) setCameraPresent(present);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [type]);
+
   log('LOG: Input -> render -> errorMessage', state.errorMessage);
 
   const onType = (text: string) => {
@@ -123,7 +138,7 @@ function InputField(props: InputProps) {
   }
 
   const error = showsError(state.errorMessage, state.valid, state.value, initialValue);
-  const scannable = type === 'card-number' && isCardScanAvailable();
+  const scannable = type === 'card-number' && cameraPresent && isCardScanAvailable();
 
   return (
     <View style={[styles.frame, style]}>

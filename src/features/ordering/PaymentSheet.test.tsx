@@ -13,6 +13,7 @@ jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
 jest.mock('../../services/platform/cardScanner', () => ({
   isCardScanAvailable: () => true,
+  hasCamera: () => Promise.resolve(true),
   preloadCardScanner: () => undefined,
   scanCard: jest.fn(),
 }));

@@ -247,12 +247,30 @@ describe("the customer's own code", () => {
     expect(screen.queryByText('Copiado!')).toBeNull();
   });
 
-  it('shares the server template, quietly when no share sheet is available', async () => {
+  it('shares the server template, quietly when the sheet is dismissed or shared', async () => {
     Settings.couponLandingURL = 'https://cupom.example.com/';
     await open();
     await press('Compartilhar cupom');
     expect(mockedShare).toHaveBeenCalledWith('Ganhe com ANA10 em https://cupom.example.com/ANA10');
+    mockedShare.mockResolvedValueOnce('shared');
+    await press('Compartilhar cupom');
     expect(mockedAlert).not.toHaveBeenCalled();
+    expect(screen.queryByText('Copiado!')).toBeNull();
+    expect(screen.getByText('COMPARTILHE')).toBeTruthy();
+  });
+
+  it('without a share sheet tells the customer the message was copied, for 3000 ms', async () => {
+    jest.useFakeTimers();
+    await open();
+    mockedShare.mockResolvedValueOnce('copied');
+    await press('Compartilhar cupom');
+    expect(screen.getByText('Copiado!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Compartilhar cupom: Copiado!' })).toBeTruthy();
+    // The copy button keeps its own label.
+    expect(screen.getByText('Copiar cupom')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Copiado!')).toBeNull();
+    expect(screen.getByText('COMPARTILHE')).toBeTruthy();
   });
 
   it('hides the copy and share row without an own code', async () => {

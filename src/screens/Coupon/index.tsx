@@ -24,6 +24,7 @@ import { checkCoupon } from '../../api/coupon';
 export const COPY_LABEL = 'Copiar cupom';
 export const COPIED_LABEL = 'Copiado!';
 export const COPY_LABEL_RESET_MS = 3000;
+export const SHARE_LABEL = 'COMPARTILHE';
 
 /** A coupon can only be activated by a customer whose record has all four contact fields. */
 export function isCompleteUser(user: User | null): user is User {
@@ -45,6 +46,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
   const placeId = useAppSelector((state) => state.order.place?.id ?? null);
   const couponInput = useRef<InputHandle>(null);
   const [copyLabel, setCopyLabel] = useState(COPY_LABEL);
+  const [shareLabel, setShareLabel] = useState(SHARE_LABEL);
   const copyTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const records = couponTexts(texts);
@@ -102,8 +104,12 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
   };
 
   const onShareCoupon = async () => {
-    // A share sheet that is dismissed or missing (headless browsers) needs no message.
-    await shareMessage(buildShareMessage(records, userCoupon, Settings.couponLandingURL));
+    // A dismissed sheet needs no message; where there is no sheet (desktop browsers) the message
+    // went to the clipboard, and the button says so like the copy button, only when it really did.
+    const outcome = await shareMessage(buildShareMessage(records, userCoupon, Settings.couponLandingURL));
+    if (outcome !== 'copied') return;
+    setShareLabel(COPIED_LABEL);
+    copyTimers.current.push(setTimeout(() => setShareLabel(SHARE_LABEL), COPY_LABEL_RESET_MS));
   };
 
   const onSelectProduct = (product: ProductRecord & { blocked: boolean }) => {
@@ -174,12 +180,12 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
               <AppText bold>OU</AppText>
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel="Compartilhar cupom"
+                accessibilityLabel={shareLabel === SHARE_LABEL ? 'Compartilhar cupom' : `Compartilhar cupom: ${shareLabel}`}
                 onPress={() => void onShareCoupon()}
                 style={styles.shareButton}
               >
                 <AppText gt bold sm center>
-                  COMPARTILHE
+                  {shareLabel}
                 </AppText>
                 <Image source={Images.whats} style={styles.whats} resizeMode="contain" />
               </TouchableOpacity>

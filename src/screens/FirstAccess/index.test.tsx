@@ -67,7 +67,7 @@ describe('slides', () => {
     ['a cafe list', { cafe: [{ path: 'https://img.example/1.png' }, { path: 'https://img.example/2.png' }] }, [{ uri: 'https://img.example/1.png' }, { uri: 'https://img.example/2.png' }]],
   ])('with %s', async (_case, images, sources) => {
     await open(null, images);
-    expect(screen.getAllByTestId('first-access-slide').map((node) => node.props.source)).toEqual(sources);
+    expect(screen.getAllByTestId('first-access-slide', { includeHiddenElements: false }).map((node) => node.props.source)).toEqual(sources);
     expect(screen.getAllByTestId(/^carousel-dots-\d$/)).toHaveLength(sources.length);
   });
 });

@@ -20,7 +20,8 @@ async function open(images: ConfigImages | null = null) {
 }
 
 function slideSources() {
-  return screen.queryAllByTestId('home-slide').map((slide) => within(slide).queryByTestId('home-slide-image')?.props.source ?? null);
+  // The slides a customer meets once each (a looping carousel also draws copies of its ends).
+  return screen.queryAllByTestId('home-slide', { includeHiddenElements: false }).map((slide) => within(slide).queryByTestId('home-slide-image')?.props.source ?? null);
 }
 
 beforeEach(() => {

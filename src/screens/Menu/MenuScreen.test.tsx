@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
 import { doRequest } from '../../api/client';
 import type { Response } from '../../api/client';
@@ -142,7 +142,9 @@ describe('product list', () => {
     expect(await screen.findByTestId('menu-dots')).toBeTruthy();
     expect(screen.getByTestId('menu-dots-1')).toBeTruthy();
     expect(screen.queryByTestId('menu-dots-2')).toBeNull();
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([{ uri: 'a.jpg' }, { uri: 'b.jpg' }]);
+    // Once each: the looping carousel's copies of its ends are hidden from screen readers.
+    const pictures = screen.UNSAFE_getAllByType(Image).filter((image) => !isHiddenFromAccessibility(image));
+    expect(pictures.map((image) => image.props.source)).toEqual([{ uri: 'a.jpg' }, { uri: 'b.jpg' }]);
   });
 
   it.each([
@@ -245,6 +247,27 @@ describe('category tabs and scrolling', () => {
 
     scroll(0);
     expect(pinnedTop()).toBe(-200);
+  });
+
+  it('keeps the pressed tab lit for a last category that cannot reach the top, until the customer scrolls', async () => {
+    await laidOutMenu();
+    // The list ends 50 short of where "Salgados" would start under the pinned row (700).
+    const end = 650;
+    const scrollTowards = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('menu-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: end + 800 }, layoutMeasurement: { width: 375, height: 800 } },
+      });
+    fireEvent.press(screen.getByRole('tab', { name: 'Categoria Salgados' }));
+    expect(selected('Salgados')).toEqual([true, true]);
+    // On its way down the list passes the "Doces" card (240) under the pinned row, then stops at its end.
+    for (const y of [150, 400, LIST_Y + 240 - PINNED_HEIGHT, 620, end]) scrollTowards(y);
+    expect(selected('Salgados')).toEqual([true, true]);
+    expect(selected('Doces')).toEqual([false, false]);
+    // The customer scrolls back up: the tabs follow the list again.
+    scrollTowards(end - 20);
+    scrollTowards(LIST_Y + 240 - PINNED_HEIGHT);
+    expect(selected('Doces')).toEqual([true, true]);
+    expect(selected('Salgados')).toEqual([false, false]);
   });
 
   it('does not track before the list is laid out', async () => {

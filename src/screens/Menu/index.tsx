@@ -113,6 +113,11 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
   const tabsFrame = useRef<{ y: number; height: number } | null>(null);
   const pinnedHeight = useRef(0);
   const pinnedShownRef = useRef(false);
+  const scrollY = useRef(0);
+  // After a tab press the pressed tab stays lit while the list moves to its category (which the
+  // last categories may never reach the top for), until the customer scrolls on their own: the
+  // list moves away from where the press sent it.
+  const pressedTab = useRef<{ target: number; last: number } | null>(null);
   const beginRequest = useLatestRequest();
 
   useEffect(() => {
@@ -137,7 +142,9 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      scrollY.current = y;
       const shown = pinnedRowShown({
         tabs: tabsFrame.current,
         scrollTop: scrollTop.current,
@@ -150,6 +157,16 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
         setPinnedShown(shown);
       }
       if (listFrame.current === null) return;
+      const pressed = pressedTab.current;
+      if (pressed) {
+        const end = (contentSize?.height ?? Infinity) - (layoutMeasurement?.height ?? 0);
+        const target = Math.max(0, Math.min(pressed.target, Number.isFinite(end) ? end : pressed.target));
+        if (Math.abs(y - target) <= Math.abs(pressed.last - target) + 1) {
+          pressed.last = y;
+          return;
+        }
+        pressedTab.current = null;
+      }
       const covered = shown ? pinnedHeight.current : 0;
       const category = findActiveCategory(reports.index(), y - listFrame.current + covered);
       if (category === undefined) return;
@@ -164,11 +181,11 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
       if (listFrame.current === null) return;
       const offset = firstOffsetOf(reports.index(), id);
       if (offset === undefined) return;
-      scrollRef.current?.scrollTo({
-        x: 0,
-        y: listFrame.current + offset - TAB_SCROLL_GAP - pinnedHeight.current,
-        animated: true,
-      });
+      const y = listFrame.current + offset - TAB_SCROLL_GAP - pinnedHeight.current;
+      pressedTab.current = { target: y, last: scrollY.current };
+      inlineTabs.current?.setActive(id);
+      pinnedTabs.current?.setActive(id);
+      scrollRef.current?.scrollTo({ x: 0, y, animated: true });
     },
     [reports],
   );

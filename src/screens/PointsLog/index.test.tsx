@@ -69,7 +69,9 @@ describe('first load', () => {
     });
     expect(mockedRequest).toHaveBeenCalledWith('user/points?quantity=5&page=0');
     expect(screen.getByText('R$12,50')).toBeTruthy();
-    // Late in the evening is still that day on the phone's calendar.
+    // Late in the evening is still that day on the phone's calendar (jest runs in São Paulo's time
+    // zone, where that evening is already the next day in UTC).
+    expect(new Date(localISO(2024, 3, 5, 23, 45)).getUTCDate()).toBe(6);
     expect(screen.getByText('05/03/2024')).toBeTruthy();
     expect(screen.getByText('06/03/2024')).toBeTruthy();
     expect(screen.getByText('R$-2,50')).toBeTruthy();

@@ -1,27 +1,76 @@
-import { NativeModules } from 'react-native';
-import { isCardScanAvailable, readScannedCard, scanCard } from './cardScanner';
+import { requireOptionalNativeModule } from 'expo';
+import { hasCamera, isCardScanAvailable, scanCard } from './cardScanner';
+import * as web from './cardScanner.web';
+import { CARD_SCAN_SETTINGS, currentScan } from './cardScannerCommon';
 
-const modules = NativeModules as Record<string, unknown>;
-afterEach(() => {
-  delete modules.MorvakCardScanner;
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
+const mockOptionalModule = requireOptionalNativeModule as jest.MockedFunction<typeof requireOptionalNativeModule>;
+
+function withModules(...names: string[]) {
+  mockOptionalModule.mockImplementation((name: string) => (names.includes(name) ? {} : null));
+}
+
+afterEach(() => currentScan()?.finish(null));
+
+describe('card scanner adapter (phones)', () => {
+  it.each([
+    [['ExpoCamera', 'ExpoTextExtractor'], true],
+    [['ExpoCamera'], false], // Expo Go: no text recognition
+    [['ExpoTextExtractor'], false],
+    [[], false],
+  ])('with native modules %p the scanner is available: %p', async (modules, available) => {
+    withModules(...modules);
+    expect(isCardScanAvailable()).toBe(available);
+    await expect(hasCamera()).resolves.toBe(available);
+  });
+
+  it('resolves to null without opening anything when unavailable', async () => {
+    withModules('ExpoCamera');
+    await expect(scanCard()).resolves.toBeNull();
+    expect(currentScan()).toBeNull();
+  });
+
+  it('opens one scan at a time and resolves with what the view read', async () => {
+    withModules('ExpoCamera', 'ExpoTextExtractor');
+    const first = scanCard();
+    const request = currentScan();
+    expect(request?.settings).toBe(CARD_SCAN_SETTINGS);
+    // A second press while the scanner is open does not replace it.
+    await expect(scanCard()).resolves.toBeNull();
+    expect(currentScan()).toBe(request);
+    request?.finish({ cardNumber: '4111111111111111', expiryMonth: 12, expiryYear: 2030 });
+    request?.finish(null); // only the first close counts
+    await expect(first).resolves.toEqual({ cardNumber: '4111111111111111', expiryMonth: 12, expiryYear: 2030 });
+    expect(currentScan()).toBeNull();
+  });
 });
 
-describe('card scanner adapter', () => {
-  it('is unavailable without a native scanner module, or with one that cannot scan', async () => {
-    expect(isCardScanAvailable()).toBe(false);
-    await expect(scanCard()).resolves.toBeNull();
-    modules.MorvakCardScanner = { scanCard: 'nope' };
-    expect(isCardScanAvailable()).toBe(false);
+describe('card scanner adapter (browsers)', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const setMediaDevices = (mediaDevices: unknown) =>
+    Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices }, configurable: true, writable: true });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
   });
 
   it.each([
-    [{ cardNumber: '5212 3456 7890 1234', expiryMonth: '03', expiryYear: 2027, cvv: '987' }, { cardNumber: '5212345678901234', expiryMonth: 3, expiryYear: 2027, cvv: '987' }],
-    [{ cardNumber: '4111111111111111' }, { cardNumber: '4111111111111111' }],
-    [{ expiryMonth: 12, expiryYear: 2030 }, { expiryMonth: 12, expiryYear: 2030 }],
-    [{ cardNumber: '', cvv: null, expiryMonth: 'x' }, null],
-    ['4111111111111111', null],
-    [null, null],
-  ])('keeps only what the scanner really read: %p', (raw, expected) => {
-    expect(readScannedCard(raw)).toEqual(expected);
+    ['no getUserMedia (an insecure page, an old browser)', undefined, false, false],
+    ['a camera listed', { getUserMedia: jest.fn(), enumerateDevices: async () => [{ kind: 'audioinput' }, { kind: 'videoinput' }] }, true, true],
+    ['no camera listed', { getUserMedia: jest.fn(), enumerateDevices: async () => [{ kind: 'audioinput' }] }, true, false],
+    ['devices cannot be listed', { getUserMedia: jest.fn() }, true, true],
+    ['listing fails', { getUserMedia: jest.fn(), enumerateDevices: () => Promise.reject(new Error('x')) }, true, true],
+  ])('%s', async (_label, mediaDevices, available, camera) => {
+    setMediaDevices(mediaDevices);
+    expect(web.isCardScanAvailable()).toBe(available);
+    await expect(web.hasCamera()).resolves.toBe(camera);
+  });
+
+  it('opens the same scanner view as the phones', async () => {
+    setMediaDevices({ getUserMedia: jest.fn() });
+    const scan = web.scanCard();
+    expect(currentScan()?.settings.instructions).toBe('Posicione seu cartão nas marcações');
+    currentScan()?.finish(null);
+    await expect(scan).resolves.toBeNull();
   });
 });

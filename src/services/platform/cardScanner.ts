@@ -1,81 +1,37 @@
 /**
- * Card scanning by camera. No maintained scanner package ships with the app, so this adapter looks
- * for a native module registered as `MorvakCardScanner` and reports "unavailable" without one;
- * callers then hide their scan button rather than offer one that can never work.
+ * Card scanning on phones: the camera (`expo-camera`) and on-device text recognition
+ * (`expo-text-extractor`: Apple Vision on iOS, ML Kit on Android) inside our own scanner view. Both
+ * are native modules of a development build; where either is missing (Expo Go) the adapter reports
+ * "unavailable" and callers hide their scan button rather than offer one that can never work.
  */
-import { NativeModules } from 'react-native';
-import { Colors } from '../../theme';
-import { asNumber, asString, isRecord } from '../readers';
+import { requireOptionalNativeModule } from 'expo';
+import { CARD_SCAN_SETTINGS, requestScan } from './cardScannerCommon';
+import { loadCardScannerView } from './cardScannerLoad';
+import type { CardScanSettings, ScannedCard } from './cardScannerCommon';
 
-export interface ScannedCard {
-  cardNumber?: string;
-  expiryMonth?: number;
-  expiryYear?: number;
-  cvv?: string;
-}
-
-export interface CardScanSettings {
-  guideColor: string;
-  hideLogo: boolean;
-  instructions: string;
-  manualEntry: boolean;
-  confirmation: boolean;
-}
-
-export const CARD_SCAN_SETTINGS: CardScanSettings = {
-  guideColor: Colors.orange,
-  hideLogo: true,
-  instructions: 'Posicione seu cartão nas marcações',
-  manualEntry: false,
-  confirmation: false,
-};
-
-interface ScannerModule {
-  scanCard(settings: CardScanSettings): Promise<unknown>;
-  preload?: () => void;
-}
-
-function scannerModule(): ScannerModule | null {
-  const candidate: unknown = (NativeModules as Record<string, unknown>).MorvakCardScanner;
-  if (!isRecord(candidate) || typeof candidate.scanCard !== 'function') return null;
-  return candidate as unknown as ScannerModule;
-}
+export { CARD_SCAN_SETTINGS } from './cardScannerCommon';
+export type { CardScanSettings, ScannedCard } from './cardScannerCommon';
 
 export function isCardScanAvailable(): boolean {
-  return scannerModule() !== null;
+  return requireOptionalNativeModule('ExpoCamera') !== null && requireOptionalNativeModule('ExpoTextExtractor') !== null;
 }
 
-/** Narrows the native answer to the fields it really carries; an answer with none is no scan. */
-export function readScannedCard(raw: unknown): ScannedCard | null {
-  if (!isRecord(raw)) return null;
-  const card: ScannedCard = {};
-  const cardNumber = asString(raw.cardNumber).replace(/\D/g, '');
-  if (cardNumber !== '') card.cardNumber = cardNumber;
-  const month = asNumber(raw.expiryMonth);
-  const year = asNumber(raw.expiryYear);
-  if (month > 0) card.expiryMonth = month;
-  if (year > 0) card.expiryYear = year;
-  const cvv = asString(raw.cvv);
-  if (cvv !== '') card.cvv = cvv;
-  return Object.keys(card).length > 0 ? card : null;
+/** Phones have a camera whenever the scanner modules are there. */
+export async function hasCamera(): Promise<boolean> {
+  return isCardScanAvailable();
 }
 
-/** One scan; a cancelled or failed scan, or no scanner at all, resolves to null. */
+/** One scan; a closed or failed scan, or no scanner at all, resolves to null. */
 export async function scanCard(settings: CardScanSettings = CARD_SCAN_SETTINGS): Promise<ScannedCard | null> {
-  const scanner = scannerModule();
-  if (!scanner) return null;
+  if (!isCardScanAvailable()) return null;
   try {
-    return readScannedCard(await scanner.scanCard(settings));
+    return await requestScan(settings);
   } catch {
     return null;
   }
 }
 
-/** Warms the scanner up (iOS loads its camera resources lazily otherwise). */
+/** Loads the scanner view's code ahead of the first press, so the camera opens without a pause. */
 export function preloadCardScanner(): void {
-  try {
-    scannerModule()?.preload?.();
-  } catch {
-    // A failed warm-up only makes the first scan slower.
-  }
+  loadCardScannerView().catch(() => undefined);
 }

@@ -1,13 +1,16 @@
 import { Share } from 'react-native';
 
-export { openURL, canOpenURL, copyText, getInitialURL } from './linksCommon';
+import type { ShareOutcome } from './linksCommon';
 
-/** The system share sheet with a text; false when it failed or the user dismissed it. */
-export async function shareMessage(message: string): Promise<boolean> {
+export { openURL, canOpenURL, copyText, getInitialURL } from './linksCommon';
+export type { ShareOutcome } from './linksCommon';
+
+/** The system share sheet with a text; "none" when it failed or the user dismissed it. */
+export async function shareMessage(message: string): Promise<ShareOutcome> {
   try {
     const result = await Share.share({ message });
-    return result.action !== Share.dismissedAction;
+    return result.action !== Share.dismissedAction ? 'shared' : 'none';
   } catch {
-    return false;
+    return 'none';
   }
 }

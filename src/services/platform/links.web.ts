@@ -1,6 +1,8 @@
 import { copyText, openURL as openInPlace } from './linksCommon';
+import type { ShareOutcome } from './linksCommon';
 
 export { canOpenURL, copyText } from './linksCommon';
+export type { ShareOutcome } from './linksCommon';
 
 /**
  * Web pages open in a new tab: expo-linking's web `openURL` assigns `window.location`, which would
@@ -41,17 +43,18 @@ type ShareNavigator = { share?: (data: { text?: string }) => Promise<void> };
 
 /**
  * The browser's share sheet where there is one; otherwise (most desktop browsers, headless Chromium)
- * the text goes to the clipboard. A share the user cancels resolves false without copying.
+ * the text goes to the clipboard, and the answer says so, for the screen to tell the customer. A
+ * share the user cancels is not copied.
  */
-export async function shareMessage(message: string): Promise<boolean> {
+export async function shareMessage(message: string): Promise<ShareOutcome> {
   const nav = (globalThis as { navigator?: ShareNavigator }).navigator;
   if (nav && typeof nav.share === 'function') {
     try {
       await nav.share({ text: message });
-      return true;
+      return 'shared';
     } catch (e) {
-      if (e instanceof Error && e.name === 'AbortError') return false;
+      if (e instanceof Error && e.name === 'AbortError') return 'none';
     }
   }
-  return copyText(message);
+  return (await copyText(message)) ? 'copied' : 'none';
 }

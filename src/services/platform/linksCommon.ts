@@ -2,6 +2,9 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
+/** What became of a shared text: handed to a share sheet, put on the clipboard instead, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
 export async function openURL(url: string): Promise<boolean> {
   if (!url) return false;
   try {

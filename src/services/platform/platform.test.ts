@@ -49,6 +49,21 @@ describe('web token and device id', () => {
     await expect(store!.getToken()).resolves.toBe('tok-1');
   });
 
+  it('hands out the new token when storage refuses to store it over an older one', async () => {
+    const data = fakeLocalStorage();
+    data.set('@morvak_user_token', 'tok-old');
+    jest.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    let store: typeof import('./tokenStore.web') | undefined;
+    jest.isolateModules(() => {
+      store = jest.requireActual('./tokenStore.web');
+    });
+    await expect(store!.getToken()).resolves.toBe('tok-old');
+    await expect(store!.setToken('tok-new')).resolves.toBeUndefined();
+    await expect(store!.getToken()).resolves.toBe('tok-new');
+  });
+
   it('generates the id once and keeps it in localStorage', async () => {
     const data = fakeLocalStorage();
     const { getUniqueId } = jest.requireActual('./device.web') as typeof import('./device.web');
@@ -89,9 +104,9 @@ describe('native device id', () => {
 
 describe('shareMessage', () => {
   it.each([
-    ['a share resolves true', async () => ({ action: Share.sharedAction }), true],
-    ['a dismissed sheet resolves false', async () => ({ action: Share.dismissedAction }), false],
-    ['a failing sheet resolves false', async () => Promise.reject(new Error('no sheet')), false],
+    ['a share resolves "shared"', async () => ({ action: Share.sharedAction }), 'shared'],
+    ['a dismissed sheet resolves "none"', async () => ({ action: Share.dismissedAction }), 'none'],
+    ['a failing sheet resolves "none"', async () => Promise.reject(new Error('no sheet')), 'none'],
   ])('native: %s', async (_l, impl, expected) => {
     jest.spyOn(Share, 'share').mockImplementation(impl as typeof Share.share);
     await expect(shareNative('Oi')).resolves.toBe(expected);
@@ -106,12 +121,12 @@ describe('shareMessage', () => {
       else delete (globalThis as { navigator?: unknown }).navigator;
     });
 
-    it.each<[string, unknown, boolean, boolean, boolean]>([
-      ['without a share API the text is copied', undefined, true, true, true],
-      ['a failing copy resolves false', undefined, false, true, false],
-      ['the share API is used when present', jest.fn(async () => {}), true, false, true],
-      ['a cancelled share resolves false, not copied', jest.fn(async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' }))), true, false, false],
-      ['a refused share falls back to the clipboard', jest.fn(async () => Promise.reject(new Error('NotAllowed'))), true, true, true],
+    it.each<[string, unknown, boolean, boolean, string]>([
+      ['without a share API the text is copied, and says so', undefined, true, true, 'copied'],
+      ['a failing copy resolves "none"', undefined, false, true, 'none'],
+      ['the share API is used when present', jest.fn(async () => {}), true, false, 'shared'],
+      ['a cancelled share resolves "none", not copied', jest.fn(async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' }))), true, false, 'none'],
+      ['a refused share falls back to the clipboard', jest.fn(async () => Promise.reject(new Error('NotAllowed'))), true, true, 'copied'],
     ])('%s', async (_l, share, copies, copied, expected) => {
       nav.share = share;
       const copy = jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(async () => {

@@ -47,6 +47,7 @@ jest.mock('../../services/platform/links', () => jest.requireActual('../mocks/li
 // The scan button only shows where a scanner exists.
 jest.mock('../../services/platform/cardScanner', () => ({
   isCardScanAvailable: () => true,
+  hasCamera: async () => true,
   preloadCardScanner: () => undefined,
   scanCard: async () => null,
 }));

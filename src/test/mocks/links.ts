@@ -13,7 +13,7 @@ export function linksMock(overrides: Partial<LinksModule> = {}): LinksModule {
   return {
     openURL: jest.fn(async (_url: string) => true),
     canOpenURL: jest.fn(async (_url: string) => true),
-    shareMessage: jest.fn(async (_message: string) => false),
+    shareMessage: jest.fn(async (_message: string): Promise<Links.ShareOutcome> => 'none'),
     copyText: jest.fn(async (_text: string) => true),
     getInitialURL: jest.fn(async (): Promise<string | null> => null),
     ...overrides,

@@ -1,0 +1,103 @@
+import { test, expect, tapText, RETURNING_DEVICE } from './fixtures';
+
+test.describe('launch links and reloads', () => {
+  test('a new device opening the coupon tab address lands there once start-up is done', async ({ page, openApp, server }) => {
+    await openApp({ path: '/main/coupon' });
+    // A customer without a record meets the coupon tab's registration.
+    await expect(
+      page.getByText('Para ativarmos seu cupom, precisamos de algumas informações para cadastro.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/main\/coupon(\/Coupon)?$/);
+    await page.screenshot({ path: 'test-results/screens/launch-coupon.png' });
+    // The first tab holds the entry page underneath: Home leads to it.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByText('O seu primeiro espresso é por nossa conta :)').first()).toBeVisible();
+    void server;
+  });
+
+  test('a store-list link with a code opens the store list above the entry page', async ({ page, openApp }) => {
+    await openApp({ device: RETURNING_DEVICE, path: '/main/home/stores/BEMVINDO10' });
+    await expect(page.getByText(/unidades morvak/i)).toBeVisible();
+    await expect(page.getByTestId('store-card').first()).toBeVisible();
+    // Its back arrow leads to the entry page.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByText(/pedir delivery/i)).toBeVisible();
+  });
+
+  test('a reload returns to the screen it showed where that screen survives, else to Home', async ({ page, openApp }) => {
+    await openApp({ device: RETURNING_DEVICE });
+    await expect(page.getByText(/pedir delivery/i)).toBeVisible();
+
+    // The profile tab's order history survives a reload.
+    await page.goto(page.url().replace(/\/main\/.*$/, '/main/ProfileStack/MyOrders'));
+    await expect(page.getByText('AN1002').first()).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('AN1002').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/main\/ProfileStack\/MyOrders$/);
+    await page.screenshot({ path: 'test-results/screens/reload-orders.png' });
+
+    // The menu of the chosen shop does not: the shop is gone with the page, so Home.
+    await page.goto(page.url().replace(/\/main\/.*$/, '/main/home/Home'));
+    await tapText(page, 'Pedir agora');
+    await page.getByTestId('store-card').filter({ hasText: /pinheiros/i }).click();
+    await expect(page).toHaveURL(/\/Menu$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/main\/home\/Home$/);
+    await expect(page.getByText(/pedir delivery/i)).toBeVisible();
+  });
+});
+
+test.describe('outside pages', () => {
+  test('"Termos de Uso" and "Politica de Privacidade" open the pages the demo serves', async ({ page, openApp, context }) => {
+    await openApp({ device: RETURNING_DEVICE, path: '/main/ProfileStack/profile' });
+    for (const [link, title] of [
+      ['Termos de Uso', 'Termos de Uso'],
+      ['Politica de Privacidade', 'Política de Privacidade'],
+    ]) {
+      const opened = context.waitForEvent('page');
+      await page.getByRole('link', { name: link }).click();
+      const tab = await opened;
+      await expect(tab.getByRole('heading', { name: title })).toBeVisible();
+      await tab.close();
+    }
+  });
+
+  test('sharing the own coupon without a share sheet copies it, says "Copiado!", and its link opens a page', async ({
+    page,
+    openApp,
+    context,
+    server,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    // A browser without a share sheet (desktop browsers).
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openApp({ device: RETURNING_DEVICE, path: '/main/coupon' });
+    const share = page.getByRole('button', { name: /^Compartilhar cupom/ });
+    await expect(share).toBeVisible();
+    await share.click();
+    await expect(share.getByText('Copiado!')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/coupon-share-copied.png' });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const link = copied.match(/https?:\/\/\S+/)?.[0] ?? '';
+    expect(link).toMatch(/\/ANA10$/);
+    const landing = await context.newPage();
+    await landing.goto(link);
+    await expect(landing.getByRole('heading', { name: 'Cupom ANA10' })).toBeVisible();
+    // The label comes back after 3 s.
+    await expect(share.getByText('Copiado!')).toHaveCount(0, { timeout: 5_000 });
+  });
+
+  test('a clipboard that refuses the message shows no "Copiado!"', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+    await openApp({ device: RETURNING_DEVICE, path: '/main/coupon' });
+    const share = page.getByRole('button', { name: /^Compartilhar cupom/ });
+    await share.click();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Copiado!')).toHaveCount(0);
+  });
+});

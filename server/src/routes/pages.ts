@@ -1,0 +1,96 @@
+/**
+ * The demo's outside pages: short stand-ins, in Portuguese, for the addresses the app opens in a
+ * browser — the two legal documents, the chain's site, the partner pages and the coupon landing
+ * page. The first-run `.env.local` of `npm start` points the web build at them (scripts/env.mjs).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const PAGES_PREFIX = '/paginas/';
+
+interface Page {
+  title: string;
+  paragraphs: string[];
+}
+
+const PAGES: Record<string, Page> = {
+  privacidade: {
+    title: 'Política de Privacidade',
+    paragraphs: [
+      'Esta é a política de privacidade de demonstração da Morvak.',
+      'Usamos seu nome, e-mail, telefone e CPF apenas para identificar seus pedidos, emitir a nota fiscal e aplicar seus cupons e seu cashback.',
+      'Os dados do cartão são enviados diretamente ao processador de pagamentos; guardamos só os quatro últimos dígitos para você reconhecer o cartão salvo.',
+      'Você pode pedir a exclusão dos seus dados a qualquer momento em uma de nossas lojas.',
+    ],
+  },
+  termos: {
+    title: 'Termos de Uso',
+    paragraphs: [
+      'Estes são os termos de uso de demonstração do aplicativo Morvak.',
+      'Os pedidos feitos pelo app são retirados no balcão da loja escolhida; o tempo de preparo depende da fila da loja.',
+      'Cupons e cashback valem conforme as regras mostradas no app e não podem ser trocados por dinheiro.',
+    ],
+  },
+  site: {
+    title: 'Morvak',
+    paragraphs: [
+      'Café especial, comida boa e uma pausa no meio do dia.',
+      'Nossos grãos vêm de pequenos produtores brasileiros e são moídos na hora. Em cada loja reduzimos o uso de descartáveis, separamos o lixo para reciclagem e compostagem e trabalhamos com fornecedores do bairro.',
+      'Peça pelo app e retire sem fila.',
+    ],
+  },
+  'parceiros/1': {
+    title: 'Sítio Boa Vista',
+    paragraphs: ['Produtores de café da Mantiqueira de Minas que torram conosco os grãos da casa.'],
+  },
+  'parceiros/2': {
+    title: 'Padaria do Bairro',
+    paragraphs: ['Os pães de queijo, croissants e bolos das nossas lojas saem do forno da Padaria do Bairro todas as manhãs.'],
+  },
+  'parceiros/3': {
+    title: 'Leiteria Serra Azul',
+    paragraphs: ['Leite fresco e bebidas vegetais de uma cooperativa da Serra da Canastra.'],
+  },
+  'parceiros/4': {
+    title: 'Recicla Junto',
+    paragraphs: ['A cooperativa que recolhe os copos, as borras de café e as embalagens das nossas lojas.'],
+  },
+};
+
+const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+function html(page: Page): string {
+  const body = page.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n');
+  return `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${escape(page.title)}</title>
+<style>body{font-family:sans-serif;max-width:36rem;margin:2rem auto;padding:0 1.25rem;line-height:1.5;color:#3A2A24;background:#FFF5E6}h1{color:#ED7769}</style>
+<h1>${escape(page.title)}</h1>
+${body}
+</html>`;
+}
+
+function send(reply: FastifyReply, page: Page | undefined) {
+  reply
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('cache-control', 'no-cache')
+    .type('text/html; charset=utf-8');
+  if (!page) return reply.code(404).send(html({ title: 'Página não encontrada', paragraphs: ['Esta página não existe.'] }));
+  return reply.send(html(page));
+}
+
+/** Registered beside the API, not in it: the pages open in a browser, which sends no key. */
+export function outsidePageRoutes(app: FastifyInstance): void {
+  app.get(`${PAGES_PREFIX}cupom/:code`, async (request: FastifyRequest<{ Params: { code: string } }>, reply) => {
+    const code = request.params.code.slice(0, 64);
+    return send(reply, {
+      title: `Cupom ${code}`,
+      paragraphs: [
+        `Um amigo te deu o cupom ${code} da Morvak.`,
+        'Baixe o app Morvak, abra a aba Cupons, digite o código e toque em Validar: o desconto vale no seu próximo pedido.',
+      ],
+    });
+  });
+  app.get(`${PAGES_PREFIX}*`, async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+    const name = request.params['*'].replace(/\/+$/, '');
+    return send(reply, Object.hasOwn(PAGES, name) ? PAGES[name] : undefined);
+  });
+}

@@ -1,0 +1,184 @@
+/**
+ * The scanner view: the camera preview behind a card-shaped guide frame and the instruction. It
+ * reads frames continuously and closes by itself on a good read; the only other way out is
+ * "Fechar", which gives null. There is no typing in it and no confirmation step: the read number
+ * and expiry land in the form, where the customer sees them.
+ *
+ * Frames are captured one at a time, read, and dropped; nothing of them is kept or logged.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { AppText } from '../../components/AppText';
+import { Colors } from '../../theme';
+import type { CardScanSettings, ScannedCard } from './cardScannerCommon';
+import { createReadTally, readCardText } from './cardScannerReader';
+import { openTextReader } from './cardScannerText';
+import type { TextReader } from './cardScannerText';
+
+export interface CardScannerViewProps {
+  settings: CardScanSettings;
+  onDone: (result: ScannedCard | null) => void;
+}
+
+/** ID-1 cards are 85.60 × 53.98 mm. */
+const CARD_RATIO = 85.6 / 53.98;
+/** Between frames, so the preview stays smooth while the recogniser works. */
+const FRAME_PAUSE_MS = 120;
+
+export const DENIED_TITLE = 'Sem acesso à câmera';
+export const DENIED_TEXT =
+  Platform.OS === 'web'
+    ? 'Para escanear o cartão, permita o uso da câmera nas configurações do navegador para este site.'
+    : 'Para escanear o cartão, permita o uso da câmera pelo app nas configurações do aparelho.';
+export const CAMERA_FAILED_TEXT = 'Não foi possível abrir a câmera. Digite os dados do cartão.';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={12} onPress={onPress} style={styles.close}>
+      <AppText bold color="white">
+        Fechar
+      </AppText>
+    </Pressable>
+  );
+}
+
+function Notice({ title, text, onClose, withSettings }: { title?: string; text: string; onClose: () => void; withSettings: boolean }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      {title ? (
+        <AppText lg bold color="white" center style={styles.noticeTitle}>
+          {title}
+        </AppText>
+      ) : null}
+      <AppText color="white" center>
+        {text}
+      </AppText>
+      {withSettings ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Abrir configurações"
+          onPress={() => {
+            Linking.openSettings().catch(() => undefined);
+          }}
+          style={styles.settings}
+        >
+          <AppText bold color="white">
+            Abrir configurações
+          </AppText>
+        </Pressable>
+      ) : null}
+      <CloseButton onPress={onClose} />
+    </View>
+  );
+}
+
+export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [asked, setAsked] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const camera = useRef<CameraView>(null);
+
+  const granted = permission?.granted === true;
+  const denied = permission !== null && !granted && (asked || !permission.canAskAgain);
+
+  // Asks once; the answer (or a refusal remembered by the system) decides what the view shows.
+  const asking = useRef(false);
+  useEffect(() => {
+    if (!permission || permission.granted || asking.current || !permission.canAskAgain) return;
+    asking.current = true;
+    requestPermission()
+      .catch(() => undefined)
+      .finally(() => setAsked(true));
+  }, [permission, requestPermission]);
+
+  // The reading loop: one frame at a time while the camera is on.
+  useEffect(() => {
+    if (!granted || !ready) return;
+    let stopped = false;
+    let reader: TextReader | null = null;
+    const tally = createReadTally();
+    (async () => {
+      try {
+        reader = await openTextReader();
+      } catch {
+        if (!stopped) setFailed(true);
+        return;
+      }
+      if (stopped) {
+        reader.close().catch(() => undefined);
+        return;
+      }
+      while (!stopped) {
+        const frame = await camera.current
+          ?.takePictureAsync({ quality: 0.7, imageType: 'jpg', shutterSound: false })
+          .catch(() => undefined);
+        if (stopped) {
+          if (frame?.uri) reader.discard(frame.uri);
+          break;
+        }
+        if (frame?.uri) {
+          const lines = await reader.read(frame.uri).catch((): string[] => []);
+          const result = tally.add(readCardText(lines));
+          if (result && !stopped) {
+            stopped = true;
+            onDone(result);
+            break;
+          }
+        }
+        await sleep(FRAME_PAUSE_MS);
+      }
+    })();
+    return () => {
+      stopped = true;
+      // An engine still opening is closed by the loop as soon as it is open.
+      reader?.close().catch(() => undefined);
+    };
+  }, [granted, ready, onDone]);
+
+  const close = () => onDone(null);
+
+  if (denied) return <Notice title={DENIED_TITLE} text={DENIED_TEXT} onClose={close} withSettings={Platform.OS !== 'web'} />;
+  if (failed) return <Notice text={CAMERA_FAILED_TEXT} onClose={close} withSettings={false} />;
+
+  return (
+    <View style={styles.root} testID="card-scanner">
+      {granted ? (
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          animateShutter={false}
+          onCameraReady={() => setReady(true)}
+          onMountError={() => setFailed(true)}
+        />
+      ) : null}
+      <View style={styles.overlay} pointerEvents="box-none">
+        <View style={[styles.guide, { borderColor: settings.guideColor }]} testID="card-scanner-guide" />
+        <AppText color="white" center style={styles.instructions}>
+          {settings.instructions}
+        </AppText>
+        {!ready ? <ActivityIndicator color={Colors.white} style={styles.spinner} /> : null}
+      </View>
+      <CloseButton onPress={close} />
+    </View>
+  );
+}
+
+export default CardScannerView;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  guide: { width: '100%', maxWidth: 480, aspectRatio: CARD_RATIO, borderWidth: 3, borderRadius: 14 },
+  // Dark backings keep the texts readable over a bright preview.
+  instructions: { marginTop: 20, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.6)', overflow: 'hidden' },
+  spinner: { marginTop: 16 },
+  close: { position: 'absolute', top: 48, left: 20, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.6)' },
+  notice: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  noticeTitle: { marginBottom: 12 },
+  settings: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 20, borderRadius: 24, backgroundColor: Colors.orange },
+});
