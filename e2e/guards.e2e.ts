@@ -93,7 +93,8 @@ test.describe('double submits', () => {
   }) => {
     const device = `e2e-guard-${Date.now()}`;
     await toSummary(page, openApp, device);
-    await page.getByRole('tab', { name: 'Pagar na loja' }).click();
+    // A new customer's first espresso is free: the sheet offers picking it up.
+    await page.getByRole('tab', { name: 'Retirar na loja' }).click();
     await page.getByRole('button', { name: 'Continuar', exact: true }).click();
     await expect(page).toHaveURL(/\/Register$/);
 

@@ -4,6 +4,7 @@
  * one envelope. Customers are told apart by their access token only (see auth.ts).
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Duplex } from 'node:stream';
 import { api, API_PREFIX } from './api';
 import { AJV_OPTIONS, schemaErrorFormatter } from './api/schemas';
 import type { Db } from './db';
@@ -25,6 +26,10 @@ export interface AppOptions {
   logger?: boolean | object;
   /** Fault injection and order listing under /__test/ (browser tests only). */
   testHooks?: boolean;
+  /** How long a request may take to arrive in full, headers and body (15 s). */
+  requestTimeoutMs?: number;
+  /** New devices one client address may create per window (see api/newDevices.ts). */
+  newDevices?: { max: number; windowMs: number };
 }
 
 export { API_PREFIX };
@@ -39,10 +44,49 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho do corpo da requisição inválido.',
 };
 
+/** Answers for requests the router or the HTTP parser refuse before any route runs: never the request text. */
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'Endereço inválido.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Endereço longo demais.'],
+  FST_ERR_ASYNC_CONSTRAINT: [400, 'Requisição inválida.'],
+};
+
+const CLIENT_SOCKET_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'A requisição demorou demais para chegar.'],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'Os cabeçalhos da requisição são grandes demais.',
+  ],
+};
+
+/**
+ * Node's HTTP parser errors (timeouts, oversized headers, malformed requests) answered in the envelope
+ * on the raw socket, which is then closed.
+ */
+function clientErrorHandler(err: Error & { code?: string }, socket: Duplex): void {
+  const [status, reason, message] = CLIENT_SOCKET_ERRORS[err.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'Requisição inválida.',
+  ];
+  const payload = JSON.stringify(failure(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(payload)}\r\nConnection: close\r\n\r\n${payload}`,
+    );
+  }
+  socket.destroy();
+}
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 const isApi = (url: string) => url.startsWith(`${API_PREFIX}/`) || url === API_PREFIX;
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (!opts.apiKey) throw new Error('buildApp: an API key is required');
+  const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     bodyLimit: BODY_LIMIT,
@@ -50,6 +94,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1024 },
     ajv: { customOptions: AJV_OPTIONS },
     schemaErrorFormatter,
+    // A request must arrive in full within the timeout; a half-sent one is answered 408 and closed.
+    // Node checks the timeouts on this interval, so it follows the timeout.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: requestTimeoutMs * 2,
+    // Node sets its header timeout from these at creation, so they go to the HTTP server too.
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const [status, message] = FRAMEWORK_ERRORS[error.code] ?? [400, 'Requisição inválida.'];
+      void reply.code(status).send(failure(message));
+    },
+    clientErrorHandler,
   });
   const { db } = opts;
   app.addHook('onClose', async () => {
@@ -75,7 +134,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (opts.testHooks) registerTestHooks(app, { db, urlFor });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message = (error.code && CLIENT_ERRORS[error.code]) || 'Requisição inválida.';
@@ -85,7 +145,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(failure('Erro interno. Tente novamente em instantes.'));
   });
 
-  await app.register(api, { prefix: API_PREFIX, apiKey: opts.apiKey, db, urlFor });
+  await app.register(api, {
+    prefix: API_PREFIX,
+    apiKey: opts.apiKey,
+    db,
+    urlFor,
+    newDevices: opts.newDevices,
+  });
   invoiceRoutes(app, db);
   outsidePageRoutes(app);
 

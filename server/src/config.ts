@@ -4,7 +4,8 @@
  *
  * PORT (8080; 0 picks a free one), HOST (0.0.0.0), MORVAK_DB (server/data/morvak.db), MORVAK_API_KEY or
  * EXPO_PUBLIC_MORVAK_API_KEY (required), MORVAK_WEB_DIR (dist when it exists), MORVAK_TEST_HOOKS=1 for
- * the /__test/ controls, MORVAK_LOG=0 to silence the request log.
+ * the /__test/ controls, MORVAK_LOG=0 to silence the request log, MORVAK_REQUEST_TIMEOUT_MS (15000) and
+ * MORVAK_SHUTDOWN_MS (5000), MORVAK_NEW_DEVICES_PER_MINUTE (60).
  */
 import { existsSync } from 'node:fs';
 
@@ -16,6 +17,22 @@ export interface ServerConfig {
   webDir: string | undefined;
   testHooks: boolean;
   log: boolean;
+  /** How long a request may take to arrive in full (MORVAK_REQUEST_TIMEOUT_MS, 15000). */
+  requestTimeoutMs: number;
+  /** How long SIGTERM/SIGINT wait for answers in progress before closing every connection (MORVAK_SHUTDOWN_MS, 5000). */
+  shutdownMs: number;
+  /** New device ids one client address may create per minute (MORVAK_NEW_DEVICES_PER_MINUTE, 60). */
+  newDevicesPerMinute: number;
+}
+
+function positiveMs(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 100 || n > 600_000) {
+    throw new ConfigError(`${name} is not a valid duration in milliseconds (100 to 600000): ${raw}`);
+  }
+  return n;
 }
 
 export class ConfigError extends Error {
@@ -23,6 +40,15 @@ export class ConfigError extends Error {
     super(message);
     this.name = 'ConfigError';
   }
+}
+
+function count(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 1_000_000)
+    throw new ConfigError(`${name} is not a whole number from 1 to 1000000: ${raw}`);
+  return n;
 }
 
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
@@ -44,5 +70,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     webDir: env.MORVAK_WEB_DIR || (existsSync('dist') ? 'dist' : undefined),
     testHooks: env.MORVAK_TEST_HOOKS === '1',
     log: env.MORVAK_LOG !== '0',
+    requestTimeoutMs: positiveMs(env, 'MORVAK_REQUEST_TIMEOUT_MS', 15_000),
+    shutdownMs: positiveMs(env, 'MORVAK_SHUTDOWN_MS', 5_000),
+    newDevicesPerMinute: count(env, 'MORVAK_NEW_DEVICES_PER_MINUTE', 60),
   };
 }

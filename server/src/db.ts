@@ -200,6 +200,21 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX points_user ON points(user_id, created_at);
   `,
+  // The welcome coupon's one use per customer; the answers of repeated order requests.
+  `
+  ALTER TABLE coupons ADD COLUMN once_per_customer INTEGER NOT NULL DEFAULT 0;
+  UPDATE coupons SET once_per_customer = 1 WHERE code = 'BEMVINDO10';
+  CREATE TABLE idempotency_keys (
+    device_id TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    answer_json TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (device_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
 
 function migrate(db: Db): void {

@@ -1,5 +1,6 @@
 /** What every route shares: the answer envelope and the request context. */
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
+import type { NewDeviceGate } from './api/newDevices';
 import type { Db } from './db';
 import type { UrlFor } from './views/catalogue';
 
@@ -9,6 +10,8 @@ export interface Ctx {
   urlFor(request: FastifyRequest): UrlFor;
   /** Route hooks of the API plugin that name the caller (api/hooks.ts). */
   auth: AuthHooks;
+  /** The cap on new device ids per client address. */
+  newDevices: NewDeviceGate;
 }
 
 export interface AuthHooks {

@@ -7,18 +7,42 @@ import type { FastifyServerOptions } from 'fastify';
 
 const MASKED: [RegExp, string][] = [
   [/^(\/prod\/push\/token)\/.*$/, '$1/***'],
-  [/^(\/prod\/user)\/(?!points(?:$|\?)).+$/, '$1/***'],
+  [/^(\/prod\/user)\/(?!points\/?$).+$/, '$1/***'],
   [/^(\/nfce)\/.*$/, '$1/***'],
 ];
 
-/** The path as it may appear in a log line. */
+/** Query parameters a log line keeps (the statement's paging), each only with a short number. */
+const LOGGED_QUERY = new Set(['quantity', 'page']);
+
+/** The path as the router reads it: percent-escapes decoded, so any spelling of a path is masked alike. */
+function routedPath(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The path as it may appear in a log line: decoded the way the router decodes it, cut back to its fixed
+ * part where it holds a device id, a push token or an invoice key, and with only the known query
+ * parameters (`quantity`, `page`) kept.
+ */
 export function maskPath(url: string): string {
-  const path = url.split('?')[0] ?? '';
+  const at = url.indexOf('?');
+  const rawPath = at === -1 ? url : url.slice(0, at);
+  const path = routedPath(rawPath);
+  if (path === null) return '[caminho inválido]';
   for (const [pattern, replacement] of MASKED) {
     if (pattern.test(path)) return path.replace(pattern, replacement);
   }
-  // Queries are dropped except the statement's paging, which holds nothing personal.
-  return path.startsWith('/prod/user/points') ? url : path;
+  if (at === -1) return path;
+  const kept = new URLSearchParams();
+  for (const [name, value] of new URLSearchParams(url.slice(at + 1))) {
+    if (LOGGED_QUERY.has(name) && /^\d{1,6}$/.test(value)) kept.append(name, value);
+  }
+  const query = kept.toString();
+  return query === '' ? path : `${path}?${query}`;
 }
 
 const serializers = {

@@ -27,13 +27,22 @@ async function main(): Promise<void> {
     webDir: config.webDir,
     logger: config.log,
     testHooks: config.testHooks,
+    requestTimeoutMs: config.requestTimeoutMs,
+    newDevices: { max: config.newDevicesPerMinute, windowMs: 60_000 },
   });
 
+  // Closing stops accepting, drops idle connections and lets answers in progress finish; after the
+  // deadline every connection left (a half-sent request, a slow reader) is closed, so the close
+  // completes, the database is closed and the process exits 0. A close that still hangs exits 1.
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'closing');
+    const force = setTimeout(() => app.server.closeAllConnections(), config.shutdownMs);
+    const giveUp = setTimeout(() => process.exit(1), config.shutdownMs + 5_000);
+    force.unref();
+    giveUp.unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

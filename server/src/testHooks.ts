@@ -1,6 +1,7 @@
 /**
  * Test-only controls for browser tests of network faults, registered only with MORVAK_TEST_HOOKS=1:
- * POST /__test/fail makes the next matching /prod/ request(s) fail, POST /__test/reset clears the
+ * POST /__test/fail makes the next matching /prod/ request(s) fail (or, with `drop`, run and lose
+ * their answer), POST /__test/reset clears the
  * faults (and with `data: true` restores the seed), GET /__test/orders lists every order.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -20,6 +21,8 @@ interface Fault {
   method: string | null;
   status: number;
   times: number;
+  /** The request runs in full (an order is committed) and the connection drops before the answer. */
+  drop: boolean;
 }
 
 const normalise = (path: string) =>
@@ -28,6 +31,14 @@ const normalise = (path: string) =>
     .replace(/^\/+/, '')
     .replace(new RegExp(`^${API_PREFIX.slice(1)}/`), '')
     .replace(/\/+$/, '');
+
+const safeDecode = (url: string) => {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
+  }
+};
 
 function matches(f: Fault, method: string, path: string): boolean {
   if (f.method && f.method !== method) return false;
@@ -42,15 +53,25 @@ export function registerTestHooks(
   { db, urlFor }: { db: Db; urlFor: (request: FastifyRequest) => UrlFor },
 ): void {
   let faults: Fault[] = [];
+  const dropping = new WeakSet<FastifyRequest>();
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (dropping.has(request)) reply.raw.destroy();
+    return payload;
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(`${API_PREFIX}/`) || request.method === 'OPTIONS' || faults.length === 0)
       return;
-    const path = normalise(request.url);
+    const path = normalise(safeDecode(request.url));
     const fault = faults.find((f) => matches(f, request.method, path));
     if (!fault) return;
     fault.times -= 1;
     faults = faults.filter((f) => f.times > 0);
+    if (fault.drop) {
+      dropping.add(request);
+      return;
+    }
     reply.code(fault.status).header('access-control-allow-origin', '*');
     if (fault.status >= 500) return reply.type('text/html; charset=utf-8').send(HTML_FAILURE(fault.status));
     return reply.send({ success: false, message: 'Falha simulada.', data: null });
@@ -59,11 +80,12 @@ export function registerTestHooks(
   app.post('/__test/fail', async (request) => {
     const body = bodyOf(request.body);
     const path = normalise(reqString(body, 'path', 'path', 300));
-    const status = reqInt(body, 'status', 'status', 100, 599);
+    const drop = body.drop === true;
+    const status = drop ? 0 : reqInt(body, 'status', 'status', 100, 599);
     const times = optInt(body, 'times', 'times', 1, 1000, 1);
     const method = body.method === undefined ? null : reqString(body, 'method', 'method', 10).toUpperCase();
     if (path === '') throw badRequest('O campo "path" não é válido.');
-    faults.push({ path, method, status, times });
+    faults.push({ path, method, status, times, drop });
     return envelope({ faults });
   });
 

@@ -56,6 +56,21 @@ export function optInt(
   return n;
 }
 
+/**
+ * Characters no customer text may hold: control characters (NUL, line breaks, DEL, the C1 range) and
+ * the invisible direction marks and overrides that make a text read differently from what it stores.
+ */
+const FORBIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+export const hasForbiddenCharacters = (text: string) => FORBIDDEN_CHARACTERS.test(text);
+
+export const forbiddenCharacters = (label: string) =>
+  badRequest(`O campo "${label}" contém caracteres não permitidos.`);
+
+/** A number the JSON gave that is a real, finite value (`1e309` reads as Infinity). */
+export const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /** A trimmed text of at most `max` characters; empty counts as missing. */
 export function reqString(body: Body, key: string, label: string, max = 200): string {
   const raw = body[key];
@@ -64,6 +79,7 @@ export function reqString(body: Body, key: string, label: string, max = 200): st
   const text = raw.trim();
   if (text === '') throw missing(label);
   if (text.length > max) throw invalid(label);
+  if (hasForbiddenCharacters(text)) throw forbiddenCharacters(label);
   return text;
 }
 
@@ -73,6 +89,7 @@ export function optString(body: Body, key: string, label: string, max = 200): st
   if (raw === undefined) return undefined;
   if (raw === null) return '';
   if (typeof raw !== 'string' || raw.length > max) throw invalid(label);
+  if (hasForbiddenCharacters(raw.trim())) throw forbiddenCharacters(label);
   return raw.trim();
 }
 

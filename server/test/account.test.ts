@@ -64,8 +64,9 @@ describe('customer record', () => {
     assert.equal(rec(data(put).user).phone, '(21) 96666-5555');
     assert.equal(rec(data(put).user).name, 'Júlia Prado');
 
-    // A repeated POST for the same device completes the same record, with the same code.
+    // A repeated POST for the same device, with its token, completes the same record, with the same code.
     const again = await call(app, 'POST', '/prod/user', {
+      token,
       body: {
         deviceId: device,
         name: 'Júlia Prado',

@@ -13,6 +13,9 @@ describe('server environment', () => {
       webDir: 'web',
       testHooks: false,
       log: true,
+      requestTimeoutMs: 15000,
+      shutdownMs: 5000,
+      newDevicesPerMinute: 60,
     });
     const shared = readConfig({
       EXPO_PUBLIC_MORVAK_API_KEY: 'b',
@@ -31,6 +34,16 @@ describe('server environment', () => {
     ['an empty key', { MORVAK_API_KEY: '', EXPO_PUBLIC_MORVAK_API_KEY: '' }, /MORVAK_API_KEY .*not set/],
     ['a port out of range', { MORVAK_API_KEY: 'a', PORT: '70000' }, /PORT is not a valid port: 70000/],
     ['a port that is no number', { MORVAK_API_KEY: 'a', PORT: 'http' }, /PORT is not a valid port: http/],
+    [
+      'a request timeout that is no duration',
+      { MORVAK_API_KEY: 'a', MORVAK_REQUEST_TIMEOUT_MS: '15s' },
+      /MORVAK_REQUEST_TIMEOUT_MS is not a valid duration/,
+    ],
+    [
+      'a zero shutdown deadline',
+      { MORVAK_API_KEY: 'a', MORVAK_SHUTDOWN_MS: '0' },
+      /MORVAK_SHUTDOWN_MS is not a valid duration/,
+    ],
   ];
   for (const [name, env, message] of refused) {
     it(`refuses ${name}, naming the variable`, () => {

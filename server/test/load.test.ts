@@ -1,8 +1,10 @@
 /**
  * The demo backend under load, over real sockets: many devices ordering at once (every order stored
- * once, codes unique), hostile requests mixed into that traffic (refused in the envelope, nothing
- * written), and a server killed with SIGKILL mid-load (after a restart every acknowledged order is
- * there). Figures are printed so a test run shows them.
+ * once, codes unique, approved orders repeated with their Idempotency-Key charged once), hostile
+ * requests mixed into that traffic (refused in the envelope, nothing written), and a server killed with
+ * SIGKILL mid-load (after a restart every acknowledged order is there, and the orders whose answers
+ * were lost, sent again with their keys, are not placed twice). Figures are printed so a test run
+ * shows them.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,7 +40,7 @@ function client(base: string) {
   return async (
     method: string,
     path: string,
-    o: { token?: string; body?: unknown; key?: string; raw?: string } = {},
+    o: { token?: string; body?: unknown; key?: string; raw?: string; idempotencyKey?: string } = {},
   ): Promise<Reply> => {
     const started = performance.now();
     const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
@@ -47,6 +49,7 @@ function client(base: string) {
       headers: {
         'x-api-key': o.key ?? KEY,
         ...(o.token ? { 'x-access-token': o.token } : {}),
+        ...(o.idempotencyKey ? { 'idempotency-key': o.idempotencyKey } : {}),
         ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
       },
       body: payload,
@@ -196,29 +199,51 @@ describe('under load', () => {
         ],
       ];
 
+      // Every order carries its own key; each approved card order is sent three times at once with
+      // that key, as an app retrying after lost answers would.
       const started = performance.now();
-      const [orders, refused] = await Promise.all([
+      const [sent, refused] = await Promise.all([
         Promise.all(
           tokens.flatMap((token, d) =>
-            Array.from({ length: ORDERS_PER_DEVICE }, (_, k) =>
-              send('POST', '/prod/order', { token, body: orderBody(d + k) }),
-            ),
+            Array.from({ length: ORDERS_PER_DEVICE }, (_, k) => {
+              const idempotencyKey = `load-${d}-${k}`;
+              const copies = (d + k) % 3 === 1 ? 3 : 1;
+              return Promise.all(
+                Array.from({ length: copies }, () =>
+                  send('POST', '/prod/order', { token, body: orderBody(d + k), idempotencyKey }),
+                ),
+              );
+            }),
           ),
         ),
         Promise.all(hostile.map(([, , run]) => run())),
       ]);
       const seconds = (performance.now() - started) / 1000;
+      const orders = sent.map((copies) => copies[0]);
+      const repeats = sent.filter((copies) => copies.length > 1);
 
       const acknowledged = orders.filter((r) => r.status === 200 && r.body?.success === true);
       const codes = acknowledged.map(codeOf);
       const after = await storedOrders(send);
       const stored = after.filter((o) => String(o.deviceId).startsWith('load-device-'));
-      const latencies = orders.map((r) => r.ms).sort((a, b) => a - b);
+      const latencies = sent
+        .flat()
+        .map((r) => r.ms)
+        .sort((a, b) => a - b);
+      // Charged twice: a repeated key that got another order, or an order with two approvals.
+      const approvals = (o: Record<string, unknown>) =>
+        (Array.isArray(o.transactions) ? o.transactions : []).filter((t) => t === 'approved').length;
+      const chargedTwice =
+        repeats.filter((copies) => new Set(copies.map(codeOf)).size > 1).length +
+        stored.filter((o) => approvals(o) > 1).length;
       console.log(
         `load: ${orders.length} orders from ${DEVICES} devices in ${seconds.toFixed(2)} s = ${(orders.length / seconds).toFixed(0)} orders/s; ` +
           `latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms; ` +
-          `acknowledged ${acknowledged.length}, stored ${stored.length}, hostile refused ${refused.filter((r) => r.status >= 400).length}/${hostile.length}`,
+          `acknowledged ${acknowledged.length}, stored ${stored.length}, hostile refused ${refused.filter((r) => r.status >= 400).length}/${hostile.length}; ` +
+          `${repeats.length} approved orders sent 3 times with one key: ${chargedTwice} orders charged twice`,
       );
+      assert.equal(chargedTwice, 0, 'no order charged twice under repeated keys');
+      assert.ok(repeats.flat().every((r) => r.status === 200 && r.body?.success === true));
 
       assert.equal(acknowledged.length, DEVICES * ORDERS_PER_DEVICE);
       assert.equal(new Set(codes).size, codes.length, 'order codes are unique');
@@ -258,18 +283,22 @@ describe('under load', () => {
     const send = client(first.url);
     const tokens = await registerAll(send, 'kill-device');
 
-    // Each device orders one after another until the server dies under it.
+    // Each device orders one after another, each order with its own key, until the server dies
+    // under it; the order whose answer never came is sent again with its key after the restart.
     const acknowledged: string[] = [];
+    const unanswered: { token: string; body: unknown; idempotencyKey: string }[] = [];
     let attempts = 0;
     let killed = false;
     const KILL_AFTER = 80;
     const workers = tokens.map(async (token, d) => {
       for (let k = 0; !killed; k++) {
         attempts += 1;
+        const request = { token, body: orderBody(d + k), idempotencyKey: `kill-${d}-${k}` };
         try {
-          const r = await send('POST', '/prod/order', { token, body: orderBody(d + k) });
+          const r = await send('POST', '/prod/order', request);
           if (r.status === 200 && r.body?.success === true) acknowledged.push(codeOf(r));
         } catch {
+          unanswered.push(request);
           return; // no answer: the server is gone
         }
         if (acknowledged.length >= KILL_AFTER && !killed) {
@@ -284,13 +313,27 @@ describe('under load', () => {
     const second = await startMain(dbPath);
     try {
       const again = client(second.url);
+      const committed = (await storedOrders(again)).filter((o) =>
+        String(o.deviceId).startsWith('kill-device-'),
+      ).length;
+      const resent = await Promise.all(unanswered.map((r) => again('POST', '/prod/order', r)));
+      assert.ok(
+        resent.every((r) => r.status === 200 && r.body?.success === true),
+        JSON.stringify(resent),
+      );
       const stored = (await storedOrders(again)).filter((o) => String(o.deviceId).startsWith('kill-device-'));
       const storedCodes = new Set(stored.map((o) => String(o.orderCode)));
       const lost = acknowledged.filter((c) => !storedCodes.has(c));
+      // Every stored order is one some answer named; an order beyond those is a second charge.
+      const answered = new Set([...acknowledged, ...resent.map(codeOf)]);
+      const chargedTwice = stored.filter((o) => !answered.has(String(o.orderCode))).length;
       console.log(
-        `kill -9: ${attempts} orders sent, ${acknowledged.length} acknowledged, ${stored.length} stored after restart, ${lost.length} acknowledged but lost`,
+        `kill -9: ${attempts} orders sent, ${acknowledged.length} acknowledged, ${committed} stored after restart, ${lost.length} acknowledged but lost; ` +
+          `${unanswered.length} unanswered sent again with their keys (${stored.length - committed} new): ${chargedTwice} orders charged twice`,
       );
       assert.deepEqual(lost, []);
+      assert.equal(chargedTwice, 0, 'no order charged twice after the restart');
+      assert.equal(stored.length, answered.size);
       assert.ok(stored.length <= attempts);
       assert.equal(storedCodes.size, stored.length, 'order codes are unique');
       // The restarted server takes new orders on the same file.

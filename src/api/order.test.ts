@@ -1,6 +1,6 @@
 import { doRequest as request, type Response } from './client';
 import * as logger from '../services/logger';
-import { checkAvailability, doOrder, sendOrder, totalCart } from './order';
+import { checkAvailability, doOrder, orderIntentKeys, orderIntents, sendOrder, totalCart } from './order';
 
 jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
 const doRequest = jest.mocked(request);
@@ -138,5 +138,102 @@ describe('checkAvailability', () => {
   ])('fails for %s', async (_case, response, message) => {
     doRequest.mockResolvedValue(response);
     await expect(checkAvailability(2, cart)).resolves.toEqual({ ok: false, message });
+  });
+});
+
+describe('the Idempotency-Key of an order intent', () => {
+  const card = {
+    paymentType: 1,
+    card: '4111 1111 1111 1111',
+    expiration: '12/30',
+    cvv: '123',
+    name: 'ANA',
+    saveCard: false,
+  };
+  const body = { totem: false, storeId: 1, coupon: null, favorite: false, items };
+  const keyOfLast = () =>
+    (sent().options?.headers as Record<string, string> | undefined)?.['Idempotency-Key'];
+  const noAnswer = answer({ success: false, ok: null, status: null });
+  const stored = answer({ data: { order: { orderCode: 'K1' }, transaction: { status: 'approved' } } });
+
+  beforeEach(() => orderIntents.stored());
+
+  it('sends a random key and the same one again after a send without an answer', async () => {
+    doRequest.mockResolvedValueOnce(noAnswer).mockResolvedValueOnce(noAnswer).mockResolvedValueOnce(stored);
+    await expect(sendOrder(body, card)).resolves.toEqual({ ok: false, message: null });
+    const first = keyOfLast();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    await sendOrder(body, card);
+    expect(keyOfLast()).toBe(first);
+    await expect(sendOrder(body, card)).resolves.toMatchObject({
+      ok: true,
+      value: { order: { orderCode: 'K1' } },
+    });
+    expect(keyOfLast()).toBe(first);
+    // The order was stored: the same cart again is a new order.
+    doRequest.mockResolvedValueOnce(stored);
+    await sendOrder(body, card);
+    expect(keyOfLast()).not.toBe(first);
+  });
+
+  it('keeps the key after a refusal that stored nothing (an answer without success)', async () => {
+    doRequest.mockResolvedValueOnce(
+      answer({ success: false, ok: null, status: 400, message: 'Cartão vencido.' }),
+    );
+    await sendOrder(body, card);
+    const first = keyOfLast();
+    doRequest.mockResolvedValueOnce(noAnswer);
+    await sendOrder(body, card);
+    expect(keyOfLast()).toBe(first);
+  });
+
+  it('starts a new key once a declined card stored the order', async () => {
+    doRequest.mockResolvedValueOnce(
+      answer({ data: { order: { orderCode: 'R1' }, transaction: { status: 'refused' } } }),
+    );
+    await expect(sendOrder(body, card)).resolves.toMatchObject({ ok: true, value: { refused: true } });
+    const first = keyOfLast();
+    doRequest.mockResolvedValueOnce(noAnswer);
+    await sendOrder(body, card, { orderCode: 'R1' });
+    expect(keyOfLast()).not.toBe(first);
+  });
+
+  it.each([
+    ['the cart', { ...body, items: [{ id: 1, quantity: 3, price: 5 }] }, card],
+    ['the shop', { ...body, storeId: 2 }, card],
+    ['the coupon', { ...body, coupon: 'BEMVINDO10' }, card],
+    ['the card', body, { ...card, card: '5555 5555 5555 4444' }],
+    ['the saved card chosen', body, { paymentType: 4, selectedCard: { base_id: 'card_2' } }],
+  ])('sends a new key when %s changes', async (_what, nextBody, nextPayment) => {
+    doRequest.mockResolvedValue(noAnswer);
+    await sendOrder(body, card);
+    const first = keyOfLast();
+    await sendOrder(nextBody, nextPayment);
+    expect(keyOfLast()).not.toBe(first);
+    expect(keyOfLast()).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('gives a counter order its key too, kept across sends without an answer', async () => {
+    const counter = { totem: false, storeId: 1, cupom: null, favorite: false, items };
+    doRequest.mockResolvedValueOnce(noAnswer).mockResolvedValueOnce(answer({ data: { orderCode: 'C9' } }));
+    await doOrder(counter);
+    const first = keyOfLast();
+    await expect(doOrder(counter)).resolves.toEqual({ ok: true, value: { orderCode: 'C9' } });
+    expect(keyOfLast()).toBe(first);
+    doRequest.mockResolvedValueOnce(noAnswer);
+    await doOrder(counter);
+    expect(keyOfLast()).not.toBe(first);
+  });
+
+  it('tells cards apart by the whole number, even with the same first and last digits; a CVV alone is no new intent', async () => {
+    const keys = orderIntentKeys(
+      (
+        (n) => () =>
+          `k${++n}`
+      )(0),
+    );
+    expect(keys.keyFor({ ...body, payment: card })).toBe('k1');
+    expect(keys.keyFor({ ...body, payment: { ...card, cvv: '999' } })).toBe('k1');
+    expect(keys.keyFor({ ...body, payment: { ...card, card: '4111 1100 0000 1111' } })).toBe('k2');
   });
 });

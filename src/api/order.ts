@@ -15,6 +15,7 @@ import type {
   Place,
 } from './contract';
 import { log } from '../services/logger';
+import { randomId } from '../services/platform/uuid';
 import { asNumber, asOptionalString, asRecords, field, isRecord } from '../services/readers';
 
 /** The slice the operations are handed; only `items` is read. */
@@ -24,12 +25,66 @@ export interface OrderSliceLike {
 
 export const ORDER_ERROR = 'Não foi possível efetuar o pedido. Tente novamente';
 
-async function post(path: string, body: object): Promise<Response | null> {
+async function post(path: string, body: object, headers?: Record<string, string>): Promise<Response | null> {
   try {
-    return await doRequest(path, body, { method: 'post' });
+    return await doRequest(path, body, headers ? { method: 'post', headers } : { method: 'post' });
   } catch {
     return null;
   }
+}
+
+/**
+ * The `Idempotency-Key` of an order intent: one random id for the same shop, cart, coupon, order code
+ * and payment choice, sent again as it is when a send got no answer (the backend then answers the
+ * first request's answer instead of charging again), and a new one when any of them changes or once
+ * an order was stored.
+ */
+export function orderIntentKeys(newKey: () => string = randomId) {
+  let current: { intent: string; key: string } | null = null;
+  return {
+    keyFor(body: AnyRecord): string {
+      const intent = intentOf(body);
+      if (current === null || current.intent !== intent) current = { intent, key: newKey() };
+      return current.key;
+    },
+    /** An answer named a stored order: the next send is another intent. */
+    stored(): void {
+      current = null;
+    },
+  };
+}
+
+/** What tells one order intent from another (kept in memory only); a typed card by its number, not its CVV. */
+function intentOf(body: AnyRecord): string {
+  const payment = isRecord(body.payment) ? body.payment : null;
+  const digits = payment && typeof payment.card === 'string' ? payment.card.replace(/\D/g, '') : '';
+  return JSON.stringify([
+    body.storeId ?? null,
+    body.items ?? null,
+    body.coupon ?? body.cupom ?? null,
+    body.orderCode ?? null,
+    payment === null
+      ? null
+      : [
+          payment.paymentType ?? null,
+          payment.store ?? null,
+          digits === '' ? null : digits,
+          payment.expiration ?? null,
+          payment.name ?? null,
+          payment.saveCard ?? null,
+          field(payment.selectedCard, 'base_id') ?? null,
+        ],
+  ]);
+}
+
+/** The app's order intents: one key at a time, shared by every screen that places orders. */
+export const orderIntents = orderIntentKeys();
+
+/** Posts an order with its intent's key; an answer that names an order (success) ends the intent. */
+async function postOrder(body: AnyRecord): Promise<Response | null> {
+  const answer = await post('/order', body, { 'Idempotency-Key': orderIntents.keyFor(body) });
+  if (answer?.success === true) orderIntents.stored();
+  return answer;
 }
 
 /**
@@ -64,7 +119,7 @@ export async function checkAvailability(storeId: Place['id'], items: CartItem[])
 
 /** Places an order paid at the counter (or free): the body goes as it is. */
 export async function doOrder(body: object): Promise<Result<OrderRecord>> {
-  const answer = await post('/order', body ?? {});
+  const answer = await postOrder((body ?? {}) as AnyRecord);
   if (answer?.success === true && isRecord(answer.data)) return success(answer.data as OrderRecord);
   return failure(answer?.message ?? ORDER_ERROR);
 }
@@ -105,7 +160,7 @@ export async function sendOrder(
   request.orderCode = orderCodeOf(currentOrder);
   request.payment = payment;
 
-  const answer = await post('/order', request);
+  const answer = await postOrder(request);
   if (!answer || answer.success !== true) return failure(answer?.message ?? null);
   const parts = {
     data: recordOrNull<OrderRecord>(field(answer.data, 'order')),

@@ -21,7 +21,8 @@ declare module 'fastify' {
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
-  'access-control-allow-headers': 'content-type, accept, x-api-key, x-access-token, x-version',
+  'access-control-allow-headers':
+    'content-type, accept, x-api-key, x-access-token, x-version, idempotency-key',
   'access-control-max-age': '600',
 };
 

@@ -18,6 +18,7 @@ import { storeRoutes } from '../routes/stores';
 import { userRoutes } from '../routes/users';
 import type { UrlFor } from '../views/catalogue';
 import { authHooks, checkKey } from './hooks';
+import { NEW_DEVICE_LIMIT, newDeviceGate, type NewDeviceLimit } from './newDevices';
 
 export const API_PREFIX = '/prod';
 
@@ -25,6 +26,7 @@ export interface ApiOptions {
   apiKey: string;
   db: Db;
   urlFor(request: FastifyRequest): UrlFor;
+  newDevices?: NewDeviceLimit;
 }
 
 const ROUTES = [
@@ -39,7 +41,10 @@ const ROUTES = [
   pointRoutes,
 ];
 
-export async function api(app: FastifyInstance, { apiKey, db, urlFor }: ApiOptions): Promise<void> {
+export async function api(
+  app: FastifyInstance,
+  { apiKey, db, urlFor, newDevices }: ApiOptions,
+): Promise<void> {
   app.decorateRequest('caller', null);
   app.addHook('onRequest', checkKey(apiKey));
   // An absent (or null) body counts as an empty one, before the body schemas look at it.
@@ -51,7 +56,12 @@ export async function api(app: FastifyInstance, { apiKey, db, urlFor }: ApiOptio
       request.body = {};
   });
 
-  const ctx: Ctx = { db, urlFor, auth: authHooks(db) };
+  const ctx: Ctx = {
+    db,
+    urlFor,
+    auth: authHooks(db),
+    newDevices: newDeviceGate(newDevices ?? NEW_DEVICE_LIMIT),
+  };
   for (const routes of ROUTES) routes(app, ctx);
 
   // Unknown paths under the prefix are routes of this plugin too, so they pass the key check even

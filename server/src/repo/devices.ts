@@ -8,6 +8,9 @@ export const ensureDevice = (db: Db, deviceId: string, at: string) =>
     at,
   );
 
+export const deviceKnown = (db: Db, deviceId: string): boolean =>
+  sql(db, 'SELECT 1 FROM devices WHERE device_id = ?').get(deviceId) !== undefined;
+
 export const insertDevice = (db: Db, deviceId: string, at: string) =>
   sql(db, 'INSERT INTO devices (device_id, created_at) VALUES (?, ?)').run(deviceId, at);
 

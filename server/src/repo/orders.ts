@@ -47,6 +47,11 @@ export const ordersOfUser = (db: Db, userId: number) =>
 export const hasOrder = (db: Db, userId: number): boolean =>
   sql(db, 'SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
 
+/** Whether the customer has an order other than `orderId`. */
+export const hasOrderBesides = (db: Db, userId: number, orderId: number | null): boolean =>
+  sql(db, 'SELECT 1 FROM orders WHERE user_id = ? AND id IS NOT ? LIMIT 1').get(userId, orderId) !==
+  undefined;
+
 export const orderByInvoiceKey = (db: Db, key: string) =>
   sql(db, 'SELECT * FROM orders WHERE nfce_key = ?').get(key) as OrderRow | undefined;
 

@@ -2,22 +2,32 @@
  * Cart values, placing and paying orders (rules/orders.ts), and the order history. This file reads
  * the requests; prices always come from the catalogue.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../api/hooks';
 import { body, flag, later, id, segment, text, texts } from '../api/schemas';
-import type { UserRow } from '../auth';
+import { deviceOfToken, type UserRow } from '../auth';
 import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
 import { envelope, type Ctx } from '../http';
 import { isExpired, luhnValid, parseExpiry, type NewCard } from '../payments';
 import { cardOfUser } from '../repo/cards';
 import { orderOfUser, ordersOfUser } from '../repo/orders';
+import { userOfDevice } from '../repo/users';
 import { isSoldAt, storeById } from '../repo/stores';
-import { applyCoupon, couponApplies, findCoupon } from '../rules/coupons';
+import { cartValues, isFirstOrder, type Buyer } from '../rules/cartValues';
+import {
+  answerOnce,
+  earlierAnswer,
+  fingerprintOf,
+  IDEMPOTENCY_HEADER,
+  readIdempotencyKey,
+} from '../rules/idempotency';
 import { CODE_PATTERN, placeOrder, type Payment } from '../rules/orders';
 import { parseItems, priceCart } from '../rules/pricing';
 import {
   bodyOf,
+  forbiddenCharacters,
+  hasForbiddenCharacters,
   isRecord,
   isValidCpf,
   isValidPhone,
@@ -34,6 +44,7 @@ const invalid = (label: string) => badRequest(`O campo "${label}" não é válid
 
 function textField(raw: unknown, label: string, max: number): string {
   if (typeof raw !== 'string' || raw.length > max) throw invalid(label);
+  if (hasForbiddenCharacters(raw)) throw forbiddenCharacters(label);
   return raw.trim();
 }
 
@@ -82,6 +93,20 @@ function readNewCard(p: Body): NewCard {
 const ITEMS = later('cart lines [{ id, quantity, components: [{ id }], addons: [{ id }], fromGallery }]');
 
 export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): void {
+  /**
+   * The customer the cart values are for, when the request names one (the app sends its token): a
+   * known device without a record is a new customer, so its first order's gift shows; without a token
+   * the values are the plain ones.
+   */
+  const buyerOf = (request: FastifyRequest, orderCode: string | null): Buyer => {
+    const deviceId = deviceOfToken(db, request.headers['x-access-token']);
+    if (deviceId === null) return { userId: null, firstOrder: false };
+    const user = userOfDevice(db, deviceId);
+    if (!user) return { userId: null, firstOrder: true };
+    const paying = orderCode !== null ? orderOfUser(db, orderCode, user.id) : undefined;
+    return { userId: user.id, firstOrder: isFirstOrder(db, user.id, paying?.id ?? null) };
+  };
+
   // What the cart costs now. An empty cart is worth 0 (the checkout bar hides itself on that answer).
   app.post(
     '/order/values',
@@ -98,21 +123,19 @@ export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): vo
     async (request) => {
       const input = bodyOf(request.body);
       optBool(input, 'totem', 'totem');
-      optCode(input, 'orderCode', 'Código do pedido');
+      const orderCode = optCode(input, 'orderCode', 'Código do pedido');
       const code = optCode(input, 'coupon', 'Cupom');
-      let cart = priceCart(db, parseItems(input.items));
-      let couponMessage: string | null = null;
-      const coupon = code ? findCoupon(db, code) : undefined;
-      if (couponApplies(coupon)) cart = applyCoupon(cart, coupon);
-      else if (code) couponMessage = coupon?.message ?? 'Cupom não encontrado.';
+      const inputs = parseItems(input.items);
+      const { cart, coupon, couponMessage } = cartValues(db, inputs, buyerOf(request, orderCode), code);
       return envelope({
         total: reaisOr0(cart.totalCents),
         quantity: cart.quantity,
         subtotal: reaisOr0(cart.subtotalCents),
-        discount: reaisOr0(cart.galleryCents + cart.couponCents),
+        discount: reaisOr0(cart.subtotalCents - cart.totalCents),
         couponDiscount: reaisOr0(cart.couponCents),
         cashbackDiscount: reaisOr0(cart.galleryCents),
-        coupon: couponApplies(coupon) ? coupon.code : null,
+        firstOrderDiscount: reaisOr0(cart.giftCents),
+        coupon: coupon?.code ?? null,
         couponMessage,
         items: cart.lines.map((l) => ({
           id: l.productId,
@@ -142,9 +165,17 @@ export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): vo
         }),
       },
     },
-    async (request) => {
-      const user = callerOf(request).user as UserRow;
+    async (request, reply) => {
+      const who = callerOf(request);
+      const user = who.user as UserRow;
       const input = bodyOf(request.body);
+      const key = readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+      const fingerprint = key === null ? '' : fingerprintOf(input);
+      // A repeat of an answered request gets that answer before anything is checked again.
+      const earlier = key === null ? null : earlierAnswer(db, who.deviceId, key, fingerprint);
+      if (earlier)
+        return reply.code(earlier.statusCode).header('idempotent-replayed', 'true').send(earlier.body);
+
       const storeId = reqInt(input, 'storeId', 'Unidade');
       optBool(input, 'totem', 'totem');
       optBool(input, 'favorite', 'favorite');
@@ -163,22 +194,35 @@ export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): vo
       ) {
         throw badRequest('Seu carrinho está vazio.');
       }
-      const cart = priceCart(db, parseItems(input.items));
+      const items = parseItems(input.items);
+      const cart = priceCart(db, items);
       for (const l of cart.lines) {
         if (!isSoldAt(db, storeId, l.productId))
           throw badRequest(`${l.name} não está disponível na unidade ${store.name}.`);
       }
       const payment = readPayment(db, input.payment, user);
 
-      const placed = placeOrder(db, user, { store, cart, payment, couponCode, orderCode });
-      const order = orderJson(db, placed.order, request, urlFor(request));
-      // The counter call (no payment record) reads the order itself; a paid call reads order/transaction/update.
-      if (input.payment === undefined || input.payment === null)
-        return envelope(order, 'Pedido realizado com sucesso!');
-      const transaction = transactionJson(placed.transaction);
-      const message =
-        transaction?.status === 'refused' ? 'A transação foi negada.' : 'Pedido realizado com sucesso!';
-      return envelope({ order, transaction, update: updateJson(placed.order) }, message);
+      const place = () => {
+        const placed = placeOrder(db, user, { store, items, payment, couponCode, orderCode });
+        const order = orderJson(db, placed.order, request, urlFor(request));
+        // The counter call (no payment record) reads the order itself; a paid call reads order/transaction/update.
+        if (input.payment === undefined || input.payment === null)
+          return { statusCode: 200, body: envelope(order, 'Pedido realizado com sucesso!') };
+        const transaction = transactionJson(placed.transaction);
+        const message =
+          transaction?.status === 'refused' ? 'A transação foi negada.' : 'Pedido realizado com sucesso!';
+        return {
+          statusCode: 200,
+          body: envelope(
+            { order, transaction, update: updateJson(placed.order), couponMessage: placed.couponMessage },
+            message,
+          ),
+        };
+      };
+      if (key === null) return place().body;
+      const answer = answerOnce(db, { deviceId: who.deviceId, key, fingerprint }, place);
+      if (answer.replayed) reply.header('idempotent-replayed', 'true');
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 

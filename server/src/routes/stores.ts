@@ -5,7 +5,7 @@ import { badRequest, notFound } from '../errors';
 import { envelope, type Ctx } from '../http';
 import { allStores, isSoldAt, storeById } from '../repo/stores';
 import { parseItems, priceCart } from '../rules/pricing';
-import { bodyOf, isRecord, reqInt } from '../validate';
+import { bodyOf, isFiniteNumber, isRecord, reqInt } from '../validate';
 import { storeJson } from '../views/catalogue';
 
 export function storeRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
@@ -23,7 +23,13 @@ export function storeRoutes(app: FastifyInstance, { db, urlFor }: Ctx): void {
     async (request) => {
       const c = bodyOf(request.body).coordinates;
       if (c !== undefined && c !== null) {
-        if (!isRecord(c) || typeof c.latitude !== 'number' || typeof c.longitude !== 'number') {
+        if (
+          !isRecord(c) ||
+          !isFiniteNumber(c.latitude) ||
+          !isFiniteNumber(c.longitude) ||
+          Math.abs(c.latitude) > 90 ||
+          Math.abs(c.longitude) > 180
+        ) {
           throw badRequest('O campo "coordinates" não é válido.');
         }
       }

@@ -5,11 +5,11 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { body, later, segment, text, texts } from '../api/schemas';
-import { caller, issueToken } from '../auth';
+import { caller, deviceOfToken, issueToken } from '../auth';
 import { nowIso, type Db } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
 import { envelope, type Ctx } from '../http';
-import { ensureDevice } from '../repo/devices';
+import { deviceKnown, ensureDevice } from '../repo/devices';
 import { insertUser, updateProfile, userOfDevice, type UserRow } from '../repo/users';
 import { ensureReferralCoupon } from '../rules/coupons';
 import {
@@ -83,7 +83,14 @@ function saveProfile(db: Db, user: UserRow, p: Profile): UserRow {
   return userOfDevice(db, user.device_id) as UserRow;
 }
 
-export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
+export const NOT_YOUR_PROFILE = 'Este aparelho já tem cadastro. Abra o app neste aparelho para alterá-lo.';
+
+export function userRoutes(app: FastifyInstance, { db, newDevices }: Ctx): void {
+  // Each id never seen before costs the caller's address one unit of its allowance.
+  const admitIfNew = (deviceId: string, address: string) => {
+    if (!deviceKnown(db, deviceId)) newDevices.admit(address);
+  };
+
   app.get<{ Params: { deviceId: string } }>(
     '/user/:deviceId',
     {
@@ -93,6 +100,7 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
     },
     async (request) => {
       const deviceId = readDeviceId(request.params.deviceId);
+      admitIfNew(deviceId, request.ip);
       const user = userOfDevice(db, deviceId);
       const token = issueToken(db, deviceId);
       return envelope({ user: user ? userJson(db, user) : null, token });
@@ -101,6 +109,8 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   // A repeated POST for a device already known completes the same record instead of failing: the
   // app posts whenever its store holds no record, which also happens after a failed start-up read.
+  // Over an existing record it needs that device's own token (403, nothing changed, otherwise): the
+  // public key alone must not rewrite someone's profile.
   app.post(
     '/user',
     { schema: { body: body({ deviceId: text('deviceId'), ...PROFILE_FIELDS }) } },
@@ -108,11 +118,16 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
       const input = bodyOf(request.body);
       const deviceId = readDeviceId(input.deviceId);
       const profile = readProfile(input, true);
+      const tokenDevice = deviceOfToken(db, request.headers['x-access-token']);
+      admitIfNew(deviceId, request.ip);
       const user = db.transaction(() => {
         const now = nowIso();
         ensureDevice(db, deviceId, now);
         const existing = userOfDevice(db, deviceId);
-        if (existing) return saveProfile(db, existing, profile);
+        if (existing) {
+          if (tokenDevice !== deviceId) throw new HttpError(403, NOT_YOUR_PROFILE);
+          return saveProfile(db, existing, profile);
+        }
         insertUser(db, {
           deviceId,
           name: profile.name ?? null,

@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { couponTaken, findCoupon, insertCoupon, type CouponRow } from '../repo/coupons';
+import { couponTaken, couponUsedBy, findCoupon, insertCoupon, type CouponRow } from '../repo/coupons';
 import { setUserCoupon, type UserRow } from '../repo/users';
 import type { PricedCart } from './pricing';
 
@@ -70,4 +70,20 @@ export function ensureReferralCoupon(db: Db, u: UserRow): void {
     setUserCoupon(db, u.id, code);
     return;
   }
+}
+
+export const OWN_REFERRAL_MESSAGE =
+  'Este é o seu cupom de indicação: compartilhe com seus amigos para eles ganharem desconto.';
+export const ALREADY_USED_MESSAGE = 'Você já usou este cupom em um pedido.';
+
+/**
+ * Why a live coupon does not apply to this customer, or null when it does: a referral code is for
+ * friends, not its owner; a welcome coupon serves one paid order per customer. An unknown caller
+ * (no token) is told nothing here; the order itself always knows its customer.
+ */
+export function couponRefusal(db: Db, coupon: CouponRow, userId: number | null): string | null {
+  if (userId === null) return null;
+  if (coupon.owner_user_id === userId) return OWN_REFERRAL_MESSAGE;
+  if (coupon.once_per_customer === 1 && couponUsedBy(db, coupon.code, userId)) return ALREADY_USED_MESSAGE;
+  return null;
 }

@@ -26,9 +26,9 @@ import { deleteRedemptionsOf, insertPoint } from '../repo/points';
 import { baristasOf, type StoreRow } from '../repo/stores';
 import type { UserRow } from '../repo/users';
 import { cashbackCents, creditExpiry } from './cashback';
-import { applyCoupon, couponApplies, findCoupon } from './coupons';
+import { cartValues, isFirstOrder } from './cartValues';
 import { chargeableRedemption } from './gallery';
-import type { PricedCart } from './pricing';
+import { withoutRedemption, type LineInput } from './pricing';
 
 export const STATUS = {
   queued: 'fila_producao',
@@ -63,7 +63,8 @@ function newCode(db: Db): string {
 
 export interface OrderRequest {
   store: StoreRow;
-  cart: PricedCart;
+  /** The cart lines as read from the request; priced here, inside the write. */
+  items: LineInput[];
   /** Null for the counter call, which sends no payment record. */
   payment: Payment | null;
   couponCode: string | null;
@@ -74,13 +75,19 @@ export interface OrderRequest {
 export interface Placed {
   order: OrderRow;
   transaction: TransactionRow | null;
+  /** Why the coupon sent gave no discount. */
+  couponMessage: string | null;
 }
 
+/**
+ * Places or pays an order in one write. A card attempt is priced with the coupon and the redeemed
+ * product; only an approved payment (or a card order with nothing to pay) keeps those: a refused one
+ * leaves the order at the counter price (no coupon, the redeemed product at its price, no cashback
+ * spent), and a new attempt naming its code is priced again from scratch.
+ */
 export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
   const { store, payment, orderCode } = req;
   const byCard = payment !== null && payment.kind !== 'counter';
-  const coupon = byCard && req.couponCode ? findCoupon(db, req.couponCode) : undefined;
-  const cart = couponApplies(coupon) ? applyCoupon(req.cart, coupon) : req.cart;
 
   return db.transaction((): Placed => {
     let existing: OrderRow | undefined;
@@ -89,16 +96,38 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
       if (!existing) throw notFound('Pedido não encontrado.');
       // Already paid (a repeated press after an approval): answer it again, charge nothing.
       if (existing.status !== STATUS.awaiting)
-        return { order: existing, transaction: lastTransaction(db, existing.id) ?? null };
+        return {
+          order: existing,
+          transaction: lastTransaction(db, existing.id) ?? null,
+          couponMessage: null,
+        };
     }
 
+    const buyer = { userId: user.id, firstOrder: isFirstOrder(db, user.id, existing?.id ?? null) };
+    const attempt = cartValues(db, req.items, buyer, byCard ? req.couponCode : null);
+    // The redemption is checked before any charge, so a short balance never charges the card.
+    const redemptions = attempt.cart.lines.map((l) =>
+      l.fromGallery ? chargeableRedemption(db, store.id, user.id, l.productId, l.name) : null,
+    );
+
     const now = nowIso();
+    let result: ChargeResult | null = null;
+    if (payment !== null && payment.kind !== 'counter' && attempt.cart.totalCents > 0) {
+      result =
+        payment.kind === 'new'
+          ? chargeNewCard(payment.card, attempt.cart.totalCents)
+          : chargeSavedCard(payment.card, attempt.cart.totalCents);
+    }
+    const refused = result !== null && result.status !== 'approved';
+    const kept = refused ? cartValues(db, withoutRedemption(req.items), buyer, null) : attempt;
+    const cart = kept.cart;
+
     const values = {
       store_id: store.id,
       payment_type: payment?.paymentType ?? 3,
-      coupon_code: couponApplies(coupon) ? coupon.code : null,
+      coupon_code: kept.coupon?.code ?? null,
       subtotal_cents: cart.subtotalCents,
-      discount_cents: cart.galleryCents + cart.couponCents,
+      discount_cents: cart.subtotalCents - cart.totalCents,
       total_cents: cart.totalCents,
       barista_json: JSON.stringify(baristasOf(db, store.id)),
       now,
@@ -113,9 +142,9 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
 
     // Cashback spent on a redeemed product; a retry replaces the earlier attempt's redemption.
     deleteRedemptionsOf(db, orderId);
-    const finalLines = cart.lines.map((l) => {
-      if (!l.fromGallery) return l;
-      const points = chargeableRedemption(db, store.id, user.id, l.productId, l.name);
+    const finalLines = cart.lines.map((l, i) => {
+      const points = refused ? null : redemptions[i];
+      if (points === null || points === undefined) return l;
       insertPoint(db, {
         userId: user.id,
         orderId,
@@ -130,15 +159,11 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
     setOrderLines(db, orderId, JSON.stringify(finalLines));
 
     let transaction: TransactionRow | null = null;
-    if (payment !== null && payment.kind !== 'counter' && cart.totalCents > 0) {
-      const result: ChargeResult =
-        payment.kind === 'new'
-          ? chargeNewCard(payment.card, cart.totalCents)
-          : chargeSavedCard(payment.card, cart.totalCents);
+    if (result !== null) {
       transaction = insertTransaction(db, {
         orderId,
         status: result.status,
-        amountCents: cart.totalCents,
+        amountCents: attempt.cart.totalCents,
         brand: result.brand,
         lastDigits: result.lastDigits,
         message: result.message,
@@ -158,10 +183,11 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
             expiresAt: creditExpiry(now),
           });
         }
-        if (payment.kind === 'new' && payment.saveCard) saveCard(db, user.id, payment.card, now);
+        if (payment !== null && payment.kind === 'new' && payment.saveCard)
+          saveCard(db, user.id, payment.card, now);
       }
     }
-    return { order: orderById(db, orderId) as OrderRow, transaction };
+    return { order: orderById(db, orderId) as OrderRow, transaction, couponMessage: attempt.couponMessage };
   })();
 }
 

@@ -161,9 +161,15 @@ export interface PricedCart {
   quantity: number;
   subtotalCents: number;
   galleryCents: number;
+  /** The first order's free espresso (firstOrder.ts). */
+  giftCents: number;
   couponCents: number;
   totalCents: number;
 }
+
+/** The same lines with nothing taken from the redeem gallery: what an unpaid card attempt costs. */
+export const withoutRedemption = (inputs: LineInput[]): LineInput[] =>
+  inputs.map((i) => (i.fromGallery ? { ...i, fromGallery: false } : i));
 
 /** Prices the lines; at most one redeemed product per order. */
 export function priceCart(db: Db, inputs: LineInput[]): PricedCart {
@@ -176,6 +182,7 @@ export function priceCart(db: Db, inputs: LineInput[]): PricedCart {
     quantity: lines.reduce((s, l) => s + l.quantity, 0),
     subtotalCents,
     galleryCents,
+    giftCents: 0,
     couponCents: 0,
     totalCents: subtotalCents - galleryCents,
   };

@@ -90,6 +90,8 @@ export interface CouponSeed {
   active: boolean;
   message: string | null;
   description: string;
+  /** Each customer may use it on one paid order. */
+  oncePerCustomer?: boolean;
 }
 
 export interface TextSeed {
@@ -730,6 +732,7 @@ export const COUPONS: CouponSeed[] = [
     active: true,
     message: null,
     description: '10% de desconto no pedido',
+    oncePerCustomer: true,
   },
   {
     code: 'EXPIRADO',

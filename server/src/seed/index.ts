@@ -149,6 +149,7 @@ function seed(db: Db): void {
       message: c.message,
       description: c.description,
       ownerUserId: null,
+      oncePerCustomer: c.oncePerCustomer === true,
     });
   }
 

@@ -22,7 +22,7 @@ describe('MenuProductCard', () => {
   it('opens Product with a copy carrying its quantity', () => {
     const { navigationRef } = renderWithProviders(<Holder item={{ ...latte, quantity: 2 }} />, { otherRoutes: ['Product'] });
     expect(screen.getByTestId('product-card-badge')).toHaveTextContent('2');
-    fireEvent.press(screen.getByLabelText('Ver Latte'));
+    fireEvent.press(screen.getByTestId('product-card-open'));
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('Product');
     expect(route?.params).toEqual({ product: { ...latte, quantity: 2 } });
