@@ -24,7 +24,7 @@ async function chooseShop(page: Page, name: RegExp) {
 
 /** A cappuccino as it comes (12.00 without a coupon), back on the menu. */
 async function addCappuccino(page: Page, screenshot = false) {
-  await shown(page.getByRole('button', { name: 'Ver Cappuccino', exact: true })).click();
+  await shown(page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ })).click();
   await expect(page).toHaveURL(/\/Product$/);
   if (screenshot) {
     await shown(page.getByRole('radio', { name: /^Opção Sem lactose/ })).scrollIntoViewIfNeeded();
@@ -75,7 +75,7 @@ test.describe('coupon landing', () => {
     await expect(shown(page.getByText(TRACKING))).toBeVisible();
 
     await page.getByRole('tab', { name: 'Cupons' }).click();
-    await shown(page.getByLabel('Digite aqui')).pressSequentially('BEMVINDO10');
+    await shown(page.getByLabel('Digite aqui')).pressSequentially('BRUNO10');
     await shown(page.getByRole('button', { name: 'Validar' })).click();
     await expect(page).toHaveURL(/\/Menu$/);
     await expect(page.getByText(TRACKING)).toHaveCount(0);

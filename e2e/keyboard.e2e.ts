@@ -64,6 +64,8 @@ test.describe('keyboard', () => {
     expect(home.filter((s) => !s.ring).map((s) => s.name)).toEqual([]);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/stores/i);
+    // A screen past the entry pages is drawn once its faces are in: the keyboard starts on what is shown.
+    await expect(page.getByRole('button', { name: /^Morvak Pinheiros\b/ })).toBeVisible();
 
     const list = await tabTo(page, /^Morvak Pinheiros\b/);
     expect(list[0].name).toBe('Voltar');
