@@ -38,8 +38,8 @@ async function toSummary(page: Page, openApp: (o: { device?: string }) => Promis
   await page.addInitScript(() => window.localStorage.setItem('is_first_access', 'no'));
   await openApp({ device: RETURNING_DEVICE });
   await tapText(page, 'Pedir agora');
-  await page.getByRole('button', { name: 'Morvak Pinheiros', exact: true }).click();
-  await shownButton(page, 'Ver Espresso').click();
+  await page.getByRole('button', { name: /^Morvak Pinheiros\b/ }).first().click();
+  await shownButton(page, /^Espresso (R\$|De:)/).click();
   await shownButton(page, 'Adicionar').click();
   await shownButton(page, /ver carrinho/i).click();
   await shownButton(page, /^pagamento$/i).click();
@@ -115,7 +115,7 @@ test.describe('payments', () => {
     await expect(page).toHaveURL(/\/Menu$/);
     await page.getByTestId('coupon-tooltip').click({ position: { x: 30, y: 300 } });
     await expect(page.getByTestId('coupon-tooltip')).toHaveCount(0);
-    await shownButton(page, 'Ver Espresso').click();
+    await shownButton(page, /^Espresso (R\$|De:)/).click();
     await shownButton(page, 'Adicionar').click();
     await shownButton(page, /ver carrinho/i).click();
     await shownButton(page, /^pagamento$/i).click();

@@ -17,14 +17,14 @@ function sources(dir: string): string[] {
 function importGraph(): Map<string, string[]> {
   const files = sources(SRC);
   const known = new Set(files);
-  const resolve = (from: string, spec: string) => {
-    const base = normalize(join(dirname(from), spec));
+  const resolve = (from: string, target: string) => {
+    const base = normalize(join(dirname(from), target));
     return [`${base}.ts`, join(base, 'index.ts')].find((candidate) => known.has(candidate));
   };
   return new Map(
     files.map((file) => {
-      const specs = [...readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)].map((m) => m[1]);
-      return [file, specs.flatMap((spec) => resolve(file, spec) ?? [])];
+      const targets = [...readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)].map((m) => m[1]);
+      return [file, targets.flatMap((target) => resolve(file, target) ?? [])];
     }),
   );
 }
