@@ -3,7 +3,11 @@
 // awaited element is on screen: for the app, the first screen's button; for the blank app, its root
 // view, after which the page's first contentful paint (the blank app's line of text) is read.
 
-const PROBE = ({ kind, pattern }) => {
+/**
+ * Runs in the page (serialised by addInitScript, so it is self-contained): `kind` 'button' waits for a shown
+ * button whose text matches `pattern`, 'root' for the root view, 'paint' for the first contentful paint.
+ */
+export const PROBE = ({ kind, pattern }) => {
   const bench = { readyAt: null, longTasks: [], lcp: null };
   window.__bench = bench;
   try {
@@ -32,6 +36,7 @@ const PROBE = ({ kind, pattern }) => {
     return true;
   };
   const ready = () => {
+    if (kind === 'paint') return performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint');
     if (kind === 'root') {
       const first = document.getElementById('root')?.firstElementChild;
       return !!first && first.getBoundingClientRect().height > 0;

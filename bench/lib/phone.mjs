@@ -6,55 +6,14 @@
 // Bytes are the encoded sizes (body and headers) of every request of the context, the service
 // worker's own included, as Playwright reports them when a request finishes.
 
+import { PROBE } from './coldStart.mjs';
+
 /** Lighthouse's mobile profile ("slow 4G" and a mid-range phone). */
 export const PHONE_PROFILE = {
   latencyMs: 150,
   downloadKbps: 1600,
   uploadKbps: 750,
   cpuSlowdown: 4,
-};
-
-const PROBE = ({ kind, pattern }) => {
-  const bench = { readyAt: null, longTasks: [], lcp: null };
-  window.__bench = bench;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    bench.longTasks = null;
-  }
-  try {
-    new PerformanceObserver((list) => {
-      const entries = list.getEntries();
-      if (entries.length) bench.lcp = entries[entries.length - 1].startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {
-    /* no LCP in this browser */
-  }
-  const matcher = new RegExp(pattern, 'i');
-  const shown = (el) => {
-    const box = el.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0 || box.bottom < 0 || box.top > window.innerHeight) return false;
-    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
-    }
-    return true;
-  };
-  const ready = () => {
-    if (kind === 'paint') return performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint');
-    for (const el of document.querySelectorAll('[role="button"], button')) {
-      if (matcher.test((el.textContent ?? '').trim()) && shown(el)) return true;
-    }
-    return false;
-  };
-  const tick = () => {
-    if (bench.readyAt !== null) return;
-    if (ready()) bench.readyAt = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 };
 
 async function throttle(context, page, profile) {
