@@ -104,21 +104,7 @@ export const markPaid = (db: Db, id: number, status: string, invoiceKey: string)
   sql(db, 'UPDATE orders SET status = ?, nfce_key = ? WHERE id = ?').run(status, invoiceKey, id);
 
 /** A past order as the demo data holds it: already priced and closed. */
-export interface PastOrderRecord {
-  code: string;
-  user_id: number;
-  store_id: number;
-  status: string;
-  payment_type: number;
-  coupon_code: string | null;
-  subtotal_cents: number;
-  discount_cents: number;
-  total_cents: number;
-  items_json: string;
-  barista_json: string;
-  nfce_key: string | null;
-  at: string;
-}
+export type PastOrderRecord = Omit<OrderRow, 'id' | 'created_at' | 'updated_at'> & { at: string };
 
 export const insertPastOrder = (db: Db, o: PastOrderRecord): number =>
   Number(
