@@ -6,7 +6,6 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { App } from './src/app/App';
-import { yieldingRoot } from './src/app/YieldingRoot';
 import { silenceKitWarnings } from './src/app/devWarnings';
 
 silenceKitWarnings();
@@ -14,6 +13,5 @@ silenceKitWarnings();
 // The splash stays up until the first entry screen (FirstAccess or Home) hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const Root = yieldingRoot(App);
-AppRegistry.registerComponent('Morvak', () => Root);
-registerRootComponent(Root);
+AppRegistry.registerComponent('Morvak', () => App);
+registerRootComponent(App);

@@ -5,7 +5,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StartupScreen } from '../StartupScreen';
-import { yielding } from '../YieldingRoot';
+import { yielding } from '../yielding';
 import { Colors } from '../../theme';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';

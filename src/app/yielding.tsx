@@ -18,6 +18,3 @@ export function yielding<P extends object>(Component: ComponentType<P>, placehol
   Yielding.displayName = `Yielding(${Component.displayName ?? Component.name ?? 'component'})`;
   return Yielding;
 }
-
-/** The app's root, drawn in a transition (see `yielding`). */
-export const yieldingRoot = (Root: ComponentType): ComponentType => yielding(Root);
