@@ -53,7 +53,7 @@ export function AlertHost() {
     <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(alert)}>
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" testID="app-alert">
-          <AppText style={styles.message} center>
+          <AppText style={styles.message} align="center">
             {alert.message}
           </AppText>
           <View style={styles.buttons}>
@@ -65,7 +65,13 @@ export function AlertHost() {
                 onPress={() => pressAlertButton(alert.id, index)}
                 style={({ pressed }) => [styles.button, index > 0 && styles.buttonDivider, pressed && styles.pressed]}
               >
-                <AppText gt bold sm center color={button.style === 'destructive' ? 'red' : 'orange'}>
+                <AppText
+                  family="title"
+                  weight="bold"
+                  size="sm"
+                  align="center"
+                  color={button.style === 'destructive' ? 'red' : 'orange'}
+                >
                   {button.text}
                 </AppText>
               </Pressable>

@@ -60,7 +60,7 @@ export function CheckBox({ text = DEFAULT_CHECKBOX_TEXT, checked: initial = fals
       style={[styles.row, style]}
     >
       <View style={styles.ring}>{checked ? <View style={styles.dot} /> : null}</View>
-      <AppText sm numberOfLines={1} style={styles.label}>
+      <AppText size="sm" numberOfLines={1} style={styles.label}>
         {text}
       </AppText>
     </Pressable>

@@ -23,7 +23,7 @@ export function LegalLinks() {
           }}
           style={styles.link}
         >
-          <AppText sm center>
+          <AppText size="sm" align="center">
             {label}
           </AppText>
         </TouchableOpacity>

@@ -55,11 +55,19 @@ export function PillButton(props: PillButtonProps) {
       ]}
     >
       <View style={styles.content}>
-        <AppText gt black sm center color={onColor} style={styles.label}>
+        <AppText family="title" weight="black" size="sm" align="center" color={onColor} style={styles.label}>
           {label}
         </AppText>
         {subText !== undefined && subText !== null && subText !== '' ? (
-          <AppText gt xsm regular center color={onColor} numberOfLines={1} style={styles.subText}>
+          <AppText
+            family="title"
+            weight="regular"
+            size="xsm"
+            align="center"
+            color={onColor}
+            numberOfLines={1}
+            style={styles.subText}
+          >
             {subText}
           </AppText>
         ) : null}

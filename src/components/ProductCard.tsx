@@ -107,18 +107,18 @@ function PriceBlock({ item, complements, quantity }: { item: CardProduct; comple
   const lines = priceLines(item, complements, quantity);
   return (
     <View testID="product-card-price">
-      <AppText gt bold sm>
+      <AppText family="title" weight="bold" size="sm">
         {lines.price}
       </AppText>
       <WordGap />
       {lines.promo !== null ? (
-        <AppText gt bold sm color="orange">
+        <AppText family="title" weight="bold" size="sm" color="orange">
           {lines.promo}
         </AppText>
       ) : null}
       {lines.promo !== null ? <WordGap /> : null}
       {lines.gallery !== null ? (
-        <AppText gt bold sm color="orange">
+        <AppText family="title" weight="bold" size="sm" color="orange">
           {lines.gallery}
         </AppText>
       ) : null}
@@ -162,14 +162,20 @@ function ProductCardBase({
       ) : null}
       <View style={styles.textColumn}>
         <View style={noChange ? styles.nameRow : null}>
-          <AppText gt bold sm numberOfLines={2} style={[styles.name, noChange ? styles.nameBeside : null]}>
+          <AppText
+            family="title"
+            weight="bold"
+            size="sm"
+            numberOfLines={2}
+            style={[styles.name, noChange ? styles.nameBeside : null]}
+          >
             {name}
           </AppText>
           <WordGap />
           {noChange ? <PriceBlock item={item} complements={complements} quantity={quantity} /> : null}
         </View>
         {look.description === 'none' ? null : (
-          <AppText sm style={styles.description}>
+          <AppText size="sm" style={styles.description}>
             {description}
           </AppText>
         )}
@@ -177,7 +183,7 @@ function ProductCardBase({
         {noChange ? null : <PriceBlock item={item} complements={complements} quantity={quantity} />}
         {noChange && quantity > 0 ? (
           <View style={styles.badge} testID="product-card-badge">
-            <AppText gt bold xsm color="white">
+            <AppText family="title" weight="bold" size="xsm" color="white">
               {String(quantity)}
             </AppText>
           </View>
@@ -215,7 +221,12 @@ function ProductCardBase({
             >
               <IconFont name="plus" size={Fonts.size.lg + 5} color={Colors.orange} />
             </TouchableOpacity>
-            <AppText gt bold style={styles.quantity} accessibilityLabel={`Quantidade ${quantity}`}>
+            <AppText
+              family="title"
+              weight="bold"
+              style={styles.quantity}
+              accessibilityLabel={`Quantidade ${quantity}`}
+            >
               {String(quantity)}
             </AppText>
             <TouchableOpacity
@@ -257,17 +268,17 @@ export function ProductComplementsList({ product, components, addons, noMargin =
   return (
     <View style={noMargin ? null : styles.complementsMargin} testID="product-complements">
       {product ? (
-        <AppText key="component_text_product" sm>
+        <AppText key="component_text_product" size="sm">
           {line(product.name, unitPrice(product))}
         </AppText>
       ) : null}
       {entries(components).map((entry, position) => (
-        <AppText key={`component_text_${position}`} sm>
+        <AppText key={`component_text_${position}`} size="sm">
           {line(entry.name, asNumber(entry.price))}
         </AppText>
       ))}
       {entries(addons).map((entry, position) => (
-        <AppText key={`addon_text_${position}`} sm>
+        <AppText key={`addon_text_${position}`} size="sm">
           {line(entry.name, asNumber(entry.price))}
         </AppText>
       ))}

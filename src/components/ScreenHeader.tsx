@@ -95,10 +95,10 @@ export function HeaderContainer({
             </TouchableOpacity>
           ) : null}
           <AppText
-            gt
-            black
-            xlg
-            center
+            family="title"
+            weight="black"
+            size="xlg"
+            align="center"
             numberOfLines={1}
             accessibilityRole="header"
             color={hideText ? 'transparent' : tint}

@@ -37,7 +37,14 @@ export function SegmentedSwitch({ options, selectedIndex, onPress, style }: Segm
             onPress={() => onPress(index, option)}
             style={[styles.segment, selected && styles.selected]}
           >
-            <AppText gt bold xsm center color={selected ? Colors.white : Colors.orange} style={styles.label}>
+            <AppText
+              family="title"
+              weight="bold"
+              size="xsm"
+              align="center"
+              color={selected ? Colors.white : Colors.orange}
+              style={styles.label}
+            >
               {option.label}
             </AppText>
           </Pressable>

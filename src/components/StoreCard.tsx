@@ -129,15 +129,17 @@ export function StoreCard<T extends StoreCardShop>({
           </View>
         )}
         <View style={[styles.info, closed ? styles.closed : null]} testID="store-card-info">
-          <AppText gt bold color={titleColor} style={styles.title}>
+          <AppText family="title" weight="bold" color={titleColor} style={styles.title}>
             {closed ? `${name} [Fechada]` : name}
           </AppText>
           <WordGap />
-          <AppText sm>{asString(store.description)}</AppText>
+          <AppText size="sm">{asString(store.description)}</AppText>
           <WordGap />
-          {queueTime !== 0 ? <AppText sm>{`Pedidos na fila: ${asString(store.queueTime)}`}</AppText> : null}
+          {queueTime !== 0 ? (
+            <AppText size="sm">{`Pedidos na fila: ${asString(store.queueTime)}`}</AppText>
+          ) : null}
           {queueTime !== 0 ? <WordGap /> : null}
-          {distance !== null ? <AppText sm>{distance}</AppText> : null}
+          {distance !== null ? <AppText size="sm">{distance}</AppText> : null}
         </View>
       </TouchableOpacity>
       {showDelivery ? (

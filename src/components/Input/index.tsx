@@ -171,7 +171,7 @@ function InputField(props: InputProps) {
         ) : null}
       </View>
       {error ? (
-        <AppText sm medium color="red" style={styles.message}>
+        <AppText weight="medium" size="sm" color="red" style={styles.message}>
           {state.errorMessage}
         </AppText>
       ) : null}

@@ -121,10 +121,10 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
         <View style={styles.summary}>
           <IconFont name="cart" size={Fonts.size.xlg + 10} color={Colors.black} />
           <View style={styles.texts}>
-            <AppText gt bold sm style={styles.upper}>
+            <AppText family="title" weight="bold" size="sm" style={styles.upper}>
               {itemsText(quantity)}
             </AppText>
-            <AppText gt black md style={styles.upper}>
+            <AppText family="title" weight="black" size="md" style={styles.upper}>
               {totalText(total)}
             </AppText>
           </View>

@@ -239,7 +239,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
       return cards === null ? (
         <ActivityIndicator color={Colors.orange} style={styles.spinner} />
       ) : (
-        <AppText center style={styles.empty}>
+        <AppText align="center" style={styles.empty}>
           Nenhum cartão encontrado
         </AppText>
       );
@@ -273,7 +273,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
       {!loading && selected !== MYCARDS ? (
         <View style={styles.footer}>
           {counterMode && coupon ? (
-            <AppText sm center style={styles.note}>
+            <AppText size="sm" align="center" style={styles.note}>
               {NO_DISCOUNT_NOTE}
             </AppText>
           ) : null}

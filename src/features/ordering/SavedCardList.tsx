@@ -48,16 +48,16 @@ export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = fal
 
   const content = (
     <>
-      <AppText gt black md color="orange" style={styles.upper}>
+      <AppText family="title" weight="black" size="md" color="orange" style={styles.upper}>
         {`${asString(item.first_digits)} **** **** ${last}`}
       </AppText>
-      <AppText sm bold style={styles.upper}>
+      <AppText weight="bold" size="sm" style={styles.upper}>
         {asString(item.holder_name)}
       </AppText>
-      <AppText sm style={styles.upper}>
+      <AppText size="sm" style={styles.upper}>
         {formatExpiration(item.expiration_date)}
       </AppText>
-      <AppText sm style={styles.upper}>
+      <AppText size="sm" style={styles.upper}>
         {asString(item.brand)}
       </AppText>
       {payment || remove ? (

@@ -35,10 +35,10 @@ export function SuggestionCard({ product, onSelectProduct, height }: SuggestionC
         {image ? <Image source={{ uri: image }} resizeMode="cover" style={styles.image} /> : null}
       </View>
       <View style={styles.texts}>
-        <AppText gt black sm center color="orange" numberOfLines={2}>
+        <AppText family="title" weight="black" size="sm" align="center" color="orange" numberOfLines={2}>
           {name}
         </AppText>
-        <AppText gt medium sm center color="orange">
+        <AppText family="title" weight="medium" size="sm" align="center" color="orange">
           {price}
         </AppText>
       </View>

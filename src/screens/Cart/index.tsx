@@ -90,7 +90,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
         <Wrapper>
           <HeaderContainer title="RESUMO DO PEDIDO" />
           {items.length === 0 ? (
-            <AppText medium>Nenhum item na lista</AppText>
+            <AppText weight="medium">Nenhum item na lista</AppText>
           ) : (
             <View style={styles.block}>
               {items.map((item, index) => (
@@ -100,7 +100,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
           )}
           <View style={styles.block}>
             <TitleContainer>
-              <AppText gt black xlg center>
+              <AppText family="title" weight="black" size="xlg" align="center">
                 LOCAL DE RETIRADA
               </AppText>
             </TitleContainer>
@@ -111,13 +111,13 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
               onPress={() => navigation.navigate('ChangeStore')}
               style={styles.link}
             >
-              <AppText sm center>
+              <AppText size="sm" align="center">
                 TROCAR LOCAL DE RETIRADA
               </AppText>
             </TouchableOpacity>
           </View>
           <TitleContainer>
-            <AppText gt black xlg center>
+            <AppText family="title" weight="black" size="xlg" align="center">
               ESQUECEU ALGUMA COISA?
             </AppText>
           </TitleContainer>

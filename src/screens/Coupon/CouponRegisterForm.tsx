@@ -72,10 +72,10 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
     <FormScroll>
       <Wrapper>
         <HeaderContainer title="CADASTRO" />
-        <AppText sm style={styles.line}>
+        <AppText size="sm" style={styles.line}>
           Para ativarmos seu cupom, precisamos de algumas informações para cadastro.
         </AppText>
-        <AppText sm style={styles.line}>
+        <AppText size="sm" style={styles.line}>
           Os campos marcado com * são obrigatórios.
         </AppText>
         <Input ref={nameRef} placeholder="Nome*" name="name" value={asString(user?.name)} />

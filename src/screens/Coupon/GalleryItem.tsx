@@ -28,7 +28,7 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
 
   return (
     <View style={[styles.item, height !== undefined ? { width: height } : null]}>
-      <AppText bold sm center style={styles.price}>
+      <AppText weight="bold" size="sm" align="center" style={styles.price}>
         {'R$' + price}
       </AppText>
       <TouchableOpacity
@@ -44,7 +44,14 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
           resizeMode="cover"
           style={[styles.picture, height !== undefined ? { height: height * 0.7 } : null]}
         />
-        <AppText medium sm center color={blocked ? 'gray' : 'orange'} numberOfLines={2} style={styles.name}>
+        <AppText
+          weight="medium"
+          size="sm"
+          align="center"
+          color={blocked ? 'gray' : 'orange'}
+          numberOfLines={2}
+          style={styles.name}
+        >
           {name}
         </AppText>
         {blocked ? (
@@ -54,7 +61,7 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
         ) : null}
       </TouchableOpacity>
       <View style={[styles.badge, { backgroundColor: blocked ? Colors.gray : Colors.orange }]}>
-        <AppText sm color="white" center>
+        <AppText size="sm" align="center" color="white">
           Grátis
         </AppText>
       </View>

@@ -55,7 +55,7 @@ export function RedeemGallery({ placeId, texts, userPoints, onSelectProduct }: R
 
   return (
     <View style={styles.block}>
-      <AppText bold center style={styles.title}>
+      <AppText weight="bold" align="center" style={styles.title}>
         RESGATAR PRODUTOS
       </AppText>
       <Carousel

@@ -126,10 +126,10 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
     <SafeArea style={styles.frame}>
       <Scroll style={styles.body} keyboardShouldPersistTaps="handled">
         <HeaderContainer useChildren noBorder style={styles.header}>
-          <AppText gt black xlg center style={styles.title}>
+          <AppText family="title" weight="black" size="xlg" align="center" style={styles.title}>
             CUPONS
           </AppText>
-          <AppText bold style={styles.question}>
+          <AppText weight="bold" style={styles.question}>
             Você tem algum cupom?
           </AppText>
           <View style={styles.couponRow}>
@@ -145,7 +145,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
           {coupon ? (
             <AppText style={styles.active}>
               {'Cupom ativo: '}
-              <AppText bold color="orange">
+              <AppText weight="bold" color="orange">
                 {coupon.key}
               </AppText>
             </AppText>
@@ -155,11 +155,11 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
         <Wrapper>
           <AppText style={styles.paragraph}>
             {paragraph.intro + ' '}
-            <AppText bold color="orange">
+            <AppText weight="bold" color="orange">
               {paragraph.highlight}
             </AppText>
             {' ' + paragraph.middle + ' '}
-            <AppText bold color="orange">
+            <AppText weight="bold" color="orange">
               {paragraph.closing}
             </AppText>
           </AppText>
@@ -172,15 +172,15 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
                 onPress={() => void onCopyCoupon()}
                 style={styles.shareButton}
               >
-                <AppText medium lg center>
+                <AppText weight="medium" size="lg" align="center">
                   {userCoupon}
                 </AppText>
                 <WordGap />
-                <AppText sm center color="orange">
+                <AppText size="sm" align="center" color="orange">
                   {copyLabel}
                 </AppText>
               </TouchableOpacity>
-              <AppText bold>OU</AppText>
+              <AppText weight="bold">OU</AppText>
               <TouchableOpacity
                 accessibilityRole="button"
                 // Starts with what it shows ("Copiado!" for a moment after a copy instead of a share).
@@ -188,7 +188,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
                 onPress={() => void onShareCoupon()}
                 style={styles.shareButton}
               >
-                <AppText gt bold sm center>
+                <AppText family="title" weight="bold" size="sm" align="center">
                   {shareLabel}
                 </AppText>
                 <Image source={Images.whats} style={styles.whats} resizeMode="contain" />
@@ -197,9 +197,9 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
           ) : null}
 
           <View style={styles.cashback}>
-            <AppText center style={styles.balance}>
+            <AppText align="center" style={styles.balance}>
               {'Você tem '}
-              <AppText bold>{'R$' + showPrice(points)}</AppText>
+              <AppText weight="bold">{'R$' + showPrice(points)}</AppText>
               {' acumulados'}
             </AppText>
             <PointsBar points={points} />

@@ -46,7 +46,7 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
     <FormScroll>
       <Wrapper>
         <HeaderContainer title="PERFIL" />
-        <AppText sm style={styles.intro}>
+        <AppText size="sm" style={styles.intro}>
           Aqui estão suas informações.
         </AppText>
         <Input ref={nameRef} placeholder="Nome" name="name" value={asString(initial?.name)} />

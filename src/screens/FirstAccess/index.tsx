@@ -57,14 +57,20 @@ export function FirstAccessScreen({ navigation }: MainStackScreenProps<'FirstAcc
           />
         </View>
         <View style={CommonStyles.container}>
-          <AppText gt black color="green" accessibilityRole="header" style={styles.title}>
+          <AppText
+            family="title"
+            weight="black"
+            color="green"
+            accessibilityRole="header"
+            style={styles.title}
+          >
             {content.title ?? WELCOME}
           </AppText>
           {content.content !== null ? (
             <AppText style={styles.paragraph}>{content.content}</AppText>
           ) : (
             <>
-              <AppText gt black color="green" style={styles.paragraph}>
+              <AppText family="title" weight="black" color="green" style={styles.paragraph}>
                 {WELCOME}
               </AppText>
               {BUILT_IN_PARAGRAPHS.map((paragraph) => (

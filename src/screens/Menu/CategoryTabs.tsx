@@ -104,7 +104,14 @@ export const CategoryTabs = forwardRef<CategoryTabsHandle, CategoryTabsProps>(fu
                 <IconFont name={asString(category.icon)} size={ICON_BOX} color={Colors.orange} />
               )}
             </View>
-            <AppText gt bold xsm color="orange" numberOfLines={1} style={styles.name}>
+            <AppText
+              family="title"
+              weight="bold"
+              size="xsm"
+              color="orange"
+              numberOfLines={1}
+              style={styles.name}
+            >
               {name}
             </AppText>
           </TouchableOpacity>

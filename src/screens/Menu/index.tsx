@@ -221,7 +221,7 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
       emptyContent = <ActivityIndicator size="large" color={Colors.orange} testID="menu-loading" />;
     } else {
       emptyContent = (
-        <AppText center style={styles.emptyText}>
+        <AppText align="center" style={styles.emptyText}>
           {menu.kind === 'error' ? menu.message : EMPTY_MENU_TEXT}
         </AppText>
       );
@@ -241,10 +241,10 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
         <ShopPictures images={place.images} width={window.width} height={window.height * 0.35} inset={inset} />
 
         <View style={styles.shopLine}>
-          <AppText sm center>
+          <AppText size="sm" align="center">
             {asString(place.description)}
           </AppText>
-          <AppText sm center>
+          <AppText size="sm" align="center">
             {`Pedidos na fila: ${asString(place.queueTime)}`}
           </AppText>
         </View>

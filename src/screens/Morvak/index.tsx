@@ -24,15 +24,15 @@ function Band({ name, first = false }: { name: ImageName; first?: boolean }) {
 function Title({ first, second }: { first: string; second?: string }) {
   if (second === undefined) {
     return (
-      <AppText gt black accessibilityRole="header" style={styles.title}>
+      <AppText family="title" weight="black" accessibilityRole="header" style={styles.title}>
         {first}
       </AppText>
     );
   }
   return (
-    <AppText gt medium accessibilityRole="header" style={styles.title}>
+    <AppText family="title" weight="medium" accessibilityRole="header" style={styles.title}>
       {first + ' '}
-      <AppText gt black style={styles.titlePart}>
+      <AppText family="title" weight="black" style={styles.titlePart}>
         {second}
       </AppText>
     </AppText>

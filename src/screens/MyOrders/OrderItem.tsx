@@ -33,10 +33,10 @@ function OrderLine({ line }: { line: AnyRecord }) {
   return (
     <View style={styles.line}>
       <View style={styles.row}>
-        <AppText sm bold style={styles.lineName}>
+        <AppText weight="bold" size="sm" style={styles.lineName}>
           {lineTitle(line)}
         </AppText>
-        <AppText sm bold>
+        <AppText weight="bold" size="sm">
           {'R$ ' + showPrice(asNumber(line.price, 0))}
         </AppText>
       </View>
@@ -47,10 +47,10 @@ function OrderLine({ line }: { line: AnyRecord }) {
       />
       {discount !== 0 ? (
         <View style={styles.row}>
-          <AppText sm color="orange" style={styles.lineName}>
+          <AppText size="sm" color="orange" style={styles.lineName}>
             {`Desconto (${discountLabel(line)})`}
           </AppText>
-          <AppText sm color="orange">
+          <AppText size="sm" color="orange">
             {'R$ ' + showPrice(discount)}
           </AppText>
         </View>
@@ -102,42 +102,42 @@ export function OrderItem({ item }: OrderItemProps) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <AppText gt black color="orange" style={styles.upper}>
+        <AppText family="title" weight="black" color="orange" style={styles.upper}>
           {'Nº: ' + code}
         </AppText>
-        <AppText gt black color="green">
+        <AppText family="title" weight="black" color="green">
           {orderDay(item.date)}
         </AppText>
-        <AppText sm medium style={[styles.upper, styles.shop]}>
+        <AppText weight="medium" size="sm" style={[styles.upper, styles.shop]}>
           {asString(place.name)}
         </AppText>
         {streetLine !== '' ? (
-          <AppText sm medium>
+          <AppText weight="medium" size="sm">
             {streetLine}
           </AppText>
         ) : null}
         {districtLine !== '' ? (
-          <AppText sm medium>
+          <AppText weight="medium" size="sm">
             {districtLine}
           </AppText>
         ) : null}
       </View>
 
       <View style={styles.body}>
-        <AppText gt bold style={styles.section}>
+        <AppText family="title" weight="bold" style={styles.section}>
           PEDIDO
         </AppText>
         {lines.map((line, position) => (
           <OrderLine key={`line_${asString(line.id)}_${position}`} line={line} />
         ))}
         <View style={[styles.row, styles.total]}>
-          <AppText bold>TOTAL</AppText>
+          <AppText weight="bold">TOTAL</AppText>
           {amount === 0 ? (
-            <AppText bold color="orange">
+            <AppText weight="bold" color="orange">
               GRÁTIS
             </AppText>
           ) : (
-            <AppText bold>{'R$ ' + showPrice(amount)}</AppText>
+            <AppText weight="bold">{'R$ ' + showPrice(amount)}</AppText>
           )}
         </View>
       </View>

@@ -36,7 +36,7 @@ const ALIGN = { first: 'left', middle: 'center', last: 'right' } as const;
 export function Col({ position, style, ...rest }: ColProps) {
   return (
     <View style={styles.col}>
-      <AppText sm {...rest} style={[{ textAlign: ALIGN[position] }, style]} />
+      <AppText size="sm" {...rest} style={[{ textAlign: ALIGN[position] }, style]} />
     </View>
   );
 }
@@ -48,7 +48,7 @@ export function ButtonMore({ style, ...rest }: TouchableOpacityProps) {
 
 /** The load-more label: underlined, orange. */
 export function TextButton({ style, ...rest }: AppTextProps) {
-  return <AppText gt bold color="orange" {...rest} style={[styles.textButton, style]} />;
+  return <AppText family="title" weight="bold" color="orange" {...rest} style={[styles.textButton, style]} />;
 }
 
 const styles = StyleSheet.create({

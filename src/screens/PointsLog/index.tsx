@@ -72,20 +72,20 @@ export function PointsLogScreen() {
       <Scroll>
         <Wrapper>
           <HeaderContainer title="EXTRATO DE VALORES" />
-          <AppText center>Saldo de CashBack</AppText>
-          <AppText gt black xlg center style={styles.balance}>
+          <AppText align="center">Saldo de CashBack</AppText>
+          <AppText family="title" weight="black" size="xlg" align="center" style={styles.balance}>
             {'R$' + showPrice(statement.total)}
           </AppText>
 
           <ContainerExtract>
             <Row header>
-              <Col position="first" gt black>
+              <Col position="first" family="title" weight="black">
                 Data
               </Col>
-              <Col position="middle" gt black>
+              <Col position="middle" family="title" weight="black">
                 Tipo
               </Col>
-              <Col position="last" gt black>
+              <Col position="last" family="title" weight="black">
                 Valores
               </Col>
             </Row>
@@ -104,7 +104,7 @@ export function PointsLogScreen() {
           </ContainerExtract>
 
           <ContainerValidPoints>
-            <AppText gt black xlg style={styles.heading}>
+            <AppText family="title" weight="black" size="xlg" style={styles.heading}>
               Valores a expirar
             </AppText>
             {statement.validPoints.map((entry, index) => (

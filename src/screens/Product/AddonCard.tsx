@@ -40,10 +40,10 @@ export function AddonCard({ addon, onSelectAddon }: AddonCardProps) {
         {image ? <Image source={{ uri: image }} resizeMode="cover" style={styles.picture} /> : null}
       </View>
       <View style={styles.texts}>
-        <AppText gt bold sm center color={color}>
+        <AppText family="title" weight="bold" size="sm" align="center" color={color}>
           {name}
         </AppText>
-        <AppText sm center color={color}>
+        <AppText size="sm" align="center" color={color}>
           {price}
         </AppText>
       </View>

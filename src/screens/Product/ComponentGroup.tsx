@@ -55,11 +55,11 @@ export function ComponentGroup({
 
   return (
     <View style={styles.group}>
-      <AppText gt black style={styles.title}>
+      <AppText family="title" weight="black" style={styles.title}>
         {title}
       </AppText>
       {note ? (
-        <AppText sm style={styles.note}>
+        <AppText size="sm" style={styles.note}>
           {note}
         </AppText>
       ) : null}
@@ -84,12 +84,19 @@ export function ComponentGroup({
               }}
               style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
             >
-              <AppText gt black sm center color={color} style={styles.upper}>
+              <AppText
+                family="title"
+                weight="black"
+                size="sm"
+                align="center"
+                color={color}
+                style={styles.upper}
+              >
                 {name}
               </AppText>
               {detail ? (
                 // Two lines: on a half-width pill one line cuts the price off the end of the description.
-                <AppText xsm center numberOfLines={2} color={color}>
+                <AppText size="xsm" align="center" numberOfLines={2} color={color}>
                   {detail}
                 </AppText>
               ) : null}

@@ -143,7 +143,7 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
           ))}
           {detail && detail.addons.length > 0 ? (
             <View style={styles.addons}>
-              <AppText gt black style={styles.addonsTitle}>
+              <AppText family="title" weight="black" style={styles.addonsTitle}>
                 Algo mais?
               </AppText>
               <View style={styles.addonGrid}>
@@ -159,7 +159,7 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
 
       {current && current.quantity !== 0 ? (
         <View style={styles.bar} onLayout={onBarLayout}>
-          <AppText gt black sm style={styles.total} testID="product-total">
+          <AppText family="title" weight="black" size="sm" style={styles.total} testID="product-total">
             {totalLabel(total)}
           </AppText>
           <PillButton text="Adicionar" onPress={onAdd} style={styles.addButton} />

@@ -24,7 +24,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
       <SafeArea>
         <Wrapper>
           <HeaderContainer title="PERFIL" />
-          <AppText center>Sem usuário cadastrado</AppText>
+          <AppText align="center">Sem usuário cadastrado</AppText>
           <LegalLinks />
         </Wrapper>
       </SafeArea>
@@ -39,16 +39,16 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
       <Scroll>
         <Wrapper>
           <HeaderContainer title="PERFIL" />
-          <AppText gt black lg center>
+          <AppText family="title" weight="black" size="lg" align="center">
             {asString(user.name)}
           </AppText>
           {cpf ? (
-            <AppText sm center style={styles.line}>
+            <AppText size="sm" align="center" style={styles.line}>
               {'CPF: ' + cpf}
             </AppText>
           ) : null}
           {phone ? (
-            <AppText sm center style={styles.line}>
+            <AppText size="sm" align="center" style={styles.line}>
               {'Telefone: ' + phone}
             </AppText>
           ) : null}

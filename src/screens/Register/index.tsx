@@ -82,10 +82,10 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
     <FormScroll>
       <Wrapper>
         <HeaderContainer title="CADASTRO" />
-        <AppText sm style={styles.paragraph}>
+        <AppText size="sm" style={styles.paragraph}>
           Para finalizarmos seu pedido, precisamos de algumas informações para cadastro.
         </AppText>
-        <AppText sm style={styles.paragraph}>
+        <AppText size="sm" style={styles.paragraph}>
           Os campos marcado com * são obrigatórios.
         </AppText>
         <Input ref={nameRef} placeholder="Nome" name="name" value={paymentText(infos, 'name')} />

@@ -30,7 +30,7 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
           ))}
         </View>
         <TitleContainer>
-          <AppText gt black xlg center>
+          <AppText family="title" weight="black" size="xlg" align="center">
             LOCAL DE RETIRADA
           </AppText>
         </TitleContainer>

@@ -65,27 +65,27 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
       <Scroll>
         <HeaderContainer useChildren noBorder marginBottom={0} style={styles.headerFrame}>
           <View style={styles.header}>
-            <AppText gt black xlg center style={styles.headerTitle}>
+            <AppText family="title" weight="black" size="xlg" align="center" style={styles.headerTitle}>
               ACOMPANHE SEU PEDIDO
             </AppText>
-            <AppText gt bold md center style={styles.status}>
+            <AppText family="title" weight="bold" size="md" align="center" style={styles.status}>
               {statusText(status)}
             </AppText>
-            <AppText gt bold md center>
+            <AppText family="title" weight="bold" size="md" align="center">
               CÓDIGO:
-              <AppText gt bold md color="orange">{` ${code}`}</AppText>
+              <AppText family="title" weight="bold" size="md" color="orange">{` ${code}`}</AppText>
             </AppText>
           </View>
         </HeaderContainer>
         <Wrapper>
           <TitleContainer>
-            <AppText gt black xlg center>
+            <AppText family="title" weight="black" size="xlg" align="center">
               LOCAL DE RETIRADA
             </AppText>
           </TitleContainer>
           <StoreCard black store={place} onPress={(store: Place) => log('LOG: Tracking -> store', store)} />
           <TitleContainer style={styles.section}>
-            <AppText gt black lg center>
+            <AppText family="title" weight="black" size="lg" align="center">
               Quem vai preparar seu café
             </AppText>
           </TitleContainer>
@@ -95,14 +95,14 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
                 <View style={styles.baristaPicture}>
                   <Image source={{ uri: asString(barista.image) }} style={styles.baristaImage} resizeMode="cover" />
                 </View>
-                <AppText sm center>
+                <AppText size="sm" align="center">
                   {asString(barista.name)}
                 </AppText>
               </View>
             ))}
           </View>
           <TitleContainer style={styles.section}>
-            <AppText gt black xlg center>
+            <AppText family="title" weight="black" size="xlg" align="center">
               DE ONDE VEIO SEU CAFÉ
             </AppText>
           </TitleContainer>
@@ -116,7 +116,9 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
             >
               {index > 0 ? <Image source={Images['voltar-dark']} style={styles.arrowImage} testID="arrow-prev" /> : null}
             </TouchableOpacity>
-            <AppText gt bold md style={styles.counter}>{`${index + 1}/${ORIGIN_PICTURES.length}`}</AppText>
+            <AppText family="title" weight="bold" size="md" style={styles.counter}>
+              {`${index + 1}/${ORIGIN_PICTURES.length}`}
+            </AppText>
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Próximo"
