@@ -6,7 +6,7 @@ import { AppText } from './AppText';
 import { IconFont } from './IconFont';
 import { contentLabel, spoken } from './a11y';
 import { WordGap } from './WordGap';
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts, Spacing } from '../theme';
 import { promotionalPrice, showPrice, unitPrice } from '../lib/money';
 import { asArray, asNumber, asOptionalString, asString, isRecord } from '../services/readers';
 
@@ -287,7 +287,7 @@ export function ProductComplementsList({ product, components, addons, noMargin =
 }
 
 const styles = StyleSheet.create({
-  marginBottom: { marginBottom: 20 },
+  marginBottom: { marginBottom: Spacing.xl },
   row: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   imageBox: {
@@ -296,14 +296,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: Colors.orange,
-    marginRight: 15,
+    marginRight: Spacing.lg,
   },
   image: { width: '100%', height: '100%' },
   textColumn: { flex: 1, minHeight: 40, justifyContent: 'center' },
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   name: { textTransform: 'uppercase' },
-  nameBeside: { flex: 1, marginRight: 10 },
-  description: { marginVertical: 4 },
+  nameBeside: { flex: 1, marginRight: Spacing.sm },
+  description: { marginVertical: Spacing.xxs },
   badge: {
     alignSelf: 'flex-end',
     minWidth: 24,
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controls: { width: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
+  controls: { width: 50, alignItems: 'center', justifyContent: 'center', marginLeft: Spacing.sm },
   control: {
     width: 36,
     height: 36,
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   quantity: { marginVertical: 6 },
-  complementsMargin: { marginBottom: 20 },
+  complementsMargin: { marginBottom: Spacing.xl },
 });
 
 export default ProductCard;

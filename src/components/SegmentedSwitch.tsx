@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AppText } from './AppText';
-import { Colors } from '../theme';
+import { Colors, Spacing } from '../theme';
 
 export interface SegmentedOption {
   label: string;
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.xxs,
+    paddingVertical: Spacing.xxs,
   },
   selected: { backgroundColor: Colors.orange },
   label: { textTransform: 'uppercase' },

@@ -11,7 +11,7 @@ import { PaymentSheet } from './PaymentSheet';
 import { showAlert } from '../../components/Alert';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 import { useCoupon } from '../coupon/CouponContext';
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { PaymentInfo, User } from '../../api/contract';
@@ -154,13 +154,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greenLight,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    paddingHorizontal: 25,
-    paddingVertical: 15,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.lg,
   },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   summary: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  texts: { marginLeft: 10 },
+  texts: { marginLeft: Spacing.sm },
   upper: { textTransform: 'uppercase' },
   action: { minWidth: 150, alignItems: 'flex-end', justifyContent: 'center' },
 });

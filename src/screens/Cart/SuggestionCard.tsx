@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { spoken } from '../../components/a11y';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import type { ProductRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
 import { asNumber, asOptionalString, asString } from '../../services/readers';
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
   imageBox: { backgroundColor: Colors.white },
   image: { width: '100%', height: '100%' },
-  texts: { padding: 8 },
+  texts: { padding: Spacing.xs },
 });
 
 export default SuggestionCard;

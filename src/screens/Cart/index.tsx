@@ -8,7 +8,7 @@ import { CartLine } from '../../features/ordering/CartLine';
 import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
-import { Colors, CommonStyles } from '../../theme';
+import { Colors, CommonStyles, Spacing } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { CartItem, ProductRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
@@ -156,8 +156,14 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, paddingBottom: 10, marginBottom: 25 },
-  link: { marginTop: 15, paddingVertical: 5 },
+  block: {
+    width: '100%',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.black,
+    paddingBottom: Spacing.sm,
+    marginBottom: Spacing.xxl,
+  },
+  link: { marginTop: Spacing.lg, paddingVertical: 5 },
   slot: { paddingLeft: TILE_GAP },
   dots: { marginVertical: CommonStyles.padding },
 });

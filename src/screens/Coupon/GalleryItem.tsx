@@ -5,7 +5,7 @@ import { Images } from '../../assets/images';
 import type { ProductRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
 import { asNumber, asString } from '../../services/readers';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 
 export interface GalleryItemProps {
   product: ProductRecord;
@@ -72,11 +72,11 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
 export default GalleryItem;
 
 const styles = StyleSheet.create({
-  item: { paddingHorizontal: 8, paddingTop: 10 },
+  item: { paddingHorizontal: Spacing.xs, paddingTop: Spacing.sm },
   price: { marginBottom: 6 },
   card: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: 120 },
-  name: { paddingHorizontal: 8, paddingVertical: 10 },
+  name: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.sm },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.2)',

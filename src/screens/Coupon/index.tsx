@@ -15,7 +15,7 @@ import { copyText, shareMessage } from '../../services/platform/links';
 import { asNumber, asString } from '../../services/readers';
 import { Settings } from '../../services/settings';
 import { selectUser, useAppSelector } from '../../store';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 import { CouponRegisterForm } from './CouponRegisterForm';
 import { isCompleteUser } from './customerRecord';
 import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
@@ -221,28 +221,28 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greenLight,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
-    paddingTop: 20,
-    paddingLeft: 25,
-    paddingRight: 25,
+    paddingTop: Spacing.xl,
+    paddingLeft: Spacing.xxl,
+    paddingRight: Spacing.xxl,
     marginBottom: 0,
   },
-  title: { marginBottom: 15 },
-  question: { width: '100%', marginBottom: 8 },
+  title: { marginBottom: Spacing.lg },
+  question: { width: '100%', marginBottom: Spacing.xs },
   couponRow: { width: '100%', flexDirection: 'row', alignItems: 'flex-start' },
-  couponField: { flex: 1, marginRight: 10, marginBottom: 0 },
+  couponField: { flex: 1, marginRight: Spacing.sm, marginBottom: 0 },
   couponText: { height: 40 },
   validate: { width: '40%', height: 40, minHeight: 40, paddingVertical: 0 },
-  active: { width: '100%', marginTop: 10 },
+  active: { width: '100%', marginTop: Spacing.sm },
   paragraph: { width: '100%', lineHeight: Fonts.size.md + 8 },
   shareRow: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 25,
+    marginTop: Spacing.xxl,
   },
-  shareButton: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  whats: { width: 25, height: 25, marginTop: 4 },
-  cashback: { width: '100%', marginTop: 25 },
-  balance: { marginBottom: 10 },
+  shareButton: { flex: 1, alignItems: 'center', paddingVertical: Spacing.xs },
+  whats: { width: 25, height: 25, marginTop: Spacing.xxs },
+  cashback: { width: '100%', marginTop: Spacing.xxl },
+  balance: { marginBottom: Spacing.sm },
 });

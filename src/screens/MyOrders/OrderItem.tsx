@@ -13,7 +13,7 @@ import { showPrice } from '../../lib/money';
 import { canOpenURL, openURL } from '../../services/platform/links';
 import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
 import { resetItems, setItems, useAppDispatch } from '../../store';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { discountLabel, isWebAddress, lineTitle, orderDay, reorderLines } from './orderFormat';
 import { getOrder } from '../../api/order';
 
@@ -172,18 +172,24 @@ export function OrderItem({ item }: OrderItemProps) {
 export default OrderItem;
 
 const styles = StyleSheet.create({
-  card: { width: '100%', backgroundColor: Colors.white, borderRadius: 10, padding: 15, marginBottom: 20 },
-  head: { paddingBottom: 12, borderBottomWidth: 1, borderBottomColor: Colors.orange },
+  card: {
+    width: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    padding: Spacing.lg,
+    marginBottom: Spacing.xl,
+  },
+  head: { paddingBottom: Spacing.md, borderBottomWidth: 1, borderBottomColor: Colors.orange },
   upper: { textTransform: 'uppercase' },
   shop: { marginTop: 6 },
-  body: { paddingVertical: 12 },
+  body: { paddingVertical: Spacing.md },
   section: { marginBottom: 6 },
-  line: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Colors.yellowDark },
+  line: { paddingVertical: Spacing.xs, borderBottomWidth: 1, borderBottomColor: Colors.yellowDark },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  lineName: { flex: 1, marginRight: 10 },
-  total: { paddingTop: 10 },
+  lineName: { flex: 1, marginRight: Spacing.sm },
+  total: { paddingTop: Spacing.sm },
   actions: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   actionsCentred: { justifyContent: 'center' },
   actionsSpread: { justifyContent: 'space-between' },
-  invoice: { flex: 1, marginLeft: 10 },
+  invoice: { flex: 1, marginLeft: Spacing.sm },
 });

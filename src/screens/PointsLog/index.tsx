@@ -9,7 +9,7 @@ import type { AnyRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
 import { asNumber, asString } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { appendPage, canLoadMore, statementDate } from './statement';
 import { getStatementPage, readStatement } from '../../api/points';
 import type { Statement } from './statement';
@@ -120,7 +120,7 @@ export function PointsLogScreen() {
 export default PointsLogScreen;
 
 const styles = StyleSheet.create({
-  balance: { marginTop: 4, marginBottom: 25 },
-  more: { width: '100%', alignItems: 'center', marginTop: 10, minHeight: 48, justifyContent: 'center' },
-  heading: { marginBottom: 15 },
+  balance: { marginTop: Spacing.xxs, marginBottom: Spacing.xxl },
+  more: { width: '100%', alignItems: 'center', marginTop: Spacing.sm, minHeight: 48, justifyContent: 'center' },
+  heading: { marginBottom: Spacing.lg },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { asNumber, asString } from '../../services/readers';
 import { GALLERY_BLOCKED_CUPS, isCupGroup, isLidGroup, optionPriceText } from './composition';
 import type { ComponentOption } from './composition';
@@ -109,9 +109,9 @@ export function ComponentGroup({
 }
 
 const styles = StyleSheet.create({
-  group: { width: '100%', marginTop: 20 },
+  group: { width: '100%', marginTop: Spacing.xl },
   title: { textTransform: 'uppercase', marginBottom: 5 },
-  note: { marginBottom: 10 },
+  note: { marginBottom: Spacing.sm },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   pill: {
     width: '48%',
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     borderWidth: 2,
     borderColor: Colors.orange,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginBottom: 10,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    marginBottom: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

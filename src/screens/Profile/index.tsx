@@ -8,6 +8,7 @@ import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
 import { asString } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';
+import { Spacing } from '../../theme';
 
 const ENTRIES: { label: string; route: Exclude<keyof ProfileStackParamList, 'Profile'> }[] = [
   { label: 'Meus Pedidos', route: 'MyOrders' },
@@ -68,6 +69,6 @@ export default ProfileScreen;
 
 const styles = StyleSheet.create({
   line: { marginTop: 6 },
-  buttons: { width: '80%', marginTop: 25 },
-  button: { marginBottom: 12 },
+  buttons: { width: '80%', marginTop: Spacing.xxl },
+  button: { marginBottom: Spacing.md },
 });

@@ -7,7 +7,7 @@ import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/Scre
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Images } from '../../assets/images';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { Place } from '../../api/contract';
@@ -156,22 +156,27 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greenLight,
     borderBottomLeftRadius: 25,
     borderBottomRightRadius: 25,
-    paddingHorizontal: 25,
-    paddingTop: 25,
-    paddingBottom: 25,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.xxl,
   },
-  headerTitle: { borderBottomWidth: 1, borderBottomColor: Colors.black, paddingBottom: 10, marginBottom: 15 },
+  headerTitle: {
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.black,
+    paddingBottom: Spacing.sm,
+    marginBottom: Spacing.lg,
+  },
   status: { marginBottom: 5 },
-  section: { marginTop: 25 },
+  section: { marginTop: Spacing.xxl },
   baristas: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  barista: { alignItems: 'center', margin: 10, width: 100 },
+  barista: { alignItems: 'center', margin: Spacing.sm, width: 100 },
   baristaPicture: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.orange, overflow: 'hidden', marginBottom: 5 },
   baristaImage: { width: 100, height: 100 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 20, height: 20, resizeMode: 'contain' },
   turned: { transform: [{ rotate: '180deg' }] },
-  counter: { marginHorizontal: 20 },
+  counter: { marginHorizontal: Spacing.xl },
   origin: { width: '100%', height: '100%' },
 });
 
