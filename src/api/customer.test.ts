@@ -49,6 +49,15 @@ describe('saving the customer', () => {
     expect(doRequest).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Response, unknown]>([
+    ['data without a user', answer({ data: { other: 1 } }), { ok: true, value: { answered: true, user: null } }],
+    ['no data at all', answer({}), { ok: true, value: { answered: false, user: null } }],
+    ['a refusal with its message', answer({ success: false, ok: null, status: 400, message: 'E-mail em uso' }), { ok: false, message: 'E-mail em uso' }],
+  ])('a change answered with %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(updateCustomer({ name: 'Ana' })).resolves.toEqual(result);
+  });
+
   it('changes fields with a PUT and reads the record from the same answer', async () => {
     doRequest.mockResolvedValue(answer({ data: { user: ana } }));
     await expect(updateCustomer({ phone: '11' })).resolves.toEqual({ ok: true, value: { answered: true, user: ana } });

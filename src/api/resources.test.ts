@@ -1,0 +1,112 @@
+import { doRequest as request, type Response } from './client';
+import { listCards, removeCard } from './cards';
+import { getConfigs } from './configs';
+import { checkCoupon } from './coupon';
+import { getCategoryProducts, getGallery, getMenu } from './menu';
+import { getOrder, listOrders } from './order';
+import { getStatementPage, readStatement } from './points';
+import { getProductDetail } from './product';
+import { registerPushToken } from './push';
+import { listStores, listStoresNearby } from './stores';
+
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
+const doRequest = jest.mocked(request);
+
+const answer = (over: Partial<Response>): Response => ({ success: true, ok: true, status: 200, data: null, message: null, ...over });
+const refused = answer({ success: false, ok: null, status: 400, message: 'Recusado' });
+
+beforeEach(() => {
+  doRequest.mockReset();
+  doRequest.mockResolvedValue(answer({}));
+});
+
+describe('the request each resource function makes', () => {
+  it.each<[string, () => Promise<unknown>, unknown[]]>([
+    ['getConfigs', () => getConfigs(), ['configs']],
+    ['listStores', () => listStores(), ['stores']],
+    ['listStoresNearby', () => listStoresNearby(), ['stores', { coordinates: null }, { method: 'post' }]],
+    ['getMenu', () => getMenu(7, 'CAFE10'), ['products', { store: 7, coupon: 'CAFE10' }, { method: 'post' }]],
+    ['getCategoryProducts', () => getCategoryProducts(7, 3), ['products', { store: 7, category: 3 }, { method: 'post' }]],
+    ['getGallery', () => getGallery('loja/7'), ['/products/gallery/loja%2F7']],
+    ['getProductDetail', () => getProductDetail('p/1', 7), ['products/p%2F1', { storeId: 7, productInfo: false }, { method: 'post' }]],
+    ['checkCoupon', () => checkCoupon('A/B?C#D'), ['/coupon/A%2FB%3FC%23D/check']],
+    ['listOrders', () => listOrders(), ['order']],
+    ['getOrder', () => getOrder('A1/2'), ['order/A1%2F2']],
+    ['listCards', () => listCards(), ['card']],
+    ['removeCard', () => removeCard('b/1'), ['card/b%2F1']],
+    ['getStatementPage', () => getStatementPage(2), ['user/points?quantity=5&page=2']],
+    ['registerPushToken', () => registerPushToken('dev/1', 'tok:a.b'), ['push/token/dev%2F1/tok%3Aa%2Eb']],
+  ])('%s', async (_name, call, sent) => {
+    await call();
+    expect(doRequest.mock.calls).toEqual([sent]);
+  });
+
+  it.each([
+    ['getOrder', () => getOrder('')],
+    ['removeCard', () => removeCard('')],
+  ])('%s with an empty id fails and sends nothing', async (_name, call) => {
+    await expect(call()).resolves.toEqual({ ok: false, message: null });
+    expect(doRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('cards', () => {
+  const visa = { id: 1, base_id: 'b1', last_digits: '1111' };
+
+  it.each<[string, Response, unknown]>([
+    ['a list', answer({ data: { cards: [visa, 'junk'] } }), { ok: true, value: [visa] }],
+    ['an empty list', answer({ data: { cards: [] } }), { ok: true, value: [] }],
+    ['no list', answer({ data: { cards: null } }), { ok: false, message: null }],
+    ['no data', answer({ success: false }), { ok: false, message: null }],
+    ['a refusal', refused, { ok: false, message: 'Recusado' }],
+  ])('listCards reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(listCards()).resolves.toEqual(result);
+  });
+
+  it.each<[string, Response, unknown]>([
+    ['a success', answer({}), { ok: true, value: null }],
+    ['a refusal', refused, { ok: false, message: 'Recusado' }],
+  ])('removeCard reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(removeCard('b1')).resolves.toEqual(result);
+  });
+});
+
+describe('points', () => {
+  const empty = { total: 0, extract: [], validPoints: [], next: null };
+
+  it.each<[string, unknown, object]>([
+    ['a full page', { total: 12.5, extract: [{ id: 1 }], validPoints: [{ id: 9 }], pagination: { next: 1 } }, { total: 12.5, extract: [{ id: 1 }], validPoints: [{ id: 9 }], next: 1 }],
+    ['a total as text', { total: '7.5' }, { ...empty, total: 7.5 }],
+    ['no pagination at all', { total: 10 }, { ...empty, total: 10 }],
+    ['no next page', { pagination: { next: null } }, empty],
+    ['page 0 as the next one (always loaded first)', { pagination: { next: 0 } }, empty],
+    ['a next page that is not whole', { pagination: { next: 1.5 } }, empty],
+    ['a negative next page', { pagination: { next: -1 } }, empty],
+    ['lists that are not lists', { extract: 'x', validPoints: { id: 1 } }, empty],
+    ['nothing readable', null, empty],
+  ])('readStatement reads %s', (_case, data, statement) => {
+    expect(readStatement(data)).toEqual(statement);
+  });
+
+  it.each<[string, Response, unknown]>([
+    ['a page', answer({ data: { total: 3 } }), { ok: true, value: { ...empty, total: 3 } }],
+    ['no data', answer({ success: false }), { ok: false, message: null }],
+    ['data that is not a record', answer({ data: [1, 2] }), { ok: false, message: null }],
+    ['a refusal', refused, { ok: false, message: 'Recusado' }],
+  ])('getStatementPage reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(getStatementPage(0)).resolves.toEqual(result);
+  });
+});
+
+describe('push', () => {
+  it.each<[string, Response, unknown]>([
+    ['a success, handing its data on unread', answer({ data: { saved: true } }), { ok: true, value: { saved: true } }],
+    ['a refusal', refused, { ok: false, message: 'Recusado' }],
+  ])('registerPushToken reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(registerPushToken('d', 't')).resolves.toEqual(result);
+  });
+});
