@@ -101,6 +101,46 @@ describe('points', () => {
   });
 });
 
+describe('stores', () => {
+  const centro = { id: 1, name: 'Centro' };
+
+  it.each<[string, Response, unknown]>([
+    ['a list, kept as received', answer({ data: { stores: [centro, 7] } }), { ok: true, value: [centro] }],
+    ['an empty list', answer({ data: { stores: [] } }), { ok: true, value: [] }],
+    ['a list that is not a list', answer({ data: { stores: 'nope' } }), { ok: false, message: null }],
+    ['no data', answer({ success: false }), { ok: false, message: null }],
+    ['a refusal', refused, { ok: false, message: 'Recusado' }],
+  ])('both shop lists read %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(listStoresNearby()).resolves.toEqual(result);
+    await expect(listStores()).resolves.toEqual(result);
+  });
+});
+
+describe('orders', () => {
+  const past = { code: 'A1', items: [] };
+
+  it.each<[string, Response, unknown]>([
+    ['a list, without entries that are not records', answer({ data: { orders: [past, 'not a record', null] } }), { ok: true, value: [past] }],
+    ['an empty list', answer({ data: { orders: [] } }), { ok: true, value: [] }],
+    ['a list that is not a list', answer({ data: { orders: { past } } }), { ok: false, message: null }],
+    ['no data', answer({ success: false }), { ok: false, message: null }],
+  ])('listOrders reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(listOrders()).resolves.toEqual(result);
+  });
+
+  it.each<[string, Response, unknown]>([
+    ['an order', answer({ data: { order: past } }), { ok: true, value: past }],
+    ['an order that is not a record', answer({ data: { order: 'A1' } }), { ok: false, message: null }],
+    ['no data', answer({ success: false }), { ok: false, message: null }],
+    ['a refusal', refused, { ok: false, message: 'Recusado' }],
+  ])('getOrder reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(getOrder('A1')).resolves.toEqual(result);
+  });
+});
+
 describe('push', () => {
   it.each<[string, Response, unknown]>([
     ['a success, handing its data on unread', answer({ data: { saved: true } }), { ok: true, value: { saved: true } }],
