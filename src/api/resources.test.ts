@@ -28,7 +28,7 @@ describe('the request each resource function makes', () => {
     ['getMenu', () => getMenu(7, 'CAFE10'), ['products', { store: 7, coupon: 'CAFE10' }, { method: 'post' }]],
     ['getCategoryProducts', () => getCategoryProducts(7, 3), ['products', { store: 7, category: 3 }, { method: 'post' }]],
     ['getGallery', () => getGallery('loja/7'), ['/products/gallery/loja%2F7']],
-    ['getProductDetail', () => getProductDetail('p/1', 7), ['products/p%2F1', { storeId: 7, productInfo: false }, { method: 'post' }]],
+    ['getProductDetail', () => getProductDetail('7/../1', 7), ['products/7%2F%2E%2E%2F1', { storeId: 7, productInfo: false }, { method: 'post' }]],
     ['checkCoupon', () => checkCoupon('A/B?C#D'), ['/coupon/A%2FB%3FC%23D/check']],
     ['listOrders', () => listOrders(), ['order']],
     ['getOrder', () => getOrder('A1/2'), ['order/A1%2F2']],
@@ -138,6 +138,44 @@ describe('orders', () => {
   ])('getOrder reads %s', async (_case, response, result) => {
     doRequest.mockResolvedValue(response);
     await expect(getOrder('A1')).resolves.toEqual(result);
+  });
+});
+
+describe('menu', () => {
+  const latte = { id: 1, name: 'Latte' };
+  const cafes = { id: 'cafes', name: 'Cafés' };
+
+  it.each<[string, Response, unknown]>([
+    ['products and categories', answer({ data: { products: [latte], categories: [cafes] } }), { ok: true, value: { products: [latte], categories: [cafes] } }],
+    ['an answer of the wrong shape', answer({ data: { products: 'nada', categories: 7 } }), { ok: true, value: { products: [], categories: [] } }],
+    ['entries without a usable id, dropped', answer({ data: { products: [latte, { name: 'Sem id' }, { id: Number.NaN }], categories: [{ id: '' }, cafes] } }), { ok: true, value: { products: [latte], categories: [cafes] } }],
+    ['a failure with a message', answer({ success: false, ok: null, status: 400, message: 'Loja fechada no momento' }), { ok: false, message: 'Loja fechada no momento' }],
+    ['a failure without a message', answer({ success: false }), { ok: false, message: null }],
+  ])('getMenu reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(getMenu(1, null)).resolves.toEqual(result);
+  });
+
+  it.each<[string, Response, unknown]>([
+    ['a list, as received', answer({ data: { products: [latte, { name: 'Sem id' }] } }), { ok: true, value: [latte, { name: 'Sem id' }] }],
+    ['no list', answer({ data: {} }), { ok: true, value: [] }],
+    ['a failure', answer({ success: false }), { ok: true, value: [] }],
+  ])('the suggestions and the gallery read %s (none to show when no list came)', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(getCategoryProducts(1, 4)).resolves.toEqual(result);
+    await expect(getGallery(1)).resolves.toEqual(result);
+  });
+});
+
+describe('product detail', () => {
+  it.each<[string, Response, unknown]>([
+    ['a detail, read in group order', answer({ data: { componentsByGroup: { Copo: [{ id: 8 }, { id: 'x' }] }, addons: [{ id: 1 }] } }), { ok: true, value: { groups: [['Copo', [{ id: 8 }]]], addons: [{ id: 1 }] } }],
+    ['data without groups or add-ons', answer({ data: { other: 1 } }), { ok: true, value: { groups: [], addons: [] } }],
+    ['no data, with the backend message', answer({ success: false, ok: null, status: 500, message: 'Produto indisponível' }), { ok: false, message: 'Produto indisponível' }],
+    ['no data and no message', answer({ success: false }), { ok: false, message: null }],
+  ])('getProductDetail reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(getProductDetail(7, 1)).resolves.toEqual(result);
   });
 });
 
