@@ -32,6 +32,7 @@ describe('saving the customer', () => {
     doRequest.mockResolvedValueOnce(answer({})).mockResolvedValueOnce(answer({ data: { user: ana } }));
     await expect(saveCustomer({ name: 'Ana' }, false)).resolves.toEqual({ ok: true, value: { answered: true, user: ana } });
     expect(doRequest.mock.calls).toEqual([['/user', { deviceId: 'device/1', name: 'Ana' }, { method: 'post' }], ['user/device%2F1']]);
+    expect(Object.keys(doRequest.mock.calls[0][1] ?? {})[0]).toBe('deviceId');
   });
 
   it.each<[string, Response, { answered: boolean; user: object | null }]>([
