@@ -50,6 +50,23 @@ describe('the request each resource function makes', () => {
   });
 });
 
+describe('configs', () => {
+  const images = { destaque: [{ path: 'http://x/a.png' }] };
+  const texts = { 1: [{ key: 'CAFE_DESTAQUE_TITULO', content: 'Oi' }] };
+
+  it.each<[string, Response, unknown]>([
+    ['pictures and texts', answer({ data: { images, texts } }), { ok: true, value: { images, texts } }],
+    ['texts as a list', answer({ data: { images, texts: [] } }), { ok: true, value: { images, texts: [] } }],
+    ['groups that are not records', answer({ data: { images: [1], texts: 'x' } }), { ok: true, value: { images: null, texts: null } }],
+    ['data that is not a record', answer({ data: '<html>' }), { ok: false, message: null }],
+    ['no answer', answer({ success: false, ok: null, status: null }), { ok: false, message: null }],
+    ['a refusal', refused, { ok: false, message: 'Recusado' }],
+  ])('getConfigs reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(getConfigs()).resolves.toEqual(result);
+  });
+});
+
 describe('cards', () => {
   const visa = { id: 1, base_id: 'b1', last_digits: '1111' };
 
