@@ -11,10 +11,10 @@ import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, View } fro
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../theme';
-import type { CardScanSettings, ScannedCard } from './cardScannerCommon';
-import { createReadTally, readCardText } from './cardScannerReader';
-import { openTextReader } from './cardScannerText';
-import type { TextReader } from './cardScannerText';
+import type { CardScanSettings, ScannedCard } from '../../services/platform/cardScannerCommon';
+import { createReadTally, readCardText } from '../../services/platform/cardScannerReader';
+import { openTextReader } from '../../services/platform/cardScannerText';
+import type { TextReader } from '../../services/platform/cardScannerText';
 
 export interface CardScannerViewProps {
   settings: CardScanSettings;
@@ -157,7 +157,7 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
         />
       ) : null}
       <View style={styles.overlay} pointerEvents="box-none">
-        <View style={[styles.guide, { borderColor: settings.guideColor }]} testID="card-scanner-guide" />
+        <View style={[styles.guide, { borderColor: Colors.orange }]} testID="card-scanner-guide" />
         <AppText color="white" align="center" style={styles.instructions}>
           {settings.instructions}
         </AppText>
