@@ -38,7 +38,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={12} onPress={onPress} style={styles.close}>
-      <AppText bold color="white">
+      <AppText weight="bold" color="white">
         Fechar
       </AppText>
     </Pressable>
@@ -49,11 +49,11 @@ function Notice({ title, text, onClose, withSettings }: { title?: string; text: 
   return (
     <View style={styles.notice} accessibilityRole="alert">
       {title ? (
-        <AppText lg bold color="white" center style={styles.noticeTitle}>
+        <AppText weight="bold" size="lg" align="center" color="white" style={styles.noticeTitle}>
           {title}
         </AppText>
       ) : null}
-      <AppText color="white" center>
+      <AppText color="white" align="center">
         {text}
       </AppText>
       {withSettings ? (
@@ -65,7 +65,7 @@ function Notice({ title, text, onClose, withSettings }: { title?: string; text: 
           }}
           style={styles.settings}
         >
-          <AppText bold color="white">
+          <AppText weight="bold" color="white">
             Abrir configurações
           </AppText>
         </Pressable>
@@ -158,7 +158,7 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
       ) : null}
       <View style={styles.overlay} pointerEvents="box-none">
         <View style={[styles.guide, { borderColor: Colors.orange }]} testID="card-scanner-guide" />
-        <AppText color="white" center style={styles.instructions}>
+        <AppText color="white" align="center" style={styles.instructions}>
           {settings.instructions}
         </AppText>
         {!ready ? <ActivityIndicator color={Colors.white} style={styles.spinner} /> : null}
