@@ -35,6 +35,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform adapters: they talk to the phone or the browser and hand back plain data. Whatever draws
+    // (a scanner view, its colours) lives in features/ and uses the adapter, never the other way round.
+    files: ['src/services/platform/**/*.ts', 'src/services/platform/**/*.tsx'],
+    ignores: ['src/services/platform/**/*.test.ts', 'src/services/platform/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/components', '**/components/**'], message: 'Adapters do not draw; the kit uses them, not the other way round.' },
+            { group: ['**/theme', '**/theme/**'], message: 'Adapters hand back data; colours and fonts belong to what draws it.' },
+            { group: ['**/features', '**/features/**', '**/screens', '**/screens/**'], message: 'Adapters do not depend on the screens or features that use them.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: the demo backend, scripts, browser tests and benchmarks.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest.setup.ts'],
     languageOptions: { globals: { ...require('globals').node } },

@@ -20,6 +20,16 @@ describe('checkCoupon', () => {
     expect(check.ok && isApplicable(check.value)).toBe(true);
   });
 
+  it.each<[string, Response, unknown]>([
+    ['a refusal with a message in its data', { ...answer({ message: 'Cupom expirado' }), success: false }, { ok: true, value: { coupon: null, message: 'Cupom expirado' } }],
+    ['a refusal with neither coupon nor message', { ...answer({ valid: false }), success: false }, { ok: true, value: { coupon: null, message: null } }],
+    ['a blank message', answer({ coupon: { key: 'A' }, message: '  ' }), { ok: true, value: { coupon: { key: 'A' }, message: null } }],
+    ['no answer at all', { success: false, ok: null, status: null, data: null, message: null }, { ok: false, message: null }],
+  ])('reads %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(checkCoupon('X')).resolves.toEqual(result);
+  });
+
   it.each([
     ['no key', { description: '10% off' }],
     ['an empty key', { key: '' }],

@@ -32,6 +32,7 @@ describe('saving the customer', () => {
     doRequest.mockResolvedValueOnce(answer({})).mockResolvedValueOnce(answer({ data: { user: ana } }));
     await expect(saveCustomer({ name: 'Ana' }, false)).resolves.toEqual({ ok: true, value: { answered: true, user: ana } });
     expect(doRequest.mock.calls).toEqual([['/user', { deviceId: 'device/1', name: 'Ana' }, { method: 'post' }], ['user/device%2F1']]);
+    expect(Object.keys(doRequest.mock.calls[0][1] ?? {})[0]).toBe('deviceId');
   });
 
   it.each<[string, Response, { answered: boolean; user: object | null }]>([
@@ -47,6 +48,15 @@ describe('saving the customer', () => {
     doRequest.mockResolvedValueOnce(answer({ success: false, message: 'CPF inválido' }));
     await expect(saveCustomer({}, false)).resolves.toEqual({ ok: false, message: 'CPF inválido' });
     expect(doRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Response, unknown]>([
+    ['data without a user', answer({ data: { other: 1 } }), { ok: true, value: { answered: true, user: null } }],
+    ['no data at all', answer({}), { ok: true, value: { answered: false, user: null } }],
+    ['a refusal with its message', answer({ success: false, ok: null, status: 400, message: 'E-mail em uso' }), { ok: false, message: 'E-mail em uso' }],
+  ])('a change answered with %s', async (_case, response, result) => {
+    doRequest.mockResolvedValue(response);
+    await expect(updateCustomer({ name: 'Ana' })).resolves.toEqual(result);
   });
 
   it('changes fields with a PUT and reads the record from the same answer', async () => {

@@ -12,7 +12,7 @@ import { CouponTooltip } from './navigation/CouponTooltip';
 import { PushListener } from '../features/push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installWebKeyboard } from './webKeyboard';
-import { CardScannerHost } from '../services/platform/cardScannerHost';
+import { CardScannerHost } from '../features/cardScan/CardScannerHost';
 
 export function App() {
   const [coupon, setCoupon] = useState<ActiveCoupon | null>(null);

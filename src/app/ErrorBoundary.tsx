@@ -37,7 +37,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} accessibilityRole="alert">
-        <AppText gt black lg center style={styles.text}>
+        <AppText family="title" weight="black" size="lg" align="center" style={styles.text}>
           Algo deu errado. Tente novamente!
         </AppText>
         <PillButton tone="orange" text="Voltar ao início" onPress={this.restart} style={styles.button} />

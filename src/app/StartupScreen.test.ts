@@ -3,21 +3,28 @@ import { keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
 import { prefetchStartup } from './startupRequests';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
-import { doRequest } from '../api/client';
+import type { Result } from '../api/client';
+import { getConfigs, type Content } from '../api/configs';
+import type { User } from '../api/contract';
+import { getCustomer } from '../api/customer';
 import { makeStore } from '../store';
+import { fail, ok } from '../test/mocks/api';
 
 jest.mock('../services/platform/links', () => jest.requireActual('../test/mocks/links').linksMock());
 jest.mock('../services/platform/device', () => ({ getUniqueId: jest.fn(async () => 'dev/1'), getVersionName: () => '1.0.0' }));
-jest.mock('../api/client', () => ({
-  ...jest.requireActual('../api/client'),
-  doRequest: jest.fn(),
-}));
+jest.mock('../api/configs');
+jest.mock('../api/customer');
 
 const initialURL = getInitialURL as jest.Mock;
-const request = doRequest as jest.Mock;
+const mockedConfigs = jest.mocked(getConfigs);
+const mockedCustomer = jest.mocked(getCustomer);
 const KEY = '@morvak_link_coupon';
 
-const answer = (data: unknown, success = true) => ({ success, ok: success || null, status: 200, data, message: null });
+/** The start-up's two answers: the pictures and texts, and the device's customer. */
+function answer(configs: Result<Content>, customer: Result<User>) {
+  mockedConfigs.mockResolvedValue(configs);
+  mockedCustomer.mockResolvedValue(customer);
+}
 
 describe('coupon-link step', () => {
   beforeEach(async () => {
@@ -59,48 +66,46 @@ describe('coupon-link step', () => {
 });
 
 describe('start-up sequence', () => {
-  beforeEach(() => request.mockReset());
+  beforeEach(() => {
+    mockedConfigs.mockReset();
+    mockedCustomer.mockReset();
+  });
 
   it('loads pictures, texts and the customer, then goes Home for a customer who ordered', async () => {
     const images = { destaque: [{ path: 'http://x/a.png' }] };
     const texts = { 1: [{ key: 'CAFE_DESTAQUE_TITULO', content: 'Oi' }] };
-    request
-      .mockResolvedValueOnce(answer({ images, texts }))
-      .mockResolvedValueOnce(answer({ user: { name: 'Ana', hasOrder: true } }));
+    answer(ok({ images, texts }), ok({ name: 'Ana', hasOrder: true }));
     const store = makeStore();
     expect(await runStartup(store.dispatch)).toBe('Home');
     expect(store.getState().config).toMatchObject({ images, texts });
     expect(store.getState().user).toEqual({ user: { name: 'Ana', hasOrder: true } });
-    // The device id goes into the path as one encoded segment.
-    expect(request).toHaveBeenNthCalledWith(2, 'user/dev%2F1');
+    // The customer is asked for by this device's id.
+    expect(mockedCustomer.mock.calls).toEqual([['dev/1']]);
   });
 
-  it.each([
-    ['unknown device', answer({ user: null })],
-    ['customer without orders', answer({ user: { name: 'Bia', hasOrder: false } })],
-    ['backend unreachable', { success: false, ok: null, status: null, data: null, message: null }],
-    ['malformed answer', answer('<html>')],
-  ])('%s → FirstAccess', async (_name, userAnswer) => {
-    request.mockResolvedValueOnce({ success: false, ok: null, status: null, data: null, message: null });
-    request.mockResolvedValueOnce(userAnswer);
+  it.each<[string, Result<User>, User | null]>([
+    // What the customer module makes of an unknown device, no answer or a malformed one: its tests.
+    ['unknown device, backend unreachable or a malformed answer', fail(), null],
+    ['customer without orders', ok({ name: 'Bia', hasOrder: false }), { name: 'Bia', hasOrder: false }],
+  ])('%s → FirstAccess', async (_name, customer, kept) => {
+    answer(fail(), customer);
     const store = makeStore();
     expect(await runStartup(store.dispatch)).toBe('FirstAccess');
     expect(store.getState().config).toEqual({ images: null, texts: null });
-    expect(store.getState().user?.user ?? null).toEqual(
-      userAnswer.data && typeof userAnswer.data === 'object' ? (userAnswer.data as { user: unknown }).user : null,
-    );
+    expect(store.getState().user?.user ?? null).toEqual(kept);
   });
 
   it('takes the answers of requests sent before the first draw, and asks anew on a later start-up', async () => {
-    request.mockResolvedValue({ success: false, ok: null, status: null, data: null, message: null });
+    answer(fail(), fail());
     prefetchStartup();
     await Promise.resolve();
-    const sentEarly = request.mock.calls.length;
-    expect(sentEarly).toBeGreaterThanOrEqual(1);
+    expect(mockedConfigs).toHaveBeenCalledTimes(1);
     await runStartup(makeStore().dispatch);
-    expect(request.mock.calls.map(([p]) => p)).toEqual(['configs', 'user/dev%2F1']);
+    expect(mockedConfigs).toHaveBeenCalledTimes(1);
+    expect(mockedCustomer.mock.calls).toEqual([['dev/1']]);
     await runStartup(makeStore().dispatch);
-    expect(request).toHaveBeenCalledTimes(4);
+    expect(mockedConfigs).toHaveBeenCalledTimes(2);
+    expect(mockedCustomer).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -115,10 +120,7 @@ describe('first picture of the next screen', () => {
     ['a customer with orders: the home carousel', { hasOrder: true }, 'http://demo.test/images/destaque/1.svg'],
   ])('is fetched as soon as the start-up answers are in, for %s', async (_name, user, expected) => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-    request.mockReset();
-    request.mockImplementation(async (path: string) =>
-      path.startsWith('configs') ? answer({ images, texts: {} }) : answer({ user: { id: 1, ...user } }),
-    );
+    answer(ok({ images, texts: {} }), ok({ id: 1, ...user }));
     await runStartup(makeStore().dispatch);
     expect(prefetch.mock.calls).toEqual([[expected]]);
     prefetch.mockRestore();
@@ -131,10 +133,7 @@ describe('first picture of the next screen', () => {
     ['an address that is not one', { cafe: [{ path: 'javascript:alert(1)' }] }],
   ])('fetches nothing ahead with %s', async (_name, shown) => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-    request.mockReset();
-    request.mockImplementation(async (path: string) =>
-      path.startsWith('configs') ? answer(shown === null ? null : { images: shown }, shown !== null) : answer({ user: null }),
-    );
+    answer(shown === null ? fail() : ok({ images: shown, texts: null }), fail());
     await runStartup(makeStore().dispatch);
     expect(prefetch).not.toHaveBeenCalled();
     prefetch.mockRestore();

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Alert as NativeAlert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
-import { Colors } from '../theme';
+import { Colors, Spacing } from '../theme';
 import {
   cancelButtonIndex,
   currentAlert,
@@ -53,7 +53,7 @@ export function AlertHost() {
     <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(alert)}>
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" testID="app-alert">
-          <AppText style={styles.message} center>
+          <AppText style={styles.message} align="center">
             {alert.message}
           </AppText>
           <View style={styles.buttons}>
@@ -65,7 +65,13 @@ export function AlertHost() {
                 onPress={() => pressAlertButton(alert.id, index)}
                 style={({ pressed }) => [styles.button, index > 0 && styles.buttonDivider, pressed && styles.pressed]}
               >
-                <AppText gt bold sm center color={button.style === 'destructive' ? 'red' : 'orange'}>
+                <AppText
+                  family="title"
+                  weight="bold"
+                  size="sm"
+                  align="center"
+                  color={button.style === 'destructive' ? 'red' : 'orange'}
+                >
                   {button.text}
                 </AppText>
               </Pressable>
@@ -83,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 25,
+    padding: Spacing.xxl,
   },
   box: {
     width: '100%',
@@ -92,13 +98,19 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
   },
-  message: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  message: { paddingHorizontal: Spacing.xl, paddingTop: 22, paddingBottom: 18 },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.gray,
   },
-  button: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xs,
+  },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.gray },
   pressed: { backgroundColor: Colors.yellow },
 });

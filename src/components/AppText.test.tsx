@@ -2,33 +2,97 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppText, _setTextStyle } from './AppText';
-import type { AppTextSwitches } from './AppText';
+import type { AppTextLook, TextSize } from './AppText';
 import { Fonts } from '../theme';
 
 const md = Fonts.size.md;
 
 describe('_setTextStyle', () => {
-  it.each<[string, AppTextSwitches, string, object]>([
-    ['no switch on Android', {}, 'android', { fontFamily: 'ApercuPro-Regular', fontSize: md, color: '#545454' }],
-    ['no switch on iOS', {}, 'ios', { fontFamily: 'ApercuPro-Light', fontSize: md, color: '#232323' }],
-    ['a colour on iOS keeps it', { color: 'green' }, 'ios', { fontFamily: 'ApercuPro-Light', color: '#1FBBBF' }],
-    ['bold wins over light', { bold: true, light: true }, 'android', { fontFamily: 'ApercuPro-Bold' }],
-    ['xlg wins over sm', { sm: true, xlg: true }, 'android', { fontSize: Fonts.size.xlg }],
+  it.each<[string, AppTextLook, string, object]>([
+    [
+      'nothing set on Android',
+      {},
+      'android',
+      { fontFamily: 'ApercuPro-Regular', fontSize: md, color: '#545454' },
+    ],
+    ['nothing set on iOS', {}, 'ios', { fontFamily: 'ApercuPro-Light', fontSize: md, color: '#232323' }],
+    [
+      'a colour on iOS keeps it',
+      { color: 'green' },
+      'ios',
+      { fontFamily: 'ApercuPro-Light', color: '#1FBBBF' },
+    ],
     ['a Colors key', { color: 'orange' }, 'android', { color: '#ED7769' }],
     ['any other colour unchanged', { color: '#000' }, 'android', { color: '#000' }],
-    ['gt alone keeps the body face', { gt: true }, 'android', { fontFamily: 'ApercuPro-Regular' }],
-    ['gt regular on iOS is untouched', { gt: true, regular: true }, 'ios', { fontFamily: 'GTWalsheimProRegular', color: '#545454' }],
-    ['gt black', { gt: true, black: true, sm: true }, 'android', { fontFamily: 'GTWalsheimProBlack', fontSize: Fonts.size.sm }],
-    ['gt thin', { gt: true, thin: true }, 'android', { fontFamily: 'GTWalsheimProThin' }],
-    ['regular body face on iOS turns light', { regular: true }, 'ios', { fontFamily: 'ApercuPro-Light' }],
-    ['black without gt falls to the next weight', { black: true, medium: true }, 'android', { fontFamily: 'ApercuPro-Medium' }],
-    ['center', { center: true }, 'android', { textAlign: 'center' }],
-  ])('%s', (_label, switches, os, expected) => {
-    expect(_setTextStyle(switches, os)).toMatchObject(expected);
+    ['body bold', { weight: 'bold' }, 'android', { fontFamily: 'ApercuPro-Bold' }],
+    [
+      'body bold on iOS is untouched',
+      { weight: 'bold' },
+      'ios',
+      { fontFamily: 'ApercuPro-Bold', color: '#545454' },
+    ],
+    [
+      'body light on iOS is untouched',
+      { weight: 'light' },
+      'ios',
+      { fontFamily: 'ApercuPro-Light', color: '#545454' },
+    ],
+    ['regular body face on iOS turns light', { weight: 'regular' }, 'ios', { fontFamily: 'ApercuPro-Light' }],
+    [
+      'title without a weight is its regular face',
+      { family: 'title' },
+      'android',
+      { fontFamily: 'GTWalsheimProRegular' },
+    ],
+    [
+      'title regular on iOS is untouched',
+      { family: 'title', weight: 'regular' },
+      'ios',
+      { fontFamily: 'GTWalsheimProRegular', color: '#545454' },
+    ],
+    [
+      'title black',
+      { family: 'title', weight: 'black', size: 'sm' },
+      'android',
+      { fontFamily: 'GTWalsheimProBlack', fontSize: Fonts.size.sm },
+    ],
+    ['title thin', { family: 'title', weight: 'thin' }, 'android', { fontFamily: 'GTWalsheimProThin' }],
+    [
+      'body has no black: its regular face',
+      { weight: 'black' },
+      'android',
+      { fontFamily: 'ApercuPro-Regular', color: '#545454' },
+    ],
+    [
+      'body has no thin: its regular face',
+      { family: 'body', weight: 'thin' },
+      'android',
+      { fontFamily: 'ApercuPro-Regular' },
+    ],
+    [
+      'the regular fallback turns light on iOS too',
+      { weight: 'black' },
+      'ios',
+      { fontFamily: 'ApercuPro-Light', color: '#232323' },
+    ],
+    ['centred', { align: 'center' }, 'android', { textAlign: 'center' }],
+    ['right-aligned', { align: 'right' }, 'android', { textAlign: 'right' }],
+  ])('%s', (_label, look, os, expected) => {
+    expect(_setTextStyle(look, os)).toMatchObject(expected);
+  });
+
+  it.each<TextSize>(['xlg', 'lg', 'md', 'sm', 'xsm'])('size %s is the theme size', (size) => {
+    expect(_setTextStyle({ size }, 'android').fontSize).toBe(Fonts.size[size]);
   });
 
   it('aligns only when asked', () => {
     expect(_setTextStyle({}, 'android')).not.toHaveProperty('textAlign');
+  });
+
+  it('takes one prop per axis, no switches', () => {
+    // @ts-expect-error the weight is the `weight` prop, not a switch of its own
+    const look: AppTextLook = { bold: true };
+    expect(_setTextStyle(look, 'android')).toMatchObject({ fontFamily: 'ApercuPro-Regular' });
   });
 });
 
@@ -47,20 +111,32 @@ describe('AppText', () => {
     expect(StyleSheet.flatten(screen.getByText('Olá').props.style)).toMatchObject({ fontFamily, color });
   });
 
-  it('passes text settings through and applies the given style last', () => {
+  it('draws its look, passes text settings through and applies the given style last', () => {
     const onPress = jest.fn();
     render(
-      <AppText bold color="orange" numberOfLines={2} onPress={onPress} style={{ color: 'red', fontSize: 30 }}>
+      <AppText
+        family="title"
+        weight="black"
+        size="xlg"
+        align="center"
+        color="orange"
+        numberOfLines={2}
+        onPress={onPress}
+        style={{ color: 'red' }}
+      >
         Pedido
       </AppText>,
     );
     const text = screen.getByText('Pedido');
     expect(text.props.numberOfLines).toBe(2);
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
-      fontFamily: 'ApercuPro-Bold',
+    expect(StyleSheet.flatten(text.props.style)).toEqual({
+      fontFamily: 'GTWalsheimProBlack',
+      fontSize: Fonts.size.xlg,
+      textAlign: 'center',
       color: 'red',
-      fontSize: 30,
     });
+    expect(text.props).not.toHaveProperty('family');
+    expect(text.props).not.toHaveProperty('weight');
     fireEvent.press(text);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

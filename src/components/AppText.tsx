@@ -2,108 +2,62 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 import type { TextProps, TextStyle } from 'react-native';
 import { Colors, Fonts } from '../theme';
+import type { FontSizes } from '../theme';
 
-type Weight = 'black' | 'bold' | 'medium' | 'regular' | 'light' | 'thin';
-type Size = 'xlg' | 'lg' | 'md' | 'sm' | 'xsm';
+/** `title` is GT Walsheim (headings, labels, prices), `body` is Apercu (running text). */
+export type TextFamily = 'title' | 'body';
+export type TextWeight = 'black' | 'bold' | 'medium' | 'regular' | 'light' | 'thin';
+export type TextSize = keyof FontSizes;
 
-export interface AppTextSwitches {
-  gt?: boolean;
-  black?: boolean;
-  bold?: boolean;
-  medium?: boolean;
-  regular?: boolean;
-  light?: boolean;
-  thin?: boolean;
-  xlg?: boolean;
-  lg?: boolean;
-  md?: boolean;
-  sm?: boolean;
-  xsm?: boolean;
-  center?: boolean;
+export interface AppTextLook {
+  /** `body` by default. */
+  family?: TextFamily;
+  /** `regular` by default; a weight the family has no face for (Apercu: black, thin) draws Apercu regular. */
+  weight?: TextWeight;
+  /** `md` by default. */
+  size?: TextSize;
+  align?: TextStyle['textAlign'];
   /** A key of `Colors` or any colour value. */
   color?: string;
 }
 
-export type AppTextProps = TextProps & AppTextSwitches;
+export type AppTextProps = TextProps & AppTextLook;
 
-const WEIGHTS: readonly Weight[] = ['black', 'bold', 'medium', 'regular', 'light', 'thin'];
-const SIZES: readonly Size[] = ['xlg', 'lg', 'md', 'sm', 'xsm'];
 const IOS_DEFAULT_COLOR = '#232323';
 
-function faceOf(gt: boolean, weight: Weight): string | undefined {
-  const family: Partial<Record<Weight, string>> = gt ? Fonts.GTWalsheimPro : Fonts.ApercuPro;
-  return family[weight];
-}
+const FACES: Record<TextFamily, Partial<Record<TextWeight, string>>> = {
+  title: Fonts.GTWalsheimPro,
+  body: Fonts.ApercuPro,
+};
 
 function colorOf(color: string): string {
   return Object.prototype.hasOwnProperty.call(Colors, color) ? Colors[color as keyof typeof Colors] : color;
 }
 
 /**
- * Resolves the switches to a text style. The first weight switch that the family has a face for
- * wins (Apercu has no black/thin), then the first size switch. iOS renders the regular body face
- * heavier, so there it is swapped for the light face with a darker default colour.
+ * Resolves the look to a text style. A weight the family has no face for falls back to Apercu's
+ * regular face. iOS renders the regular body face heavier, so there it is swapped for the light face
+ * with a darker default colour.
  */
-export function _setTextStyle(switches: AppTextSwitches, os: string = Platform.OS): TextStyle {
-  const gt = Boolean(switches.gt);
-  let fontFamily: string = Fonts.ApercuPro.regular;
-  for (const weight of WEIGHTS) {
-    const face = switches[weight] ? faceOf(gt, weight) : undefined;
-    if (face) {
-      fontFamily = face;
-      break;
-    }
-  }
-
-  const sizeKey = SIZES.find((key) => switches[key]) ?? 'md';
-  let color: string = switches.color !== undefined ? colorOf(switches.color) : Colors.black;
-
-  const style: TextStyle = { fontFamily, fontSize: Fonts.size[sizeKey], color };
-  if (switches.center) style.textAlign = 'center';
+export function _setTextStyle(look: AppTextLook, os: string = Platform.OS): TextStyle {
+  const { family = 'body', weight = 'regular', size = 'md', align, color } = look;
+  const fontFamily = FACES[family][weight] ?? Fonts.ApercuPro.regular;
+  const style: TextStyle = {
+    fontFamily,
+    fontSize: Fonts.size[size],
+    color: color !== undefined ? colorOf(color) : Colors.black,
+  };
+  if (align !== undefined) style.textAlign = align;
 
   if (os === 'ios' && fontFamily === Fonts.ApercuPro.regular) {
     style.fontFamily = Fonts.ApercuPro.light;
-    color = switches.color !== undefined ? colorOf(switches.color) : IOS_DEFAULT_COLOR;
-    style.color = color;
+    style.color = color !== undefined ? colorOf(color) : IOS_DEFAULT_COLOR;
   }
   return style;
 }
 
-export function AppText({
-  gt,
-  black,
-  bold,
-  medium,
-  regular,
-  light,
-  thin,
-  xlg,
-  lg,
-  md,
-  sm,
-  xsm,
-  center,
-  color,
-  style,
-  children,
-  ...rest
-}: AppTextProps) {
-  const computed = _setTextStyle({
-    gt,
-    black,
-    bold,
-    medium,
-    regular,
-    light,
-    thin,
-    xlg,
-    lg,
-    md,
-    sm,
-    xsm,
-    center,
-    color,
-  });
+export function AppText({ family, weight, size, align, color, style, children, ...rest }: AppTextProps) {
+  const computed = _setTextStyle({ family, weight, size, align, color });
   return (
     <Text {...rest} style={[computed, style]}>
       {children}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AppText } from './AppText';
-import { Colors } from '../theme';
+import { Colors, Spacing } from '../theme';
 
 export const DEFAULT_CHECKBOX_TEXT = 'Deseja incluir CPF na nota?';
 
@@ -60,7 +60,7 @@ export function CheckBox({ text = DEFAULT_CHECKBOX_TEXT, checked: initial = fals
       style={[styles.row, style]}
     >
       <View style={styles.ring}>{checked ? <View style={styles.dot} /> : null}</View>
-      <AppText sm numberOfLines={1} style={styles.label}>
+      <AppText size="sm" numberOfLines={1} style={styles.label}>
         {text}
       </AppText>
     </Pressable>
@@ -70,7 +70,7 @@ export function CheckBox({ text = DEFAULT_CHECKBOX_TEXT, checked: initial = fals
 export default CheckBox;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
   ring: {
     width: 20,
     height: 20,
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.orange },
-  label: { marginLeft: 10, flexShrink: 1 },
+  label: { marginLeft: Spacing.sm, flexShrink: 1 },
 });

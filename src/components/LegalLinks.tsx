@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from './AppText';
 import { openURL } from '../services/platform/links';
 import { Settings } from '../services/settings';
+import { Spacing } from '../theme';
 
 const LINKS = [
   { label: 'Politica de Privacidade', url: () => Settings.privacityPoliticURL },
@@ -23,7 +24,7 @@ export function LegalLinks() {
           }}
           style={styles.link}
         >
-          <AppText sm center>
+          <AppText size="sm" align="center">
             {label}
           </AppText>
         </TouchableOpacity>
@@ -35,6 +36,6 @@ export function LegalLinks() {
 export default LegalLinks;
 
 const styles = StyleSheet.create({
-  block: { width: '100%', alignItems: 'center', marginTop: 25 },
+  block: { width: '100%', alignItems: 'center', marginTop: Spacing.xxl },
   link: { paddingVertical: 6 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { TouchableOpacityProps } from 'react-native';
 import { AppText } from './AppText';
-import { Colors } from '../theme';
+import { Colors, Spacing } from '../theme';
 
 export interface PillButtonProps extends TouchableOpacityProps {
   /** The label; when absent the children are the label. */
@@ -55,11 +55,19 @@ export function PillButton(props: PillButtonProps) {
       ]}
     >
       <View style={styles.content}>
-        <AppText gt black sm center color={onColor} style={styles.label}>
+        <AppText family="title" weight="black" size="sm" align="center" color={onColor} style={styles.label}>
           {label}
         </AppText>
         {subText !== undefined && subText !== null && subText !== '' ? (
-          <AppText gt xsm regular center color={onColor} numberOfLines={1} style={styles.subText}>
+          <AppText
+            family="title"
+            weight="regular"
+            size="xsm"
+            align="center"
+            color={onColor}
+            numberOfLines={1}
+            style={styles.subText}
+          >
             {subText}
           </AppText>
         ) : null}
@@ -74,8 +82,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 20,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xl,
     minHeight: 48,
   },
   content: { width: '100%', alignItems: 'center', justifyContent: 'center' },

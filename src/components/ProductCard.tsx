@@ -6,7 +6,7 @@ import { AppText } from './AppText';
 import { IconFont } from './IconFont';
 import { contentLabel, spoken } from './a11y';
 import { WordGap } from './WordGap';
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts, Spacing } from '../theme';
 import { promotionalPrice, showPrice, unitPrice } from '../lib/money';
 import { asArray, asNumber, asOptionalString, asString, isRecord } from '../services/readers';
 
@@ -107,18 +107,18 @@ function PriceBlock({ item, complements, quantity }: { item: CardProduct; comple
   const lines = priceLines(item, complements, quantity);
   return (
     <View testID="product-card-price">
-      <AppText gt bold sm>
+      <AppText family="title" weight="bold" size="sm">
         {lines.price}
       </AppText>
       <WordGap />
       {lines.promo !== null ? (
-        <AppText gt bold sm color="orange">
+        <AppText family="title" weight="bold" size="sm" color="orange">
           {lines.promo}
         </AppText>
       ) : null}
       {lines.promo !== null ? <WordGap /> : null}
       {lines.gallery !== null ? (
-        <AppText gt bold sm color="orange">
+        <AppText family="title" weight="bold" size="sm" color="orange">
           {lines.gallery}
         </AppText>
       ) : null}
@@ -162,14 +162,20 @@ function ProductCardBase({
       ) : null}
       <View style={styles.textColumn}>
         <View style={noChange ? styles.nameRow : null}>
-          <AppText gt bold sm numberOfLines={2} style={[styles.name, noChange ? styles.nameBeside : null]}>
+          <AppText
+            family="title"
+            weight="bold"
+            size="sm"
+            numberOfLines={2}
+            style={[styles.name, noChange ? styles.nameBeside : null]}
+          >
             {name}
           </AppText>
           <WordGap />
           {noChange ? <PriceBlock item={item} complements={complements} quantity={quantity} /> : null}
         </View>
         {look.description === 'none' ? null : (
-          <AppText sm style={styles.description}>
+          <AppText size="sm" style={styles.description}>
             {description}
           </AppText>
         )}
@@ -177,7 +183,7 @@ function ProductCardBase({
         {noChange ? null : <PriceBlock item={item} complements={complements} quantity={quantity} />}
         {noChange && quantity > 0 ? (
           <View style={styles.badge} testID="product-card-badge">
-            <AppText gt bold xsm color="white">
+            <AppText family="title" weight="bold" size="xsm" color="white">
               {String(quantity)}
             </AppText>
           </View>
@@ -215,7 +221,12 @@ function ProductCardBase({
             >
               <IconFont name="plus" size={Fonts.size.lg + 5} color={Colors.orange} />
             </TouchableOpacity>
-            <AppText gt bold style={styles.quantity} accessibilityLabel={`Quantidade ${quantity}`}>
+            <AppText
+              family="title"
+              weight="bold"
+              style={styles.quantity}
+              accessibilityLabel={`Quantidade ${quantity}`}
+            >
               {String(quantity)}
             </AppText>
             <TouchableOpacity
@@ -257,17 +268,17 @@ export function ProductComplementsList({ product, components, addons, noMargin =
   return (
     <View style={noMargin ? null : styles.complementsMargin} testID="product-complements">
       {product ? (
-        <AppText key="component_text_product" sm>
+        <AppText key="component_text_product" size="sm">
           {line(product.name, unitPrice(product))}
         </AppText>
       ) : null}
       {entries(components).map((entry, position) => (
-        <AppText key={`component_text_${position}`} sm>
+        <AppText key={`component_text_${position}`} size="sm">
           {line(entry.name, asNumber(entry.price))}
         </AppText>
       ))}
       {entries(addons).map((entry, position) => (
-        <AppText key={`addon_text_${position}`} sm>
+        <AppText key={`addon_text_${position}`} size="sm">
           {line(entry.name, asNumber(entry.price))}
         </AppText>
       ))}
@@ -276,7 +287,7 @@ export function ProductComplementsList({ product, components, addons, noMargin =
 }
 
 const styles = StyleSheet.create({
-  marginBottom: { marginBottom: 20 },
+  marginBottom: { marginBottom: Spacing.xl },
   row: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   imageBox: {
@@ -285,14 +296,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: Colors.orange,
-    marginRight: 15,
+    marginRight: Spacing.lg,
   },
   image: { width: '100%', height: '100%' },
   textColumn: { flex: 1, minHeight: 40, justifyContent: 'center' },
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   name: { textTransform: 'uppercase' },
-  nameBeside: { flex: 1, marginRight: 10 },
-  description: { marginVertical: 4 },
+  nameBeside: { flex: 1, marginRight: Spacing.sm },
+  description: { marginVertical: Spacing.xxs },
   badge: {
     alignSelf: 'flex-end',
     minWidth: 24,
@@ -303,7 +314,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controls: { width: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
+  controls: { width: 50, alignItems: 'center', justifyContent: 'center', marginLeft: Spacing.sm },
   control: {
     width: 36,
     height: 36,
@@ -314,7 +325,7 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   quantity: { marginVertical: 6 },
-  complementsMargin: { marginBottom: 20 },
+  complementsMargin: { marginBottom: Spacing.xl },
 });
 
 export default ProductCard;

@@ -74,7 +74,7 @@ export function RemoteList<T extends object>({
     </View>
   ) : (
     <View style={styles.center}>
-      <AppText center>{emptyText}</AppText>
+      <AppText align="center">{emptyText}</AppText>
     </View>
   );
 

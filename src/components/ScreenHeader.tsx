@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SafeAreaViewProps } from 'react-native-safe-area-context';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { AppText } from './AppText';
-import { Colors, CommonStyles, Fonts } from '../theme';
+import { Colors, CommonStyles, Fonts, Spacing } from '../theme';
 
 export function SafeArea({ style, children, ...rest }: SafeAreaViewProps) {
   return (
@@ -95,10 +95,10 @@ export function HeaderContainer({
             </TouchableOpacity>
           ) : null}
           <AppText
-            gt
-            black
-            xlg
-            center
+            family="title"
+            weight="black"
+            size="xlg"
+            align="center"
             numberOfLines={1}
             accessibilityRole="header"
             color={hideText ? 'transparent' : tint}
@@ -116,17 +116,25 @@ const styles = StyleSheet.create({
   safeArea: { width: '100%', flex: 1, backgroundColor: Colors.yellow },
   scroll: { width: '100%', flex: 1 },
   wrapper: { width: '100%', padding: CommonStyles.padding, alignItems: 'center' },
-  titleContainer: { width: '100%', alignItems: 'center', justifyContent: 'center', marginBottom: 25 },
+  titleContainer: { width: '100%', alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.xxl },
   header: {
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: 25,
+    paddingBottom: Spacing.xxl,
     paddingLeft: 30,
-    paddingRight: 10,
+    paddingRight: Spacing.sm,
   },
   // Same bottom padding as the header so the arrow lines up with the title, not the rule.
-  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 30, paddingBottom: 25, justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 30,
+    paddingBottom: Spacing.xxl,
+    justifyContent: 'center',
+  },
   // Over a picture the press area is the whole disc, which reaches 6 points left of the plain arrow.
   backDiscArea: { left: -6, width: 40 },
   backOverPicture: {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AppText } from './AppText';
-import { Colors } from '../theme';
+import { Colors, Spacing } from '../theme';
 
 export interface SegmentedOption {
   label: string;
@@ -37,7 +37,14 @@ export function SegmentedSwitch({ options, selectedIndex, onPress, style }: Segm
             onPress={() => onPress(index, option)}
             style={[styles.segment, selected && styles.selected]}
           >
-            <AppText gt bold xsm center color={selected ? Colors.white : Colors.orange} style={styles.label}>
+            <AppText
+              family="title"
+              weight="bold"
+              size="xsm"
+              align="center"
+              color={selected ? Colors.white : Colors.orange}
+              style={styles.label}
+            >
               {option.label}
             </AppText>
           </Pressable>
@@ -63,8 +70,8 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.xxs,
+    paddingVertical: Spacing.xxs,
   },
   selected: { backgroundColor: Colors.orange },
   label: { textTransform: 'uppercase' },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { AppText } from './AppText';
 import { IconFont } from './IconFont';
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts, Spacing } from '../theme';
 import { Images } from '../assets/images';
 import { asNumber, asOptionalString, asString, field, isRecord } from '../services/readers';
 import { openURL } from '../services/platform/links';
@@ -129,15 +129,17 @@ export function StoreCard<T extends StoreCardShop>({
           </View>
         )}
         <View style={[styles.info, closed ? styles.closed : null]} testID="store-card-info">
-          <AppText gt bold color={titleColor} style={styles.title}>
+          <AppText family="title" weight="bold" color={titleColor} style={styles.title}>
             {closed ? `${name} [Fechada]` : name}
           </AppText>
           <WordGap />
-          <AppText sm>{asString(store.description)}</AppText>
+          <AppText size="sm">{asString(store.description)}</AppText>
           <WordGap />
-          {queueTime !== 0 ? <AppText sm>{`Pedidos na fila: ${asString(store.queueTime)}`}</AppText> : null}
+          {queueTime !== 0 ? (
+            <AppText size="sm">{`Pedidos na fila: ${asString(store.queueTime)}`}</AppText>
+          ) : null}
           {queueTime !== 0 ? <WordGap /> : null}
-          {distance !== null ? <AppText sm>{distance}</AppText> : null}
+          {distance !== null ? <AppText size="sm">{distance}</AppText> : null}
         </View>
       </TouchableOpacity>
       {showDelivery ? (
@@ -159,11 +161,11 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingBottom: 15,
+    paddingBottom: Spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: Colors.white,
   },
-  marginBottom: { marginBottom: 15 },
+  marginBottom: { marginBottom: Spacing.lg },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   iconBox: {
     width: 75,
@@ -172,7 +174,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 15,
+    marginRight: Spacing.lg,
   },
   info: { flex: 1 },
   closed: { opacity: 0.8 },

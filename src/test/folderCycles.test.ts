@@ -9,19 +9,6 @@ import path from 'node:path';
 
 const SRC = path.resolve(__dirname, '..');
 
-/**
- * Imports still going the wrong way, each to be moved: the card scanner's screen, host and settings
- * sit in services/platform but draw with the kit and the theme. They are left out of the walk so any
- * other circle fails now; each must still exist (drop it from here once it is moved).
- */
-const PENDING: readonly { file: string; folder: string }[] = [
-  { file: 'services/platform/cardScannerView.tsx', folder: 'components' },
-  { file: 'services/platform/cardScannerView.tsx', folder: 'theme' },
-  { file: 'services/platform/cardScannerHost.tsx', folder: 'theme' },
-  { file: 'services/platform/cardScannerCommon.ts', folder: 'theme' },
-];
-
-const isPending = (file: string, folder: string) => PENDING.some((edge) => edge.file === file && edge.folder === folder);
 const TEST_HELPERS = path.join(SRC, 'test');
 
 function sourceFiles(dir: string): string[] {
@@ -46,10 +33,9 @@ function topFolder(file: string): string {
   return path.relative(SRC, file).split(path.sep)[0];
 }
 
-/** Folder → folder it imports → one file making that import; also every file → folder import seen. */
-function folderGraph(): { graph: Map<string, Map<string, string>>; seen: Set<string> } {
+/** Folder → folder it imports → one file making that import. */
+function folderGraph(): Map<string, Map<string, string>> {
   const graph = new Map<string, Map<string, string>>();
-  const seen = new Set<string>();
   for (const file of sourceFiles(SRC)) {
     const from = topFolder(file);
     for (const spec of runtimeImports(fs.readFileSync(file, 'utf8'))) {
@@ -57,15 +43,12 @@ function folderGraph(): { graph: Map<string, Map<string, string>>; seen: Set<str
       if (path.relative(SRC, target).startsWith('..')) continue;
       const to = topFolder(target);
       if (to === from || !fs.existsSync(path.join(SRC, to)) || !fs.statSync(path.join(SRC, to)).isDirectory()) continue;
-      const relative = path.relative(SRC, file).split(path.sep).join('/');
-      seen.add(`${relative} ${to}`);
-      if (isPending(relative, to)) continue;
       if (!graph.has(from)) graph.set(from, new Map());
       const edges = graph.get(from)!;
       if (!edges.has(to)) edges.set(to, path.relative(SRC, file));
     }
   }
-  return { graph, seen };
+  return graph;
 }
 
 function cycles(graph: Map<string, Map<string, string>>): string[] {
@@ -111,9 +94,6 @@ describe('folder dependencies', () => {
   });
 
   it('has no circle between the folders of src/', () => {
-    const { graph, seen } = folderGraph();
-    expect(cycles(graph)).toEqual([]);
-    // A pending import that is gone must leave the list, so the list only shrinks.
-    expect(PENDING.filter((edge) => !seen.has(`${edge.file} ${edge.folder}`))).toEqual([]);
+    expect(cycles(folderGraph())).toEqual([]);
   });
 });

@@ -1,8 +1,11 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { computeFontSizes, computeMetrics } from './metrics';
+import { Spacing } from './spacing';
 
 export { computeFontSizes, computeMetrics } from './metrics';
 export type { FontSizes, MetricsRecord } from './metrics';
+export { Spacing } from './spacing';
+export type { SpacingStep } from './spacing';
 
 export const Colors = {
   green: '#1FBBBF',
@@ -59,7 +62,7 @@ export const Fonts = {
 export type ApercuFace = keyof typeof Fonts.ApercuPro;
 export type WalsheimFace = keyof typeof Fonts.GTWalsheimPro;
 
-const PADDING = 25;
+const PADDING = Spacing.xxl;
 
 export const CommonStyles = {
   padding: PADDING,

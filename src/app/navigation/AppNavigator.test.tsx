@@ -6,13 +6,27 @@ import { makeStore, setPlace } from '../../store';
 import type { AppStore } from '../../store';
 import { CouponProvider, defaultCouponContext } from '../../features/coupon/CouponContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
-import { doRequest } from '../../api/client';
+import { getConfigs } from '../../api/configs';
+import type { User } from '../../api/contract';
+import { getCustomer } from '../../api/customer';
+import { listOrders } from '../../api/order';
+import { fail, ok } from '../../test/mocks/api';
+import { backendDown } from '../../test/mocks/backend';
 
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../api/cards');
+jest.mock('../../api/configs');
+jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
+jest.mock('../../api/customer');
+jest.mock('../../api/menu');
+jest.mock('../../api/order');
+jest.mock('../../api/points', () => ({ ...jest.requireActual('../../api/points'), getStatementPage: jest.fn() }));
+jest.mock('../../api/product', () => ({ ...jest.requireActual('../../api/product'), getProductDetail: jest.fn() }));
+jest.mock('../../api/push');
+jest.mock('../../api/stores');
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'device-1', getVersionName: () => '1.0.0' }));
 
-const request = doRequest as jest.Mock;
-const fail = { success: false, ok: null, status: null, data: null, message: null };
+const mockedConfigs = jest.mocked(getConfigs);
+const mockedCustomer = jest.mocked(getCustomer);
 
 type S = { index?: number; routes: { name: string; state?: S }[] };
 const names = (s: S | undefined): string[] => (s ? s.routes.map((r) => r.name) : []);
@@ -28,15 +42,17 @@ function renderApp(store: AppStore = makeStore()) {
 }
 
 describe('navigation map', () => {
-  beforeEach(() => request.mockReset());
+  beforeEach(() => backendDown());
 
   it('starts on the start-up screen, then keeps only MainTab with FirstAccess above Home', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    request.mockImplementation(async () => {
+    const afterGate = async () => {
       await gate;
-      return fail;
-    });
+      return fail();
+    };
+    mockedConfigs.mockImplementation(afterGate);
+    mockedCustomer.mockImplementation(afterGate);
     renderApp();
     expect(await screen.findByTestId('startup-spinner')).toBeTruthy();
     release();
@@ -48,11 +64,7 @@ describe('navigation map', () => {
   });
 
   it('goes straight to Home for a customer who has ordered', async () => {
-    request.mockImplementation(async (path: string) =>
-      path.startsWith('user/')
-        ? { success: true, ok: true, status: 200, data: { user: { name: 'Ana', hasOrder: true } }, message: null }
-        : fail,
-    );
+    mockedCustomer.mockResolvedValue(ok({ name: 'Ana', hasOrder: true }));
     renderApp();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     const root = navigationRef.getRootState() as unknown as S;
@@ -60,19 +72,17 @@ describe('navigation map', () => {
   });
 
   it('a link to the start-up screen drops MainTab and builds the start-up anew', async () => {
-    request.mockResolvedValue(fail);
     renderApp();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FirstAccess'));
     await act(async () => {
       navigationRef.navigate('AuthStack', { screen: 'Auth', params: { coupon: 'ABC' } });
     });
     // The start-up screen runs again and leads back into the tabs, with AuthStack dropped each time.
-    await waitFor(() => expect(request.mock.calls.filter(([p]) => p === 'configs')).toHaveLength(2));
+    await waitFor(() => expect(mockedConfigs).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(names(navigationRef.getRootState() as unknown as S)).toEqual(['MainTab']));
   });
 
   it('follows a link that arrives while the app runs, after a launch without a link', async () => {
-    request.mockResolvedValue(fail);
     const subscribe = jest.mocked(Linking.addEventListener);
     subscribe.mockClear();
     renderApp();
@@ -84,12 +94,12 @@ describe('navigation map', () => {
 });
 
 describe('launch links', () => {
-  const returning = { name: 'Ana', hasOrder: true, registered: true };
-  const answers = (user: object | null) => async (path: string) => {
-    if (path.startsWith('user/') && user) return { success: true, ok: true, status: 200, data: { user }, message: null };
+  const returning: User = { name: 'Ana', hasOrder: true, registered: true };
+  const answers = (user: User | null) => {
+    if (!user) return;
+    mockedCustomer.mockResolvedValue(ok(user));
     // An empty order history (a failed one would close the screen).
-    if (path === 'order' && user) return { success: true, ok: true, status: 200, data: { orders: [] }, message: null };
-    return fail;
+    jest.mocked(listOrders).mockResolvedValue(ok([]));
   };
 
   /** Each navigator's route names along the focused path, from the tabs down. */
@@ -101,12 +111,12 @@ describe('launch links', () => {
   }
 
   beforeEach(() => {
-    request.mockReset();
+    backendDown();
     jest.mocked(Linking.getInitialURL).mockReset();
   });
   afterAll(() => jest.mocked(Linking.getInitialURL).mockResolvedValue(null));
 
-  it.each<[string, string, object | null, string, string[], string[]]>([
+  it.each<[string, string, User | null, string, string[], string[]]>([
     ['the coupon tab', 'morvak://main/coupon', null, 'Coupon', ['Coupon'], ['Home', 'FirstAccess']],
     ['the store list, above the entry page', 'morvak://main/home/stores/ABC', null, 'Stores', ['Home', 'FirstAccess', 'Stores'], ['Home', 'FirstAccess', 'Stores']],
     ['the about tab', 'morvak://main/morvak', returning, 'Morvak', ['Morvak'], ['Home']],
@@ -118,11 +128,12 @@ describe('launch links', () => {
     ['orders without a customer record: the entry page instead', 'morvak://main/ProfileStack/MyOrders', null, 'FirstAccess', ['Home', 'FirstAccess'], ['Home', 'FirstAccess']],
   ])('a launch link to %s opens it once start-up has loaded content and customer', async (_case, url, user, screenName, stack, main) => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
-    request.mockImplementation(answers(user));
+    answers(user);
     renderApp();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(screenName));
     // Content and customer were asked for before the landing.
-    expect(request.mock.calls.map(([path]) => path)).toEqual(expect.arrayContaining(['configs', expect.stringMatching(/^user\//)]));
+    expect(mockedConfigs).toHaveBeenCalled();
+    expect(mockedCustomer).toHaveBeenCalledWith('device-1');
     const at = landing();
     expect(at.root).toEqual(['MainTab']);
     expect(at.stack).toEqual(stack);
@@ -137,8 +148,7 @@ describe('hardware back button', () => {
 
   beforeEach(() => {
     handlers = [];
-    request.mockReset();
-    request.mockResolvedValue(fail);
+    backendDown();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };

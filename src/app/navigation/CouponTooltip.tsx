@@ -66,7 +66,7 @@ export function CouponTooltip() {
           accessibilityRole="button"
           accessibilityLabel="Ative seu cupom!"
         >
-          <AppText gt bold color="orange">
+          <AppText family="title" weight="bold" color="orange">
             Ative seu cupom!
           </AppText>
           <View style={styles.triangle} />

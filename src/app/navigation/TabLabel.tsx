@@ -15,9 +15,9 @@ export function TabLabel({ tintColor, label, coupon = false }: TabLabelProps) {
   const { couponShowIndicator } = useCoupon();
   return (
     <AppText
-      gt
-      bold
-      center
+      family="title"
+      weight="bold"
+      align="center"
       style={[
         styles.label,
         { color: tintColor, fontSize: Fonts.size.xsm - 1, opacity: couponOpacity(coupon, tintColor, couponShowIndicator) },

@@ -255,7 +255,6 @@ describe('Input card scan', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Escanear cartão' }));
 
     expect(currentScan()?.settings).toEqual({
-      guideColor: '#ED7769',
       hideLogo: true,
       instructions: 'Posicione seu cartão nas marcações',
       manualEntry: false,

@@ -5,7 +5,7 @@ import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-nati
 import MaskInput, { createNumberMask } from 'react-native-mask-input';
 import { AppText } from '../AppText';
 import { IconFont } from '../IconFont';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 import { log } from '../../services/logger';
 import { hasCamera, isCardScanAvailable, preloadCardScanner } from '../../services/platform/cardScanner';
 import type { ScannedCard } from '../../services/platform/cardScanner';
@@ -171,7 +171,7 @@ function InputField(props: InputProps) {
         ) : null}
       </View>
       {error ? (
-        <AppText sm medium color="red" style={styles.message}>
+        <AppText weight="medium" size="sm" color="red" style={styles.message}>
           {state.errorMessage}
         </AppText>
       ) : null}
@@ -184,7 +184,7 @@ export const Input = memo(InputField);
 export default Input;
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', marginBottom: 10 },
+  frame: { width: '100%', marginBottom: Spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,12 +200,12 @@ const styles = StyleSheet.create({
     // half-width fields (expiry, CVV) would spill out of their box and widen the page.
     minWidth: 0,
     height: 45,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 0,
     fontFamily: Fonts.ApercuPro.regular,
     fontSize: Fonts.size.md,
     color: Colors.black,
   },
-  icon: { marginRight: 12 },
-  message: { marginTop: 4, marginLeft: 4 },
+  icon: { marginRight: Spacing.md },
+  message: { marginTop: Spacing.xxs, marginLeft: Spacing.xxs },
 });

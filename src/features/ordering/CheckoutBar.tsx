@@ -11,7 +11,7 @@ import { PaymentSheet } from './PaymentSheet';
 import { showAlert } from '../../components/Alert';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 import { useCoupon } from '../coupon/CouponContext';
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { PaymentInfo, User } from '../../api/contract';
@@ -121,10 +121,10 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
         <View style={styles.summary}>
           <IconFont name="cart" size={Fonts.size.xlg + 10} color={Colors.black} />
           <View style={styles.texts}>
-            <AppText gt bold sm style={styles.upper}>
+            <AppText family="title" weight="bold" size="sm" style={styles.upper}>
               {itemsText(quantity)}
             </AppText>
-            <AppText gt black md style={styles.upper}>
+            <AppText family="title" weight="black" size="md" style={styles.upper}>
               {totalText(total)}
             </AppText>
           </View>
@@ -154,13 +154,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greenLight,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    paddingHorizontal: 25,
-    paddingVertical: 15,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.lg,
   },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   summary: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  texts: { marginLeft: 10 },
+  texts: { marginLeft: Spacing.sm },
   upper: { textTransform: 'uppercase' },
   action: { minWidth: 150, alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -4,14 +4,14 @@ import { PaymentSheet } from './PaymentSheet';
 import type { PaymentSheetProps } from './PaymentSheet';
 import { showAlert } from '../../components/Alert';
 import { renderWithProviders } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { listCards } from '../../api/cards';
+import { fail, ok } from '../../test/mocks/api';
 import type { SavedCard, User } from '../../api/contract';
 import { scanCard } from '../../services/platform/cardScanner';
 import { setUser } from '../../store';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../api/cards');
 jest.mock('../../services/platform/cardScanner', () => ({
   isCardScanAvailable: () => true,
   hasCamera: () => Promise.resolve(true),
@@ -20,7 +20,7 @@ jest.mock('../../services/platform/cardScanner', () => ({
 }));
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedCards = jest.mocked(listCards);
 const mockedScan = scanCard as jest.MockedFunction<typeof scanCard>;
 
 const user: User = { name: 'Ana Souza', registered: true };
@@ -34,10 +34,6 @@ const savedCard: SavedCard = {
   brand: 'master',
 };
 
-function cardsAnswer(cards: SavedCard[] | null): Response {
-  return { success: true, ok: true, status: 200, data: cards ? { cards } : null, message: null };
-}
-
 interface Setup extends PaymentSheetProps {
   withUser?: User | null;
   cards?: SavedCard[] | null;
@@ -45,7 +41,8 @@ interface Setup extends PaymentSheetProps {
 }
 
 async function renderSheet({ withUser = user, cards = null, coupon = null, ...props }: Setup = {}) {
-  mockedRequest.mockResolvedValue(cardsAnswer(cards));
+  // No list (null) is a list that could not be read.
+  mockedCards.mockResolvedValue(cards ? ok(cards) : fail());
   const onPay = props.onPay ?? jest.fn();
   const utils = renderWithProviders(<PaymentSheet total={12.5} {...props} onPay={onPay} />, {
     state: { user: withUser ? { user: withUser } : null },
@@ -90,7 +87,7 @@ describe('PaymentSheet options', () => {
     await renderSheet({ withUser, total, cards });
     expect(tabs().map((tab) => tab.label)).toEqual(labels);
     expect(selectedTab()).toBe(selected);
-    expect(mockedRequest).toHaveBeenCalledWith('card');
+    expect(mockedCards).toHaveBeenCalled();
   });
 
   it('hands back a counter choice from the paid order\'s counter option', async () => {

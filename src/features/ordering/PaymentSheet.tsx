@@ -9,7 +9,7 @@ import { SavedCardList } from './SavedCardList';
 import { SegmentedSwitch } from '../../components/SegmentedSwitch';
 import type { SegmentedOption } from '../../components/SegmentedSwitch';
 import { showAlert } from '../../components/Alert';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { Images } from '../../assets/images';
 import { useCoupon } from '../coupon/CouponContext';
 import type { NewCardFields, PaymentInfo, SavedCard } from '../../api/contract';
@@ -239,7 +239,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
       return cards === null ? (
         <ActivityIndicator color={Colors.orange} style={styles.spinner} />
       ) : (
-        <AppText center style={styles.empty}>
+        <AppText align="center" style={styles.empty}>
           Nenhum cartão encontrado
         </AppText>
       );
@@ -273,7 +273,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
       {!loading && selected !== MYCARDS ? (
         <View style={styles.footer}>
           {counterMode && coupon ? (
-            <AppText sm center style={styles.note}>
+            <AppText size="sm" align="center" style={styles.note}>
               {NO_DISCOUNT_NOTE}
             </AppText>
           ) : null}
@@ -288,16 +288,21 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
 export const PaymentSheet = React.memo(PaymentSheetView);
 
 const styles = StyleSheet.create({
-  sheet: { width: '100%', marginTop: 20 },
-  brands: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 15 },
+  sheet: { width: '100%', marginTop: Spacing.xl },
+  brands: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: Spacing.lg,
+  },
   brand: { width: 48, height: 30 },
   form: { width: '100%' },
   formRow: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
-  spinner: { marginVertical: 15 },
-  empty: { marginVertical: 15 },
-  footer: { width: '100%', marginTop: 10 },
-  note: { marginBottom: 10 },
+  spinner: { marginVertical: Spacing.lg },
+  empty: { marginVertical: Spacing.lg },
+  footer: { width: '100%', marginTop: Spacing.sm },
+  note: { marginBottom: Spacing.sm },
 });
 
 export default PaymentSheet;

@@ -2,12 +2,13 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SavedCardList } from './SavedCardList';
 import { renderWithProviders } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { removeCard } from '../../api/cards';
+import type { Result } from '../../api/client';
 import type { SavedCard } from '../../api/contract';
+import { ok, pending } from '../../test/mocks/api';
 
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+jest.mock('../../api/cards');
+const mockedRemove = jest.mocked(removeCard);
 
 const card: SavedCard = {
   id: 1,
@@ -19,9 +20,7 @@ const card: SavedCard = {
   brand: 'visa',
 };
 
-const answer: Response = { success: true, ok: true, status: 200, data: null, message: null };
-
-beforeEach(() => mockedRequest.mockReset());
+beforeEach(() => mockedRemove.mockReset());
 
 describe('SavedCardList', () => {
   it('shows the card and, in payment mode, hands it over on "Pagar" and on the panel', () => {
@@ -36,9 +35,9 @@ describe('SavedCardList', () => {
     expect(onPress).toHaveBeenCalledWith(card);
   });
 
-  it('sends one removal for quick repeated presses, with the id as one path segment', async () => {
-    let finish: (value: Response) => void = () => undefined;
-    mockedRequest.mockReturnValue(new Promise<Response>((resolve) => (finish = resolve)));
+  it('sends one removal for quick repeated presses, naming the card by its base id', async () => {
+    const removal = pending<Result<null>>();
+    mockedRemove.mockReturnValue(removal.promise);
     const onDelete = jest.fn();
     renderWithProviders(<SavedCardList item={card} remove onDelete={onDelete} />);
 
@@ -48,12 +47,12 @@ describe('SavedCardList', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(mockedRequest).toHaveBeenCalledTimes(1);
-    expect(mockedRequest).toHaveBeenCalledWith('card/abc%2F1');
+    expect(mockedRemove).toHaveBeenCalledTimes(1);
+    expect(mockedRemove).toHaveBeenCalledWith('abc/1');
     expect(screen.queryByText('Remover')).toBeNull();
     expect(screen.queryByText('Pagar')).toBeNull();
 
-    await act(async () => finish(answer));
+    await act(async () => removal.resolve(ok(null)));
     expect(onDelete).toHaveBeenCalledWith({ ok: true, value: null });
     expect(screen.getByText('Remover')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { AppText } from '../../components/AppText';
 import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import type { SavedCard } from '../../api/contract';
 import { asString } from '../../services/readers';
 import { removeCard } from '../../api/cards';
@@ -48,16 +48,16 @@ export function SavedCardList({ item = EMPTY_CARD, payment = false, remove = fal
 
   const content = (
     <>
-      <AppText gt black md color="orange" style={styles.upper}>
+      <AppText family="title" weight="black" size="md" color="orange" style={styles.upper}>
         {`${asString(item.first_digits)} **** **** ${last}`}
       </AppText>
-      <AppText sm bold style={styles.upper}>
+      <AppText weight="bold" size="sm" style={styles.upper}>
         {asString(item.holder_name)}
       </AppText>
-      <AppText sm style={styles.upper}>
+      <AppText size="sm" style={styles.upper}>
         {formatExpiration(item.expiration_date)}
       </AppText>
-      <AppText sm style={styles.upper}>
+      <AppText size="sm" style={styles.upper}>
         {asString(item.brand)}
       </AppText>
       {payment || remove ? (
@@ -114,12 +114,18 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: Colors.white,
     borderRadius: 10,
-    padding: 15,
-    marginBottom: 15,
+    padding: Spacing.lg,
+    marginBottom: Spacing.lg,
   },
   upper: { textTransform: 'uppercase', marginBottom: 2 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 10, minHeight: 48 },
-  action: { minWidth: 120, marginLeft: 10 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: Spacing.sm,
+    minHeight: 48,
+  },
+  action: { minWidth: 120, marginLeft: Spacing.sm },
 });
 
 export default SavedCardList;

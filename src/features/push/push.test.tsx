@@ -2,7 +2,8 @@ import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import * as logger from '../../services/logger';
 import * as push from '../../services/platform/push';
-import { doRequest } from '../../api/client';
+import { registerPushToken } from '../../api/push';
+import { ok } from '../../test/mocks/api';
 import { PushRegistration } from './PushRegistration';
 import { PushListener } from './PushListener';
 
@@ -15,15 +16,15 @@ jest.mock('../../services/platform/push', () => ({
   getInitialNotification: jest.fn(),
 }));
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'dev/1', getVersionName: () => '1.0.0' }));
-jest.mock('../../api/client', () => ({
-  ...jest.requireActual('../../api/client'),
-  doRequest: jest.fn(async () => ({ success: true, ok: true, status: 200, data: { saved: true }, message: null })),
-}));
+jest.mock('../../api/push');
 
 const mocked = jest.mocked(push);
-const mockedRequest = jest.mocked(doRequest);
+const mockedRegister = jest.mocked(registerPushToken);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockedRegister.mockResolvedValue(ok({ saved: true }));
+});
 
 describe('PushRegistration', () => {
   it('registers the token once under the device id when granted', async () => {
@@ -34,7 +35,7 @@ describe('PushRegistration', () => {
     await waitFor(() => expect(onGetInfos).toHaveBeenCalled());
     view.rerender(<PushRegistration onGetInfos={onGetInfos} />);
 
-    expect(mockedRequest.mock.calls).toEqual([['push/token/dev%2F1/tok%3Aa%2Eb']]);
+    expect(mockedRegister.mock.calls).toEqual([['dev/1', 'tok:a.b']]);
     expect(onGetInfos.mock.calls).toEqual([
       [{ authStatus: 'granted', token: 'tok:a.b', data: { ok: true, value: { saved: true } } }],
     ]);
@@ -49,7 +50,7 @@ describe('PushRegistration', () => {
     const onGetInfos = jest.fn();
     render(<PushRegistration onGetInfos={onGetInfos} />);
     await waitFor(() => expect(onGetInfos).toHaveBeenCalledWith({ authStatus: permission.status, token: null, data: null }));
-    expect(mockedRequest).not.toHaveBeenCalled();
+    expect(mockedRegister).not.toHaveBeenCalled();
   });
 });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { spoken } from '../../components/a11y';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import type { ProductRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
 import { asNumber, asOptionalString, asString } from '../../services/readers';
@@ -35,10 +35,10 @@ export function SuggestionCard({ product, onSelectProduct, height }: SuggestionC
         {image ? <Image source={{ uri: image }} resizeMode="cover" style={styles.image} /> : null}
       </View>
       <View style={styles.texts}>
-        <AppText gt black sm center color="orange" numberOfLines={2}>
+        <AppText family="title" weight="black" size="sm" align="center" color="orange" numberOfLines={2}>
           {name}
         </AppText>
-        <AppText gt medium sm center color="orange">
+        <AppText family="title" weight="medium" size="sm" align="center" color="orange">
           {price}
         </AppText>
       </View>
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
   imageBox: { backgroundColor: Colors.white },
   image: { width: '100%', height: '100%' },
-  texts: { padding: 8 },
+  texts: { padding: Spacing.xs },
 });
 
 export default SuggestionCard;

@@ -3,13 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CartScreen } from './index';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
 import { renderScreen, renderWithProviders } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { getCategoryProducts } from '../../api/menu';
+import { totalCart } from '../../api/order';
 import type { CartItem, Place, ProductRecord } from '../../api/contract';
 import { resetItems, setItems, setPlace } from '../../store';
+import { ok } from '../../test/mocks/api';
 
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+jest.mock('../../api/menu');
+jest.mock('../../api/order');
+const mockedSuggestions = jest.mocked(getCategoryProducts);
+const mockedTotal = jest.mocked(totalCart);
 
 const place: Place = { id: 7, name: 'Loja Centro' };
 const suggestion: ProductRecord = { id: 40, name: 'Pão de queijo', price: 3.5, image: 'https://img.example/pao.png' };
@@ -18,16 +21,9 @@ const suggestion: ProductRecord = { id: 40, name: 'Pão de queijo', price: 3.5, 
 const withMilk: CartItem = { id: 1, name: 'Latte', price: 8, quantity: 1, components: [{ id: 10, name: 'Leite integral', price: 0 }] };
 const withOat: CartItem = { id: 1, name: 'Latte', price: 8, quantity: 3, components: [{ id: 11, name: 'Leite de aveia', price: 2 }] };
 
-function ok(data: unknown): Response {
-  return { success: true, ok: true, status: 200, data, message: null };
-}
-
-function answerBy(products: ProductRecord[] | null) {
-  mockedRequest.mockImplementation(async (path = '') => {
-    if (path === 'products') return ok(products ? { products } : {});
-    if (path.includes('order/values')) return ok({ total: 10, quantity: 1 });
-    return ok(null);
-  });
+function answerBy(products: ProductRecord[]) {
+  mockedSuggestions.mockResolvedValue(ok(products));
+  mockedTotal.mockResolvedValue(ok({ total: 10, quantity: 1 }));
 }
 
 function renderCart(items: CartItem[], withPlace: Place | null = place) {
@@ -39,7 +35,7 @@ function renderCart(items: CartItem[], withPlace: Place | null = place) {
 }
 
 function suggestionCalls() {
-  return mockedRequest.mock.calls.filter(([path]) => path === 'products');
+  return mockedSuggestions.mock.calls;
 }
 
 // Fake timers throughout: the suggestions' 100 ms delay must fire only when a test moves time on.
@@ -87,10 +83,8 @@ describe('Cart lines', () => {
   });
 
   it('shows "Nenhum item na lista" once the last line goes, and the bar hides', async () => {
-    mockedRequest.mockImplementation(async (path = '') => {
-      if (path.includes('order/values')) return ok({ total: 0, quantity: 0 });
-      return ok({ products: [] });
-    });
+    mockedTotal.mockResolvedValue(ok({ total: 0, quantity: 0 }));
+    mockedSuggestions.mockResolvedValue(ok([]));
     renderCart([withMilk]);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Remover um' }));
@@ -111,7 +105,7 @@ describe('Cart suggestions', () => {
   it('asks for category 4 of the shop and shows the tiles 100 ms after the answer', async () => {
     const { navigationRef } = renderCart([withMilk]);
     await act(async () => undefined);
-    expect(suggestionCalls()).toEqual([['products', { store: 7, category: 4 }, { method: 'post' }]]);
+    expect(suggestionCalls()).toEqual([[7, 4]]);
     expect(screen.getByTestId('suggestions-loading')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(99));
@@ -125,7 +119,7 @@ describe('Cart suggestions', () => {
   });
 
   it('reloads for a new shop and leaves an empty area, without spinner, when none come', async () => {
-    answerBy(null);
+    answerBy([]);
     const { store } = renderCart([withMilk]);
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(100));
@@ -136,9 +130,9 @@ describe('Cart suggestions', () => {
       store.dispatch(setPlace({ id: 8, name: 'Loja Sul' }));
     });
     await act(async () => undefined);
-    expect(suggestionCalls().map(([, body]) => body)).toEqual([
-      { store: 7, category: 4 },
-      { store: 8, category: 4 },
+    expect(suggestionCalls()).toEqual([
+      [7, 4],
+      [8, 4],
     ]);
   });
 

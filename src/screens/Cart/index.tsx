@@ -8,7 +8,7 @@ import { CartLine } from '../../features/ordering/CartLine';
 import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
-import { Colors, CommonStyles } from '../../theme';
+import { Colors, CommonStyles, Spacing } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { CartItem, ProductRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
@@ -90,7 +90,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
         <Wrapper>
           <HeaderContainer title="RESUMO DO PEDIDO" />
           {items.length === 0 ? (
-            <AppText medium>Nenhum item na lista</AppText>
+            <AppText weight="medium">Nenhum item na lista</AppText>
           ) : (
             <View style={styles.block}>
               {items.map((item, index) => (
@@ -100,7 +100,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
           )}
           <View style={styles.block}>
             <TitleContainer>
-              <AppText gt black xlg center>
+              <AppText family="title" weight="black" size="xlg" align="center">
                 LOCAL DE RETIRADA
               </AppText>
             </TitleContainer>
@@ -111,13 +111,13 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
               onPress={() => navigation.navigate('ChangeStore')}
               style={styles.link}
             >
-              <AppText sm center>
+              <AppText size="sm" align="center">
                 TROCAR LOCAL DE RETIRADA
               </AppText>
             </TouchableOpacity>
           </View>
           <TitleContainer>
-            <AppText gt black xlg center>
+            <AppText family="title" weight="black" size="xlg" align="center">
               ESQUECEU ALGUMA COISA?
             </AppText>
           </TitleContainer>
@@ -156,8 +156,14 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, paddingBottom: 10, marginBottom: 25 },
-  link: { marginTop: 15, paddingVertical: 5 },
+  block: {
+    width: '100%',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.black,
+    paddingBottom: Spacing.sm,
+    marginBottom: Spacing.xxl,
+  },
+  link: { marginTop: Spacing.lg, paddingVertical: 5 },
   slot: { paddingLeft: TILE_GAP },
   dots: { marginVertical: CommonStyles.padding },
 });

@@ -20,7 +20,7 @@ import { Settings } from '../../services/settings';
 import { isCompleteUser } from './customerRecord';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
-import { Fonts } from '../../theme';
+import { Fonts, Spacing } from '../../theme';
 import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
 /** The customer form shown until the stored record has name, CPF, phone and e-mail. */
@@ -72,10 +72,10 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
     <FormScroll>
       <Wrapper>
         <HeaderContainer title="CADASTRO" />
-        <AppText sm style={styles.line}>
+        <AppText size="sm" style={styles.line}>
           Para ativarmos seu cupom, precisamos de algumas informações para cadastro.
         </AppText>
-        <AppText sm style={styles.line}>
+        <AppText size="sm" style={styles.line}>
           Os campos marcado com * são obrigatórios.
         </AppText>
         <Input ref={nameRef} placeholder="Nome*" name="name" value={asString(user?.name)} />
@@ -118,6 +118,6 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
 export default CouponRegisterForm;
 
 const styles = StyleSheet.create({
-  line: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: 10 },
-  action: { width: '100%', marginTop: 15 },
+  line: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: Spacing.sm },
+  action: { width: '100%', marginTop: Spacing.lg },
 });

@@ -5,7 +5,7 @@ import { Images } from '../../assets/images';
 import type { ProductRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
 import { asNumber, asString } from '../../services/readers';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 
 export interface GalleryItemProps {
   product: ProductRecord;
@@ -28,7 +28,7 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
 
   return (
     <View style={[styles.item, height !== undefined ? { width: height } : null]}>
-      <AppText bold sm center style={styles.price}>
+      <AppText weight="bold" size="sm" align="center" style={styles.price}>
         {'R$' + price}
       </AppText>
       <TouchableOpacity
@@ -44,7 +44,14 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
           resizeMode="cover"
           style={[styles.picture, height !== undefined ? { height: height * 0.7 } : null]}
         />
-        <AppText medium sm center color={blocked ? 'gray' : 'orange'} numberOfLines={2} style={styles.name}>
+        <AppText
+          weight="medium"
+          size="sm"
+          align="center"
+          color={blocked ? 'gray' : 'orange'}
+          numberOfLines={2}
+          style={styles.name}
+        >
           {name}
         </AppText>
         {blocked ? (
@@ -54,7 +61,7 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
         ) : null}
       </TouchableOpacity>
       <View style={[styles.badge, { backgroundColor: blocked ? Colors.gray : Colors.orange }]}>
-        <AppText sm color="white" center>
+        <AppText size="sm" align="center" color="white">
           Grátis
         </AppText>
       </View>
@@ -65,11 +72,11 @@ export function GalleryItem({ product, onSelectProduct, userPoints = 0, height }
 export default GalleryItem;
 
 const styles = StyleSheet.create({
-  item: { paddingHorizontal: 8, paddingTop: 10 },
+  item: { paddingHorizontal: Spacing.xs, paddingTop: Spacing.sm },
   price: { marginBottom: 6 },
   card: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: 120 },
-  name: { paddingHorizontal: 8, paddingVertical: 10 },
+  name: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.sm },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.2)',

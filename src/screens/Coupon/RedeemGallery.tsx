@@ -4,7 +4,7 @@ import { AppText } from '../../components/AppText';
 import { Carousel, CarouselDots } from '../../components/Carousel';
 import type { ConfigTexts, ProductRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { GalleryItem } from './GalleryItem';
 import type { GalleryItemProps } from './GalleryItem';
 import { getGallery } from '../../api/menu';
@@ -55,7 +55,7 @@ export function RedeemGallery({ placeId, texts, userPoints, onSelectProduct }: R
 
   return (
     <View style={styles.block}>
-      <AppText bold center style={styles.title}>
+      <AppText weight="bold" align="center" style={styles.title}>
         RESGATAR PRODUTOS
       </AppText>
       <Carousel
@@ -77,7 +77,13 @@ export function RedeemGallery({ placeId, texts, userPoints, onSelectProduct }: R
 export default RedeemGallery;
 
 const styles = StyleSheet.create({
-  block: { width: '100%', borderTopWidth: 1, borderTopColor: Colors.white, paddingTop: 20, marginTop: 20 },
-  title: { marginBottom: 10 },
-  dots: { marginTop: 12 },
+  block: {
+    width: '100%',
+    borderTopWidth: 1,
+    borderTopColor: Colors.white,
+    paddingTop: Spacing.xl,
+    marginTop: Spacing.xl,
+  },
+  title: { marginBottom: Spacing.sm },
+  dots: { marginTop: Spacing.md },
 });

@@ -5,9 +5,12 @@ import { isBlocked } from './GalleryItem';
 import { showAlert } from '../../components/Alert';
 import { renderScreen } from '../../test/render';
 import type { RenderOptions } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
-import type { ConfigTexts, Place, ProductRecord, User } from '../../api/contract';
+import type { Result } from '../../api/client';
+import type { ActiveCoupon, ConfigTexts, Place, ProductRecord, User } from '../../api/contract';
+import { checkCoupon } from '../../api/coupon';
+import { saveCustomer } from '../../api/customer';
+import { getGallery } from '../../api/menu';
+import { fail, ok, pending as deferred } from '../../test/mocks/api';
 import { copyText, shareMessage } from '../../services/platform/links';
 import { Settings } from '../../services/settings';
 import { setPlace } from '../../store';
@@ -15,15 +18,15 @@ import type { RootState } from '../../store';
 import { Fonts } from '../../theme';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
-jest.mock('../../services/platform/device', () => ({
-  getUniqueId: jest.fn(async () => 'device-1'),
-  getVersionName: () => '1.0.0',
-}));
+jest.mock('../../api/customer');
+jest.mock('../../api/menu');
+jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
 jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedSave = jest.mocked(saveCustomer);
+const mockedCheck = jest.mocked(checkCoupon);
+const mockedGallery = jest.mocked(getGallery);
 const mockedCopy = copyText as jest.MockedFunction<typeof copyText>;
 const mockedShare = shareMessage as jest.MockedFunction<typeof shareMessage>;
 
@@ -40,28 +43,15 @@ const affordable: ProductRecord = { id: 1, name: 'Espresso', image: '', points: 
 const expensive: ProductRecord = { id: 2, name: 'Bolo', image: '', points: 30 };
 const texts: ConfigTexts = { '4': [{ key: 'SHARE_WHATS_LINK', content: 'Ganhe com [CUPOM] em [LINKCUPOM]' }] };
 
-function answer(partial: Partial<Response>): Response {
-  return { success: true, ok: true, status: 200, data: null, message: null, ...partial };
+/** What the backend answers unless a test says otherwise: a gallery, a save without a record read back, no coupon. */
+function backend() {
+  mockedGallery.mockResolvedValue(ok([affordable, expensive]));
+  mockedSave.mockResolvedValue(ok({ answered: false, user: null }));
+  mockedCheck.mockResolvedValue(fail());
 }
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** Backend answers by path; a test overrides the ones it is about. */
-function backend(routes: Record<string, Response | (() => Promise<Response>)> = {}) {
-  mockedRequest.mockImplementation(async (path = '') => {
-    const match = Object.keys(routes).find((prefix) => path.startsWith(prefix));
-    if (match) {
-      const route = routes[match];
-      return typeof route === 'function' ? route() : route;
-    }
-    if (path.startsWith('/products/gallery/')) return answer({ data: { products: [affordable, expensive] } });
-    return answer({});
-  });
-}
+/** A check that named a coupon (or none) with a message (or none). */
+const checked = (coupon: ActiveCoupon | null, message: string | null = null) => ok({ coupon, message });
 
 async function open({ user = complete as User | null, withPlace = true, ...options }: { user?: User | null; withPlace?: boolean } & RenderOptions = {}) {
   const state: Partial<RootState> = {
@@ -91,10 +81,6 @@ async function validate(code: string) {
   await press('Validar');
 }
 
-function requestsTo(prefix: string) {
-  return mockedRequest.mock.calls.filter(([path = '']) => path.startsWith(prefix));
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   backend();
@@ -112,10 +98,10 @@ describe('registration form', () => {
   });
 
   it.each([
-    ['POSTs a new customer', null, 'post', 'Usuário cadastrado com sucesso!'],
-    ['PUTs an incomplete record', { name: 'Ana Souza', cpf: '', phone: '', email: '' }, 'put', 'Usuário atualizado com sucesso!'],
-  ])('%s and switches to the coupon view once the record is complete', async (_case, user, method, message) => {
-    backend({ 'user/': answer({ data: { user: complete } }) });
+    ['registers a new customer', null, false, 'Usuário cadastrado com sucesso!'],
+    ['updates an incomplete record', { name: 'Ana Souza', cpf: '', phone: '', email: '' }, true, 'Usuário atualizado com sucesso!'],
+  ])('%s and switches to the coupon view once the record is complete', async (_case, user, known, message) => {
+    mockedSave.mockResolvedValue(ok({ answered: true, user: complete }));
     const { store } = await open({ user });
     fireEvent.changeText(screen.getByLabelText('Nome*'), 'Ana Souza');
     fireEvent.changeText(screen.getByLabelText('CPF*'), '52998224725');
@@ -123,24 +109,20 @@ describe('registration form', () => {
     fireEvent.changeText(screen.getByLabelText('E-mail*'), 'ana@exemplo.com');
     await press('Continuar');
 
-    const [save] = requestsTo('/user');
-    expect(save).toEqual([
-      '/user',
-      { deviceId: 'device-1', name: 'Ana Souza', cpf: '529.982.247-25', phone: '(11)98765-4321', email: 'ana@exemplo.com' },
-      { method },
+    // The device id goes first and the record is read back: the customer module's tests.
+    expect(mockedSave.mock.calls).toEqual([
+      [{ name: 'Ana Souza', cpf: '529.982.247-25', phone: '(11)98765-4321', email: 'ana@exemplo.com' }, known],
     ]);
-    expect(Object.keys(save[1] as object)[0]).toBe('deviceId');
-    expect(mockedRequest).toHaveBeenCalledWith('user/device-1');
     expect(mockedAlert).toHaveBeenCalledWith(message, [{ text: 'Ok' }]);
     expect(store.getState().user?.user).toEqual(complete);
     expect(screen.getByText('CUPONS')).toBeTruthy();
   });
 
   it.each([
-    ['a read-back without data keeps the stored record', answer({ success: false, ok: null, status: 500 }), { name: 'Ana' }],
-    ['a read-back without a user clears it', answer({ data: { other: true } }), null],
+    ['a read-back without data keeps the stored record', { answered: false, user: null }, { name: 'Ana' }],
+    ['a read-back without a user clears it', { answered: true, user: null }, null],
   ])('%s and the form stays as typed', async (_case, reread, after) => {
-    backend({ 'user/': reread });
+    mockedSave.mockResolvedValue(ok(reread));
     const { store } = await open({ user: { name: 'Ana' } });
     fireEvent.changeText(screen.getByLabelText('CPF*'), '52998224725');
     fireEvent.changeText(screen.getByLabelText('Celular*'), '11987654321');
@@ -155,16 +137,17 @@ describe('registration form', () => {
     await open({ user: { name: 'Ana', cpf: '111.111.111-11', phone: '', email: 'ana@' } });
     await press('Continuar');
     expect(mockedAlert).toHaveBeenCalledWith('O campo "CPF*" não é válido!');
-    expect(requestsTo('/user')).toHaveLength(0);
+    expect(mockedSave).not.toHaveBeenCalled();
   });
 
   it('shows the failure text and keeps the form', async () => {
-    backend({ '/user': answer({ success: false, ok: null, status: 400 }) });
-    await open({ user: { ...complete, email: '' } });
+    mockedSave.mockResolvedValue(fail());
+    const { store } = await open({ user: { ...complete, email: '' } });
     fireEvent.changeText(screen.getByLabelText('E-mail*'), 'ana@exemplo.com');
     await press('Continuar');
     expect(mockedAlert).toHaveBeenCalledWith('Algo deu errado. Tente novamente!');
-    expect(requestsTo('user/')).toHaveLength(0);
+    expect(mockedSave).toHaveBeenCalledTimes(1);
+    expect(store.getState().user?.user).toEqual({ ...complete, email: '' });
     expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
   });
 });
@@ -176,17 +159,17 @@ describe('coupon check', () => {
     await press('Validar');
     expect(screen.getByText('Informe um cupom')).toBeTruthy();
     expect(screen.queryByText(/Cupom ativo:/)).toBeNull();
-    expect(requestsTo('/coupon')).toHaveLength(0);
+    expect(mockedCheck).not.toHaveBeenCalled();
   });
 
-  it('sends the typed code as one path segment', async () => {
+  it('checks the code as typed (the coupon module keeps it one path segment)', async () => {
     await open();
     await validate('a/b?c#d');
-    expect(requestsTo('/coupon').map(([path]) => path)).toEqual(['/coupon/a%2Fb%3Fc%23d/check']);
+    expect(mockedCheck.mock.calls).toEqual([['a/b?c#d']]);
   });
 
   it('activates a valid coupon and moves to the menu of the first tab', async () => {
-    backend({ '/coupon/': answer({ data: { coupon: { key: 'BEMVINDO', discount: 5 } } }) });
+    mockedCheck.mockResolvedValue(checked({ key: 'BEMVINDO', discount: 5 }));
     const setCoupon = jest.fn();
     const utils = await open({ couponContext: { setCoupon } });
     await validate('bemvindo');
@@ -196,10 +179,10 @@ describe('coupon check', () => {
   });
 
   it.each([
-    ['the backend message', { message: 'Cupom expirado' }, 'Cupom expirado'],
-    ['no text without one', { valid: false }, null],
-  ])('shows %s under the field for a rejected code and clears the active coupon', async (_case, data, shown) => {
-    backend({ '/coupon/': answer({ success: false, data }) });
+    ['the backend message', 'Cupom expirado', 'Cupom expirado'],
+    ['no text without one', null, null],
+  ])('shows %s under the field for a rejected code and clears the active coupon', async (_case, message, shown) => {
+    mockedCheck.mockResolvedValue(checked(null, message));
     const utils = await open({ coupon: { key: 'ANTIGO' } });
     await validate('XYZ');
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
@@ -208,7 +191,7 @@ describe('coupon check', () => {
   });
 
   it('changes nothing when the check gets no answer', async () => {
-    backend({ '/coupon/': answer({ success: false, ok: null, status: null }) });
+    mockedCheck.mockResolvedValue(fail());
     const utils = await open({ coupon: { key: 'ANTIGO' } });
     await validate('XYZ');
     expect(screen.getByText('ANTIGO')).toBeTruthy();
@@ -292,7 +275,7 @@ describe('redeem gallery', () => {
 
   it("loads the shop's gallery, opens an affordable product in the first tab and ignores a blocked one", async () => {
     const utils = await open();
-    expect(requestsTo('/products/gallery/').map(([path]) => path)).toEqual(['/products/gallery/7']);
+    expect(mockedGallery.mock.calls).toEqual([[7]]);
     expect(screen.getAllByTestId('gallery-item-lock')).toHaveLength(1);
     // The badge is small text, like the price above the card.
     expect(screen.getAllByText('Grátis')[0]).toHaveStyle({ fontSize: Fonts.size.sm });
@@ -312,20 +295,22 @@ describe('redeem gallery', () => {
   it('stays empty without a chosen shop', async () => {
     await open({ withPlace: false });
     expect(screen.getByText('RESGATAR PRODUTOS')).toBeTruthy();
-    expect(requestsTo('/products/gallery/')).toHaveLength(0);
+    expect(mockedGallery).not.toHaveBeenCalled();
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
   });
 
   it('empties on a shop change and takes only the answer for the shop now chosen', async () => {
-    const first = deferred<Response>();
-    const second = deferred<Response>();
-    backend({ '/products/gallery/7': () => first.promise, '/products/gallery/8': () => second.promise });
+    type Gallery = Result<ProductRecord[]>;
+    const first = deferred<Gallery>();
+    const second = deferred<Gallery>();
+    const byShop = (shop7: Promise<Gallery>) => mockedGallery.mockImplementation((storeId) => (storeId === 7 ? shop7 : second.promise));
+    byShop(first.promise);
     const { store } = await open();
-    await act(async () => first.resolve(answer({ data: { products: [affordable] } })));
+    await act(async () => first.resolve(ok([affordable])));
     expect(screen.getByText('Espresso')).toBeTruthy();
 
-    const late = deferred<Response>();
-    backend({ '/products/gallery/7': () => late.promise, '/products/gallery/8': () => second.promise });
+    const late = deferred<Gallery>();
+    byShop(late.promise);
     await act(async () => {
       store.dispatch(setPlace({ id: 8 }));
     });
@@ -336,8 +321,8 @@ describe('redeem gallery', () => {
     await act(async () => {
       store.dispatch(setPlace({ id: 8 }));
     });
-    await act(async () => second.resolve(answer({ data: { products: [expensive] } })));
-    await act(async () => late.resolve(answer({ data: { products: [affordable] } })));
+    await act(async () => second.resolve(ok([expensive])));
+    await act(async () => late.resolve(ok([affordable])));
     expect(screen.getByText('Bolo')).toBeTruthy();
     expect(screen.queryByText('Espresso')).toBeNull();
   });

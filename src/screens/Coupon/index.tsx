@@ -15,7 +15,7 @@ import { copyText, shareMessage } from '../../services/platform/links';
 import { asNumber, asString } from '../../services/readers';
 import { Settings } from '../../services/settings';
 import { selectUser, useAppSelector } from '../../store';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 import { CouponRegisterForm } from './CouponRegisterForm';
 import { isCompleteUser } from './customerRecord';
 import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
@@ -126,10 +126,10 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
     <SafeArea style={styles.frame}>
       <Scroll style={styles.body} keyboardShouldPersistTaps="handled">
         <HeaderContainer useChildren noBorder style={styles.header}>
-          <AppText gt black xlg center style={styles.title}>
+          <AppText family="title" weight="black" size="xlg" align="center" style={styles.title}>
             CUPONS
           </AppText>
-          <AppText bold style={styles.question}>
+          <AppText weight="bold" style={styles.question}>
             Você tem algum cupom?
           </AppText>
           <View style={styles.couponRow}>
@@ -145,7 +145,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
           {coupon ? (
             <AppText style={styles.active}>
               {'Cupom ativo: '}
-              <AppText bold color="orange">
+              <AppText weight="bold" color="orange">
                 {coupon.key}
               </AppText>
             </AppText>
@@ -155,11 +155,11 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
         <Wrapper>
           <AppText style={styles.paragraph}>
             {paragraph.intro + ' '}
-            <AppText bold color="orange">
+            <AppText weight="bold" color="orange">
               {paragraph.highlight}
             </AppText>
             {' ' + paragraph.middle + ' '}
-            <AppText bold color="orange">
+            <AppText weight="bold" color="orange">
               {paragraph.closing}
             </AppText>
           </AppText>
@@ -172,15 +172,15 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
                 onPress={() => void onCopyCoupon()}
                 style={styles.shareButton}
               >
-                <AppText medium lg center>
+                <AppText weight="medium" size="lg" align="center">
                   {userCoupon}
                 </AppText>
                 <WordGap />
-                <AppText sm center color="orange">
+                <AppText size="sm" align="center" color="orange">
                   {copyLabel}
                 </AppText>
               </TouchableOpacity>
-              <AppText bold>OU</AppText>
+              <AppText weight="bold">OU</AppText>
               <TouchableOpacity
                 accessibilityRole="button"
                 // Starts with what it shows ("Copiado!" for a moment after a copy instead of a share).
@@ -188,7 +188,7 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
                 onPress={() => void onShareCoupon()}
                 style={styles.shareButton}
               >
-                <AppText gt bold sm center>
+                <AppText family="title" weight="bold" size="sm" align="center">
                   {shareLabel}
                 </AppText>
                 <Image source={Images.whats} style={styles.whats} resizeMode="contain" />
@@ -197,9 +197,9 @@ function CouponView({ user, navigation }: { user: User; navigation: Props['navig
           ) : null}
 
           <View style={styles.cashback}>
-            <AppText center style={styles.balance}>
+            <AppText align="center" style={styles.balance}>
               {'Você tem '}
-              <AppText bold>{'R$' + showPrice(points)}</AppText>
+              <AppText weight="bold">{'R$' + showPrice(points)}</AppText>
               {' acumulados'}
             </AppText>
             <PointsBar points={points} />
@@ -221,28 +221,28 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greenLight,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
-    paddingTop: 20,
-    paddingLeft: 25,
-    paddingRight: 25,
+    paddingTop: Spacing.xl,
+    paddingLeft: Spacing.xxl,
+    paddingRight: Spacing.xxl,
     marginBottom: 0,
   },
-  title: { marginBottom: 15 },
-  question: { width: '100%', marginBottom: 8 },
+  title: { marginBottom: Spacing.lg },
+  question: { width: '100%', marginBottom: Spacing.xs },
   couponRow: { width: '100%', flexDirection: 'row', alignItems: 'flex-start' },
-  couponField: { flex: 1, marginRight: 10, marginBottom: 0 },
+  couponField: { flex: 1, marginRight: Spacing.sm, marginBottom: 0 },
   couponText: { height: 40 },
   validate: { width: '40%', height: 40, minHeight: 40, paddingVertical: 0 },
-  active: { width: '100%', marginTop: 10 },
+  active: { width: '100%', marginTop: Spacing.sm },
   paragraph: { width: '100%', lineHeight: Fonts.size.md + 8 },
   shareRow: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 25,
+    marginTop: Spacing.xxl,
   },
-  shareButton: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  whats: { width: 25, height: 25, marginTop: 4 },
-  cashback: { width: '100%', marginTop: 25 },
-  balance: { marginBottom: 10 },
+  shareButton: { flex: 1, alignItems: 'center', paddingVertical: Spacing.xs },
+  whats: { width: 25, height: 25, marginTop: Spacing.xxs },
+  cashback: { width: '100%', marginTop: Spacing.xxl },
+  balance: { marginBottom: Spacing.sm },
 });

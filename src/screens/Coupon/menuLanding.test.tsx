@@ -8,20 +8,30 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { InitialState, NavigationState } from '@react-navigation/native';
 import { showAlert } from '../../components/Alert';
 import { renderApp } from '../../test/renderApp';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
 import type { CartItem, Place, User } from '../../api/contract';
+import { checkCoupon } from '../../api/coupon';
+import { getOwnCustomer, saveCustomer } from '../../api/customer';
+import { getCategoryProducts, getGallery, getMenu } from '../../api/menu';
+import { totalCart } from '../../api/order';
+import { listStoresNearby } from '../../api/stores';
 import { setItems } from '../../store';
+import { fail, ok } from '../../test/mocks/api';
+import { backendDown } from '../../test/mocks/backend';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
-jest.mock('../../services/platform/device', () => ({
-  getUniqueId: jest.fn(async () => 'device-1'),
-  getVersionName: () => '1.0.0',
-}));
+jest.mock('../../api/cards');
+jest.mock('../../api/configs');
+jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
+jest.mock('../../api/customer');
+jest.mock('../../api/menu');
+jest.mock('../../api/order');
+jest.mock('../../api/points', () => ({ ...jest.requireActual('../../api/points'), getStatementPage: jest.fn() }));
+jest.mock('../../api/product', () => ({ ...jest.requireActual('../../api/product'), getProductDetail: jest.fn() }));
+jest.mock('../../api/push');
+jest.mock('../../api/stores');
 jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedCheck = jest.mocked(checkCoupon);
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const COUPON_LINK = '@morvak_link_coupon';
@@ -29,26 +39,18 @@ const place: Place = { id: 7, name: 'Loja Centro', description: 'Rua A, 10', ope
 const complete: User = { name: 'Ana Souza', cpf: '529.982.247-25', phone: '(11)98765-4321', email: 'ana@exemplo.com', registered: true };
 const latte: CartItem = { id: 1, name: 'Latte', price: 8, quantity: 1, category: { id: 1 } };
 
-function ok(data: unknown): Response {
-  return { success: true, ok: true, status: 200, data, message: null };
-}
-
 /** The demo's answers: the menu is cheaper with the coupon BEMVINDO. */
 function backend(user: User | null) {
-  mockedRequest.mockImplementation(async (path = '', body?: object) => {
-    const sent = (body ?? {}) as { coupon?: string | null; category?: number };
-    if (path === 'products' && sent.category === undefined) {
-      const price = sent.coupon === 'BEMVINDO' ? 6 : 8;
-      return ok({ products: [{ ...latte, price }], categories: [{ id: 1, name: 'Cafés', icon: 'coffee' }] });
-    }
-    if (path === 'products') return ok({ products: [] });
-    if (path.startsWith('/coupon/BEMVINDO/check')) return ok({ coupon: { key: 'BEMVINDO' } });
-    if (path.startsWith('user/')) return ok({ user });
-    if (path === '/user') return ok({});
-    if (path.startsWith('/order/values')) return ok({ total: 6, quantity: 1 });
-    if (path === 'stores') return ok({ stores: [place] });
-    return ok({});
-  });
+  jest.mocked(getMenu).mockImplementation(async (_store, coupon) =>
+    ok({ products: [{ ...latte, price: coupon === 'BEMVINDO' ? 6 : 8 }], categories: [{ id: 1, name: 'Cafés', icon: 'coffee' }] }),
+  );
+  jest.mocked(getCategoryProducts).mockResolvedValue(ok([]));
+  jest.mocked(getGallery).mockResolvedValue(ok([]));
+  mockedCheck.mockImplementation(async (code) => (code === 'BEMVINDO' ? ok({ coupon: { key: 'BEMVINDO' }, message: null }) : fail()));
+  jest.mocked(getOwnCustomer).mockResolvedValue(user ? ok(user) : fail());
+  jest.mocked(saveCustomer).mockResolvedValue(ok({ answered: true, user }));
+  jest.mocked(totalCart).mockResolvedValue(ok({ total: 6, quantity: 1 }));
+  jest.mocked(listStoresNearby).mockResolvedValue(ok([place]));
 }
 
 const tabs = (mainStack: InitialState['routes'], index: number): InitialState => ({
@@ -86,6 +88,7 @@ function pressHardwareBack() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  backendDown();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('is_first_access', 'no');
   backListeners = [];
@@ -169,9 +172,7 @@ describe('a coupon link on a new device', () => {
       'Usuário cadastrado com sucesso!',
       'O cupom bemvindo foi aplicado com sucesso',
     ]);
-    expect(mockedRequest.mock.calls.filter(([path = '']) => path.startsWith('/coupon/'))).toEqual([
-      ['/coupon/BEMVINDO/check'],
-    ]);
+    expect(mockedCheck.mock.calls).toEqual([['BEMVINDO']]);
     expect(await screen.findByText('R$ 6,00')).toBeTruthy();
     expect(await AsyncStorage.getItem(COUPON_LINK)).toBeNull();
   });

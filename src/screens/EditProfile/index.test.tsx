@@ -2,24 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EditProfileScreen } from './index';
 import { showAlert } from '../../components/Alert';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { updateCustomer } from '../../api/customer';
 import type { User } from '../../api/contract';
+import { fail, ok } from '../../test/mocks/api';
 import { setUser } from '../../store';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../api/customer');
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedUpdate = jest.mocked(updateCustomer);
 
 // Stored as bare digits: the fields show and send them masked.
 const stored: User = { name: 'Ana Souza', cpf: '52998224725', phone: '11987654321', email: 'ana@exemplo.com', registered: true };
 const masked = { name: 'Ana Souza', cpf: '529.982.247-25', phone: '(11)98765-4321', email: 'ana@exemplo.com' };
-
-function answer(partial: Partial<Response>): Response {
-  return { success: true, ok: true, status: 200, data: null, message: null, ...partial };
-}
 
 function open(user: User | null = stored) {
   return renderScreen(EditProfileScreen, { state: { user: user ? { user } : null } });
@@ -37,15 +33,15 @@ async function save() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockedRequest.mockResolvedValue(answer({ data: { user: { ...stored, name: 'Ana S.' } } }));
+  mockedUpdate.mockResolvedValue(ok({ answered: true, user: { ...stored, name: 'Ana S.' } }));
 });
 
 it('prefills through the masks and PUTs name, CPF, phone and e-mail in that order', async () => {
   const { store } = open();
   expect(screen.getByLabelText('CPF').props.value).toBe(masked.cpf);
   await save();
-  expect(mockedRequest).toHaveBeenCalledWith('/user', masked, { method: 'put' });
-  expect(Object.keys(mockedRequest.mock.calls[0][1] as object)).toEqual(['name', 'cpf', 'phone', 'email']);
+  expect(mockedUpdate).toHaveBeenCalledWith(masked);
+  expect(Object.keys(mockedUpdate.mock.calls[0][0])).toEqual(['name', 'cpf', 'phone', 'email']);
   expect(mockedAlert).toHaveBeenCalledWith('Usuário Alterado com sucesso!');
   expect(store.getState().user?.user?.name).toBe('Ana S.');
 });
@@ -54,7 +50,7 @@ it('sends a cleared optional CPF as empty text', async () => {
   open();
   type('CPF', '');
   await save();
-  expect(mockedRequest).toHaveBeenCalledWith('/user', { ...masked, cpf: '' }, { method: 'put' });
+  expect(mockedUpdate).toHaveBeenCalledWith({ ...masked, cpf: '' });
 });
 
 it.each([
@@ -67,14 +63,14 @@ it.each([
   for (const [placeholder, text] of Object.entries(typed)) type(placeholder, text);
   await save();
   expect(mockedAlert).toHaveBeenCalledWith(message);
-  expect(mockedRequest).not.toHaveBeenCalled();
+  expect(mockedUpdate).not.toHaveBeenCalled();
 });
 
 it.each([
   ['the backend message', 'E-mail em uso', 'E-mail em uso'],
   ['its own text', null, 'Algo deu errado. Tente novamente!'],
 ])('on a failed save shows %s and leaves the store and fields alone', async (_case, message, shown) => {
-  mockedRequest.mockResolvedValue(answer({ success: false, ok: null, status: 400, message }));
+  mockedUpdate.mockResolvedValue(fail(message));
   const { store } = open();
   type('Nome', 'Outra');
   await save();
@@ -84,10 +80,10 @@ it.each([
 });
 
 it.each([
-  ['data without a user clears the stored customer and confirms', { other: 1 }, null, true],
-  ['no data at all leaves the store and says nothing', null, stored, false],
-])('a success with %s', async (_case, data, after, confirmed) => {
-  mockedRequest.mockResolvedValue(answer({ data }));
+  ['data without a user clears the stored customer and confirms', { answered: true, user: null }, null, true],
+  ['no data at all leaves the store and says nothing', { answered: false, user: null }, stored, false],
+])('a success with %s', async (_case, saved, after, confirmed) => {
+  mockedUpdate.mockResolvedValue(ok(saved));
   const { store } = open();
   await save();
   expect(store.getState().user?.user ?? null).toEqual(after);

@@ -12,7 +12,7 @@ import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { asString } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch, useAppSelector } from '../../store';
-import { Fonts } from '../../theme';
+import { Fonts, Spacing } from '../../theme';
 import { updateCustomer } from '../../api/customer';
 import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
@@ -46,7 +46,7 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
     <FormScroll>
       <Wrapper>
         <HeaderContainer title="PERFIL" />
-        <AppText sm style={styles.intro}>
+        <AppText size="sm" style={styles.intro}>
           Aqui estão suas informações.
         </AppText>
         <Input ref={nameRef} placeholder="Nome" name="name" value={asString(initial?.name)} />
@@ -86,6 +86,6 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
 export default EditProfileScreen;
 
 const styles = StyleSheet.create({
-  intro: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: 20 },
-  action: { width: '100%', marginTop: 15 },
+  intro: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: Spacing.xl },
+  action: { width: '100%', marginTop: Spacing.lg },
 });

@@ -9,7 +9,7 @@ import { PushRegistration, logPushInfos } from '../../features/push/PushRegistra
 import { hideSplash } from '../../services/platform/splash';
 import { loadLaterFonts } from '../../theme/fonts';
 import { useAppSelector } from '../../store';
-import { Colors, CommonStyles, Fonts } from '../../theme';
+import { Colors, CommonStyles, Fonts, Spacing } from '../../theme';
 import { FIRST_ACCESS_COVERS, firstAccessTexts, slidesFrom } from './firstAccessContent';
 import type { Slide } from './firstAccessContent';
 
@@ -57,14 +57,20 @@ export function FirstAccessScreen({ navigation }: MainStackScreenProps<'FirstAcc
           />
         </View>
         <View style={CommonStyles.container}>
-          <AppText gt black color="green" accessibilityRole="header" style={styles.title}>
+          <AppText
+            family="title"
+            weight="black"
+            color="green"
+            accessibilityRole="header"
+            style={styles.title}
+          >
             {content.title ?? WELCOME}
           </AppText>
           {content.content !== null ? (
             <AppText style={styles.paragraph}>{content.content}</AppText>
           ) : (
             <>
-              <AppText gt black color="green" style={styles.paragraph}>
+              <AppText family="title" weight="black" color="green" style={styles.paragraph}>
                 {WELCOME}
               </AppText>
               {BUILT_IN_PARAGRAPHS.map((paragraph) => (
@@ -88,8 +94,14 @@ export default FirstAccessScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.yellow },
   band: { width: '100%', backgroundColor: Colors.orange, overflow: 'hidden' },
-  title: { fontSize: Fonts.size.xlg + 2, marginBottom: 15 },
-  paragraph: { marginBottom: 12 },
-  buttonRow: { width: '100%', flexDirection: 'row', justifyContent: 'center', marginTop: 15, marginBottom: 25 },
+  title: { fontSize: Fonts.size.xlg + 2, marginBottom: Spacing.lg },
+  paragraph: { marginBottom: Spacing.md },
+  buttonRow: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.xxl,
+  },
   button: { width: '70%' },
 });

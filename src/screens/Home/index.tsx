@@ -13,7 +13,7 @@ import { hideSplash } from '../../services/platform/splash';
 import { loadLaterFonts } from '../../theme/fonts';
 import { asString, isRecord } from '../../services/readers';
 import { useAppSelector } from '../../store';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 
 interface Slide {
   key: string;
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.yellow },
   slide: { backgroundColor: Colors.orange, overflow: 'hidden' },
   overlay: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  dots: { marginBottom: 20 },
+  dots: { marginBottom: Spacing.xl },
   buttons: { width: '70%' },
-  button: { width: '100%', marginBottom: 12 },
+  button: { width: '100%', marginBottom: Spacing.md },
 });

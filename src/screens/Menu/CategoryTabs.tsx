@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 import type { AnyRecord } from '../../api/contract';
 import { asString } from '../../services/readers';
 import { categoryKey } from './tabTracking';
@@ -104,7 +104,14 @@ export const CategoryTabs = forwardRef<CategoryTabsHandle, CategoryTabsProps>(fu
                 <IconFont name={asString(category.icon)} size={ICON_BOX} color={Colors.orange} />
               )}
             </View>
-            <AppText gt bold xsm color="orange" numberOfLines={1} style={styles.name}>
+            <AppText
+              family="title"
+              weight="bold"
+              size="xsm"
+              color="orange"
+              numberOfLines={1}
+              style={styles.name}
+            >
               {name}
             </AppText>
           </TouchableOpacity>
@@ -116,13 +123,13 @@ export const CategoryTabs = forwardRef<CategoryTabsHandle, CategoryTabsProps>(fu
 
 const styles = StyleSheet.create({
   row: { width: '100%', flexGrow: 0 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 10 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: Spacing.sm },
   tab: {
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 15,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
     marginHorizontal: 3,
     backgroundColor: 'transparent',
   },

@@ -2,25 +2,26 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import type { Result } from '../../api/client';
+import { checkCoupon, type CouponCheck } from '../../api/coupon';
+import { getMenu, type Menu } from '../../api/menu';
+import { totalCart } from '../../api/order';
+import { fail, ok } from '../../test/mocks/api';
 import { showAlert } from '../../components/Alert';
 import type { Place, ProductRecord } from '../../api/contract';
 import { setPlace } from '../../store';
 import { Images } from '../../assets/images';
 import { MenuScreen } from '.';
 
-jest.mock('../../api/client', () => ({
-  ...jest.requireActual('../../api/client'),
-  doRequest: jest.fn(),
-}));
+jest.mock('../../api/menu');
+jest.mock('../../api/order');
+jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
 
-const request = jest.mocked(doRequest);
+const mockedMenu = jest.mocked(getMenu);
+const mockedCheck = jest.mocked(checkCoupon);
 const alert = jest.mocked(showAlert);
-
-const ok = (data: unknown): Response => ({ success: true, ok: true, status: 200, data, message: null });
-const failed = (message: string | null): Response => ({ success: false, ok: null, status: 400, data: null, message });
+const checked = (coupon: CouponCheck['coupon'], message: string | null = null) => ok({ coupon, message });
 
 const PLACE: Place = { id: 1, description: 'Rua das Flores, 10', queueTime: 0 };
 const CATEGORIES = [
@@ -32,26 +33,22 @@ const product = (id: number, category: number): ProductRecord =>
   ({ id, name: `Produto ${id}`, price: 10, description: '', category: { id: category } }) as unknown as ProductRecord;
 const PRODUCTS = [product(1, 1), product(2, 1), product(3, 2), product(4, 3), product(5, 3)];
 
-type Handler = (path: string, body: unknown) => Response | Promise<Response>;
-let productsAnswer: Handler;
-let couponAnswer: Handler;
+let productsAnswer: () => Result<Menu> | Promise<Result<Menu>>;
 
+/** The shop and coupon key of each menu request. */
 function productCalls() {
-  return request.mock.calls.filter(([path]) => path === 'products').map(([, body]) => body);
+  return mockedMenu.mock.calls.map(([store, coupon]) => ({ store, coupon }));
 }
 
 beforeEach(async () => {
-  request.mockReset();
+  mockedMenu.mockReset();
+  mockedCheck.mockReset();
   alert.mockReset();
   await AsyncStorage.clear();
   productsAnswer = () => ok({ products: PRODUCTS, categories: CATEGORIES });
-  couponAnswer = () => ok(null);
-  request.mockImplementation(async (path = '', body) => {
-    if (path === 'products') return productsAnswer(path, body);
-    if (path.startsWith('/coupon/')) return couponAnswer(path, body);
-    if (path === '/order/values') return ok({ total: 0, quantity: 0 });
-    return failed(null);
-  });
+  mockedMenu.mockImplementation(async () => productsAnswer());
+  mockedCheck.mockResolvedValue(fail());
+  jest.mocked(totalCart).mockResolvedValue(ok({ total: 0, quantity: 0 }));
 });
 
 function renderMenu(options: Parameters<typeof renderScreen>[1] = {}) {
@@ -63,36 +60,36 @@ describe('coupon link and first visit', () => {
     {
       name: 'a stored code whose check returns a coupon is applied',
       stored: { '@morvak_link_coupon': 'Cafe10' },
-      check: ok({ coupon: { key: 'CAFE10' } }),
-      path: '/coupon/Cafe10/check',
+      check: checked({ key: 'CAFE10' }),
+      code: 'Cafe10',
       message: 'O cupom cafe10 foi aplicado com sucesso',
       applied: true,
     },
     {
       name: 'a coupon together with a message is not applied',
       stored: { '@morvak_link_coupon': 'CAFE10' },
-      check: ok({ coupon: { key: 'CAFE10' }, message: 'Cupom expirado' }),
-      path: '/coupon/CAFE10/check',
+      check: checked({ key: 'CAFE10' }, 'Cupom expirado'),
+      code: 'CAFE10',
       message: 'Cupom expirado',
       applied: false,
     },
     {
-      name: 'a failed check, with a code that must stay one path segment',
+      name: 'a failed check, with the code checked as it was stored',
       stored: { '@morvak_link_coupon': 'A/../B' },
-      check: failed('ignorado'),
-      path: '/coupon/A%2F%2E%2E%2FB/check',
+      check: fail('ignorado'),
+      code: 'A/../B',
       message: 'O cupom a/../b não poder ser aplicado',
       applied: false,
     },
-  ])('$name', async ({ stored, check, path, message, applied }) => {
+  ])('$name', async ({ stored, check, code, message, applied }) => {
     await AsyncStorage.multiSet(Object.entries(stored));
-    couponAnswer = () => check;
+    mockedCheck.mockResolvedValue(check);
     const setCoupon = jest.fn();
     const setCouponShowIndicator = jest.fn();
     renderMenu({ couponContext: { setCoupon, setCouponShowIndicator } });
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
-    expect(request).toHaveBeenCalledWith(path);
+    expect(mockedCheck.mock.calls).toEqual([[code]]);
     expect(setCoupon).toHaveBeenCalledTimes(applied ? 1 : 0);
     if (applied) expect(setCoupon).toHaveBeenCalledWith({ key: 'CAFE10' });
     expect(setCouponShowIndicator).not.toHaveBeenCalledWith(true);
@@ -110,14 +107,14 @@ describe('coupon link and first visit', () => {
 
     await waitFor(() => expect(setCouponShowIndicator).toHaveBeenCalledWith(highlight));
     expect(await AsyncStorage.getItem('is_first_access')).toBe('no');
-    expect(request.mock.calls.some(([path]) => String(path).startsWith('/coupon/'))).toBe(false);
+    expect(mockedCheck).not.toHaveBeenCalled();
     unmount();
     expect(setCouponShowIndicator).toHaveBeenLastCalledWith(false);
   });
 
   it('asks for the products again with the applied coupon key', async () => {
     await AsyncStorage.setItem('@morvak_link_coupon', 'cafe10');
-    couponAnswer = () => ok({ coupon: { key: 'CAFE10', value: 5 } });
+    mockedCheck.mockResolvedValue(checked({ key: 'CAFE10', value: 5 }));
     renderMenu();
     await waitFor(() => expect(productCalls()).toEqual([{ store: 1, coupon: null }, { store: 1, coupon: 'CAFE10' }]));
   });
@@ -147,11 +144,10 @@ describe('product list', () => {
     expect(pictures.map((image) => image.props.source)).toEqual([{ uri: 'a.jpg' }, { uri: 'b.jpg' }]);
   });
 
-  it.each([
-    ['an empty list', ok({ products: [], categories: [] }), 'Nenhum produto disponível para esta loja'],
-    ['a failure with a message', failed('Loja fechada no momento'), 'Loja fechada no momento'],
-    ['a failure without a message', failed(null), 'Nenhum produto disponível para esta loja'],
-    ['an answer of the wrong shape', ok({ products: 'nada', categories: 7 }), 'Nenhum produto disponível para esta loja'],
+  it.each<[string, Result<Menu>, string]>([
+    ['an empty list (or one of the wrong shape)', ok({ products: [], categories: [] }), 'Nenhum produto disponível para esta loja'],
+    ['a failure with a message', fail('Loja fechada no momento'), 'Loja fechada no momento'],
+    ['a failure without a message', fail(null), 'Nenhum produto disponível para esta loja'],
   ])('%s shows its text', async (_name, answer, text) => {
     productsAnswer = () => answer;
     renderMenu();
@@ -167,7 +163,7 @@ describe('product list', () => {
   });
 
   it('keeps the shown list while a new shop loads, and ignores a late answer for the old one', async () => {
-    const pending: ((answer: Response) => void)[] = [];
+    const pending: ((answer: Result<Menu>) => void)[] = [];
     productsAnswer = () => new Promise((resolve) => pending.push(resolve));
     const { store } = renderMenu();
     await waitFor(() => expect(pending).toHaveLength(1));

@@ -16,7 +16,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { Place } from '../../api/contract';
 import { asArray, asString } from '../../services/readers';
 import { useAppSelector } from '../../store';
-import { Colors, CommonStyles } from '../../theme';
+import { Colors, CommonStyles, Spacing } from '../../theme';
 import { CategoryTabs } from './CategoryTabs';
 import type { CategoryRecord, CategoryTabsHandle } from './CategoryTabs';
 import { useCouponLink } from './couponLink';
@@ -221,7 +221,7 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
       emptyContent = <ActivityIndicator size="large" color={Colors.orange} testID="menu-loading" />;
     } else {
       emptyContent = (
-        <AppText center style={styles.emptyText}>
+        <AppText align="center" style={styles.emptyText}>
           {menu.kind === 'error' ? menu.message : EMPTY_MENU_TEXT}
         </AppText>
       );
@@ -241,10 +241,10 @@ export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
         <ShopPictures images={place.images} width={window.width} height={window.height * 0.35} inset={inset} />
 
         <View style={styles.shopLine}>
-          <AppText sm center>
+          <AppText size="sm" align="center">
             {asString(place.description)}
           </AppText>
-          <AppText sm center>
+          <AppText size="sm" align="center">
             {`Pedidos na fila: ${asString(place.queueTime)}`}
           </AppText>
         </View>
@@ -297,13 +297,13 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', left: CommonStyles.padding },
   shopLine: {
     marginHorizontal: CommonStyles.padding,
-    paddingVertical: 15,
+    paddingVertical: Spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: Colors.black,
-    marginBottom: 15,
+    marginBottom: Spacing.lg,
   },
   hidden: { opacity: 0 },
-  list: { marginTop: 25, paddingHorizontal: CommonStyles.padding },
+  list: { marginTop: Spacing.xxl, paddingHorizontal: CommonStyles.padding },
   emptyText: { width: '100%' },
   pinned: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { Images } from '../../assets/images';
 import type { ImageName } from '../../assets/images';
 import { openURL } from '../../services/platform/links';
 import { Settings } from '../../services/settings';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 
 const TITLE_SIZE = Fonts.size.xlg + 4;
 
@@ -24,15 +24,15 @@ function Band({ name, first = false }: { name: ImageName; first?: boolean }) {
 function Title({ first, second }: { first: string; second?: string }) {
   if (second === undefined) {
     return (
-      <AppText gt black accessibilityRole="header" style={styles.title}>
+      <AppText family="title" weight="black" accessibilityRole="header" style={styles.title}>
         {first}
       </AppText>
     );
   }
   return (
-    <AppText gt medium accessibilityRole="header" style={styles.title}>
+    <AppText family="title" weight="medium" accessibilityRole="header" style={styles.title}>
       {first + ' '}
-      <AppText gt black style={styles.titlePart}>
+      <AppText family="title" weight="black" style={styles.titlePart}>
         {second}
       </AppText>
     </AppText>
@@ -155,15 +155,15 @@ export default MorvakScreen;
 
 const styles = StyleSheet.create({
   band: { width: '100%', backgroundColor: Colors.orange, overflow: 'hidden' },
-  bandGap: { marginTop: 10 },
+  bandGap: { marginTop: Spacing.sm },
   bandImage: { width: '100%', height: '100%' },
   section: { alignItems: 'flex-start' },
-  title: { fontSize: TITLE_SIZE, color: Colors.green, textAlign: 'left', marginBottom: 12 },
+  title: { fontSize: TITLE_SIZE, color: Colors.green, textAlign: 'left', marginBottom: Spacing.md },
   titlePart: { fontSize: TITLE_SIZE, color: Colors.green },
   text: { fontSize: Fonts.size.md, lineHeight: Fonts.size.md + 5, textAlign: 'left' },
   highlight: { color: Colors.green },
   link: { color: Colors.green, fontFamily: Fonts.ApercuPro.bold },
-  partners: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },
-  partner: { width: '50%', height: 120, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  partners: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.lg },
+  partner: { width: '50%', height: 120, padding: Spacing.sm, alignItems: 'center', justifyContent: 'center' },
   partnerLogo: { width: '100%', height: '100%' },
 });

@@ -2,33 +2,38 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MyCardsScreen } from './index';
 import { showAlert } from '../../components/Alert';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { listCards, removeCard } from '../../api/cards';
 import type { SavedCard } from '../../api/contract';
+import { fail, ok } from '../../test/mocks/api';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../api/cards');
 
 const mockedAlert = jest.mocked(showAlert);
-const mockedRequest = jest.mocked(doRequest);
+const mockedList = jest.mocked(listCards);
+const mockedRemove = jest.mocked(removeCard);
 
 const visa: SavedCard = { id: 1, base_id: 'b/1', first_digits: '4111', last_digits: '1111', holder_name: 'Ana', expiration_date: '0327', brand: 'visa' };
 
-function answer(data: unknown, success = data !== null): Response {
-  return { success, ok: true, status: 200, data, message: null };
-}
-
-/** A backend holding `held`; a removal drops the card unless refused; `failList` breaks the list from then on. */
+/** Saved cards holding `held`; a removal drops the card unless refused; `failList` breaks the list from then on. */
 function backend(held: SavedCard[], { refuse = false } = {}) {
   const state = { held: [...held], failList: false };
-  mockedRequest.mockImplementation(async (path = '') => {
-    if (path === 'card') return state.failList ? answer(null) : answer({ cards: state.held });
-    const removed = path.replace(/^card\//, '');
-    if (refuse) return answer(null, false);
-    state.held = state.held.filter((card) => encodeURIComponent(String(card.base_id)) !== removed);
-    return answer({});
+  mockedList.mockImplementation(async () => (state.failList ? fail() : ok(state.held)));
+  mockedRemove.mockImplementation(async (baseId) => {
+    if (refuse) return fail();
+    state.held = state.held.filter((card) => String(card.base_id) !== baseId);
+    return ok(null);
   });
   return state;
+}
+
+/** The card calls in the order they were made. */
+function calls(): string[] {
+  const made = [
+    ...mockedList.mock.invocationCallOrder.map((order) => ({ order, call: 'list' })),
+    ...mockedRemove.mock.calls.map(([baseId], i) => ({ order: mockedRemove.mock.invocationCallOrder[i], call: `remove ${baseId}` })),
+  ];
+  return made.sort((a, b) => a.order - b.order).map(({ call }) => call);
 }
 
 function open() {
@@ -46,7 +51,8 @@ async function remove() {
 
 beforeEach(() => {
   mockedAlert.mockClear();
-  mockedRequest.mockReset();
+  mockedList.mockReset();
+  mockedRemove.mockReset();
 });
 
 it('a customer without saved cards sees so once loading ends', async () => {
@@ -61,9 +67,9 @@ it('removing the last card confirms, reloads and shows the empty list', async ()
   open();
   await act(async () => {});
   expect(screen.getByText('4111 **** **** 1111')).toBeTruthy();
-  mockedRequest.mockClear();
+  mockedList.mockClear();
   await remove();
-  expect(mockedRequest.mock.calls.map(([path]) => path)).toEqual(['card/b%2F1', 'card']);
+  expect(calls()).toEqual(['remove b/1', 'list']);
   expect(mockedAlert).toHaveBeenCalledWith('Cartão removido com sucesso!');
   expect(screen.getByText('Nenhum cartão encontrado')).toBeTruthy();
 });
@@ -74,7 +80,7 @@ it('a refused removal still confirms, and the reloaded list still holds the card
   await act(async () => {});
   await remove();
   expect(mockedAlert).toHaveBeenCalledWith('Cartão removido com sucesso!');
-  expect(mockedRequest).toHaveBeenLastCalledWith('card');
+  expect(calls().slice(-2)).toEqual(['remove b/1', 'list']);
   expect(screen.getByText('4111 **** **** 1111')).toBeTruthy();
 });
 

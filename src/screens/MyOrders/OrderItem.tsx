@@ -13,7 +13,7 @@ import { showPrice } from '../../lib/money';
 import { canOpenURL, openURL } from '../../services/platform/links';
 import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
 import { resetItems, setItems, useAppDispatch } from '../../store';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { discountLabel, isWebAddress, lineTitle, orderDay, reorderLines } from './orderFormat';
 import { getOrder } from '../../api/order';
 
@@ -33,10 +33,10 @@ function OrderLine({ line }: { line: AnyRecord }) {
   return (
     <View style={styles.line}>
       <View style={styles.row}>
-        <AppText sm bold style={styles.lineName}>
+        <AppText weight="bold" size="sm" style={styles.lineName}>
           {lineTitle(line)}
         </AppText>
-        <AppText sm bold>
+        <AppText weight="bold" size="sm">
           {'R$ ' + showPrice(asNumber(line.price, 0))}
         </AppText>
       </View>
@@ -47,10 +47,10 @@ function OrderLine({ line }: { line: AnyRecord }) {
       />
       {discount !== 0 ? (
         <View style={styles.row}>
-          <AppText sm color="orange" style={styles.lineName}>
+          <AppText size="sm" color="orange" style={styles.lineName}>
             {`Desconto (${discountLabel(line)})`}
           </AppText>
-          <AppText sm color="orange">
+          <AppText size="sm" color="orange">
             {'R$ ' + showPrice(discount)}
           </AppText>
         </View>
@@ -102,42 +102,42 @@ export function OrderItem({ item }: OrderItemProps) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <AppText gt black color="orange" style={styles.upper}>
+        <AppText family="title" weight="black" color="orange" style={styles.upper}>
           {'Nº: ' + code}
         </AppText>
-        <AppText gt black color="green">
+        <AppText family="title" weight="black" color="green">
           {orderDay(item.date)}
         </AppText>
-        <AppText sm medium style={[styles.upper, styles.shop]}>
+        <AppText weight="medium" size="sm" style={[styles.upper, styles.shop]}>
           {asString(place.name)}
         </AppText>
         {streetLine !== '' ? (
-          <AppText sm medium>
+          <AppText weight="medium" size="sm">
             {streetLine}
           </AppText>
         ) : null}
         {districtLine !== '' ? (
-          <AppText sm medium>
+          <AppText weight="medium" size="sm">
             {districtLine}
           </AppText>
         ) : null}
       </View>
 
       <View style={styles.body}>
-        <AppText gt bold style={styles.section}>
+        <AppText family="title" weight="bold" style={styles.section}>
           PEDIDO
         </AppText>
         {lines.map((line, position) => (
           <OrderLine key={`line_${asString(line.id)}_${position}`} line={line} />
         ))}
         <View style={[styles.row, styles.total]}>
-          <AppText bold>TOTAL</AppText>
+          <AppText weight="bold">TOTAL</AppText>
           {amount === 0 ? (
-            <AppText bold color="orange">
+            <AppText weight="bold" color="orange">
               GRÁTIS
             </AppText>
           ) : (
-            <AppText bold>{'R$ ' + showPrice(amount)}</AppText>
+            <AppText weight="bold">{'R$ ' + showPrice(amount)}</AppText>
           )}
         </View>
       </View>
@@ -172,18 +172,24 @@ export function OrderItem({ item }: OrderItemProps) {
 export default OrderItem;
 
 const styles = StyleSheet.create({
-  card: { width: '100%', backgroundColor: Colors.white, borderRadius: 10, padding: 15, marginBottom: 20 },
-  head: { paddingBottom: 12, borderBottomWidth: 1, borderBottomColor: Colors.orange },
+  card: {
+    width: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    padding: Spacing.lg,
+    marginBottom: Spacing.xl,
+  },
+  head: { paddingBottom: Spacing.md, borderBottomWidth: 1, borderBottomColor: Colors.orange },
   upper: { textTransform: 'uppercase' },
   shop: { marginTop: 6 },
-  body: { paddingVertical: 12 },
+  body: { paddingVertical: Spacing.md },
   section: { marginBottom: 6 },
-  line: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Colors.yellowDark },
+  line: { paddingVertical: Spacing.xs, borderBottomWidth: 1, borderBottomColor: Colors.yellowDark },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  lineName: { flex: 1, marginRight: 10 },
-  total: { paddingTop: 10 },
+  lineName: { flex: 1, marginRight: Spacing.sm },
+  total: { paddingTop: Spacing.sm },
   actions: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   actionsCentred: { justifyContent: 'center' },
   actionsSpread: { justifyContent: 'space-between' },
-  invoice: { flex: 1, marginLeft: 10 },
+  invoice: { flex: 1, marginLeft: Spacing.sm },
 });

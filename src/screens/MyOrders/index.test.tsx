@@ -4,24 +4,22 @@ import { MyOrdersScreen } from './index';
 import { orderDay } from './orderFormat';
 import { showAlert } from '../../components/Alert';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
-import type { AnyRecord, CartItem } from '../../api/contract';
+import { getOrder, listOrders } from '../../api/order';
+import type { Result } from '../../api/client';
+import type { AnyRecord, CartItem, OrderRecord } from '../../api/contract';
+import { fail, ok, pending } from '../../test/mocks/api';
 import { canOpenURL, openURL } from '../../services/platform/links';
 import { Colors } from '../../theme';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../api/order');
 jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedAlert = jest.mocked(showAlert);
-const mockedRequest = jest.mocked(doRequest);
+const mockedList = jest.mocked(listOrders);
+const mockedGet = jest.mocked(getOrder);
 const mockedCanOpen = jest.mocked(canOpenURL);
 const mockedOpen = jest.mocked(openURL);
-
-function answer(data: unknown): Response {
-  return { success: data !== null, ok: true, status: 200, data, message: null };
-}
 
 const pastOrder: AnyRecord = {
   code: 'A/1',
@@ -39,7 +37,7 @@ const pastOrder: AnyRecord = {
 };
 
 async function open(orders: AnyRecord[] | null, cart: CartItem[] = []) {
-  mockedRequest.mockResolvedValue(answer(orders === null ? null : { orders }));
+  mockedList.mockResolvedValue(orders === null ? fail() : ok(orders));
   const utils = renderScreen(MyOrdersScreen, {
     routeName: 'MyOrders',
     otherRoutes: ['Profile', 'MainStack'],
@@ -53,7 +51,8 @@ beforeEach(() => {
   // The list batches its cell updates on timers that would otherwise fire between assertions.
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockedRequest.mockReset();
+  mockedList.mockReset();
+  mockedGet.mockReset();
 });
 
 afterEach(() => {
@@ -106,7 +105,7 @@ describe('order card', () => {
   });
 
   it('a malformed order draws what it can instead of crashing', async () => {
-    await open([{ code: 7, items: 'x', place: null, date: 12 }, 'not a record' as unknown as AnyRecord]);
+    await open([{ code: 7, items: 'x', place: null, date: 12 }]);
     expect(screen.getByText('Nº: 7')).toBeTruthy();
     expect(screen.getByText('GRÁTIS')).toBeTruthy();
   });
@@ -116,11 +115,11 @@ describe('list', () => {
   it('an empty history says so once loading ends', async () => {
     await open([]);
     expect(screen.getByText('Nenhum pedido encontrado')).toBeTruthy();
-    expect(mockedRequest).toHaveBeenCalledWith('order');
+    expect(mockedList).toHaveBeenCalled();
   });
 
   it('a failed list alerts and closes the screen', async () => {
-    mockedRequest.mockResolvedValue(answer(null));
+    mockedList.mockResolvedValue(fail());
     const utils = renderScreen(MyOrdersScreen, { routeName: 'MyOrders', otherRoutes: ['Profile'] });
     // The history is always opened above the profile.
     act(() => utils.navigationRef.resetRoot({ index: 1, routes: [{ name: 'Profile' }, { name: 'MyOrders' }] }));
@@ -132,13 +131,13 @@ describe('list', () => {
 
   it('a pull keeps the old cards until the new list arrives', async () => {
     await open([pastOrder]);
-    let resolve: (r: Response) => void = () => undefined;
-    mockedRequest.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    const reload = pending<Result<AnyRecord[]>>();
+    mockedList.mockReturnValueOnce(reload.promise);
     act(() => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(screen.getByText('Nº: A/1')).toBeTruthy();
-    await act(async () => resolve(answer({ orders: [{ ...pastOrder, code: 'B2' }] })));
+    await act(async () => reload.resolve(ok([{ ...pastOrder, code: 'B2' }])));
     expect(screen.queryByText('Nº: A/1')).toBeNull();
     expect(screen.getByText('Nº: B2')).toBeTruthy();
   });
@@ -148,9 +147,9 @@ describe('Pedir Novamente', () => {
   const oldLine: CartItem = { id: 42, name: 'Antigo', quantity: 4 };
   const component = { id: 3, name: 'Leite', price: 2 };
 
-  async function reorder(full: Response) {
+  async function reorder(full: Result<OrderRecord>) {
     const utils = await open([pastOrder], [oldLine]);
-    mockedRequest.mockResolvedValueOnce(full);
+    mockedGet.mockResolvedValueOnce(full);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /Pedir novamente/ }));
     });
@@ -159,17 +158,15 @@ describe('Pedir Novamente', () => {
 
   it('empties the cart, merges the order lines and opens the summary on the first tab', async () => {
     const utils = await reorder(
-      answer({
-        order: {
-          items: [
-            { id: 5, name: 'Espresso', quantity: 1, components: [{ ...component, orderItemId: 11, classification: 'x' }] },
-            { id: 5, name: 'Espresso', quantity: 3, components: [{ ...component, orderItemId: 12, classification: 'y' }] },
-            { id: 'broken', name: 'Sem id' },
-          ],
-        },
+      ok({
+        items: [
+          { id: 5, name: 'Espresso', quantity: 1, components: [{ ...component, orderItemId: 11, classification: 'x' }] },
+          { id: 5, name: 'Espresso', quantity: 3, components: [{ ...component, orderItemId: 12, classification: 'y' }] },
+          { id: 'broken', name: 'Sem id' },
+        ],
       }),
     );
-    expect(mockedRequest).toHaveBeenLastCalledWith('order/A%2F1');
+    expect(mockedGet).toHaveBeenLastCalledWith('A/1');
     const cart = utils.store.getState().order.items;
     expect(cart).toHaveLength(1);
     expect(cart[0]).toMatchObject({ id: 5, quantity: 3, components: [component] });
@@ -179,7 +176,7 @@ describe('Pedir Novamente', () => {
   });
 
   it('an order that cannot be had alerts, leaves the cart empty and stays', async () => {
-    const utils = await reorder(answer(null));
+    const utils = await reorder(fail());
     expect(mockedAlert).toHaveBeenCalledWith('Não foi possível pegar as informações do pedido');
     expect(utils.store.getState().order.items).toEqual([]);
     expect(utils.navigationRef.getCurrentRoute()?.name).toBe('MyOrders');

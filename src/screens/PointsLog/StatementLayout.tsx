@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { TouchableOpacityProps, ViewProps } from 'react-native';
 import { AppText } from '../../components/AppText';
 import type { AppTextProps } from '../../components/AppText';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 
 /** The movements block, closed by a dark rule. */
 export function ContainerExtract({ style, ...rest }: ViewProps) {
@@ -36,7 +36,7 @@ const ALIGN = { first: 'left', middle: 'center', last: 'right' } as const;
 export function Col({ position, style, ...rest }: ColProps) {
   return (
     <View style={styles.col}>
-      <AppText sm {...rest} style={[{ textAlign: ALIGN[position] }, style]} />
+      <AppText size="sm" {...rest} style={[{ textAlign: ALIGN[position] }, style]} />
     </View>
   );
 }
@@ -48,16 +48,32 @@ export function ButtonMore({ style, ...rest }: TouchableOpacityProps) {
 
 /** The load-more label: underlined, orange. */
 export function TextButton({ style, ...rest }: AppTextProps) {
-  return <AppText gt bold color="orange" {...rest} style={[styles.textButton, style]} />;
+  return <AppText family="title" weight="bold" color="orange" {...rest} style={[styles.textButton, style]} />;
 }
 
 const styles = StyleSheet.create({
-  extract: { width: '100%', paddingBottom: 15, marginBottom: 25, borderBottomWidth: 1, borderBottomColor: Colors.black },
-  validPoints: { width: '100%', marginTop: 10 },
+  extract: {
+    width: '100%',
+    paddingBottom: Spacing.lg,
+    marginBottom: Spacing.xxl,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.black,
+  },
+  validPoints: { width: '100%', marginTop: Spacing.sm },
   row: { width: '100%', flexDirection: 'row', alignItems: 'center' },
-  headerRow: { marginBottom: 15 },
-  itemRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.white },
+  headerRow: { marginBottom: Spacing.lg },
+  itemRow: {
+    paddingVertical: Spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.white,
+  },
   col: { flex: 1 },
-  buttonMore: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, minHeight: 48, justifyContent: 'center' },
+  buttonMore: {
+    alignSelf: 'center',
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xl,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   textButton: { textDecorationLine: 'underline' },
 });

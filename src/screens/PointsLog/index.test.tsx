@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PointsLogScreen } from './index';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { getStatementPage, readStatement, type Statement } from '../../api/points';
 import type { User } from '../../api/contract';
+import type { Result } from '../../api/client';
+import { fail, ok, pending } from '../../test/mocks/api';
 
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
+jest.mock('../../api/points', () => ({ ...jest.requireActual('../../api/points'), getStatementPage: jest.fn() }));
 
-const mockedRequest = jest.mocked(doRequest);
+const mockedPage = jest.mocked(getStatementPage);
 const customer: User = { name: 'Ana', registered: true };
 
-function answer(data: unknown): Response {
-  return { success: data !== null, ok: true, status: 200, data, message: null };
+/** The statement as the points module hands it on; null for a page that could not be read. */
+function answer(statement: Partial<Statement> | null): Result<Statement> {
+  return statement === null ? fail() : ok({ ...readStatement(null), ...statement });
 }
 
 /** A local date-time text, so the expected day is the phone's whatever zone the tests run in. */
@@ -20,17 +22,17 @@ function localISO(year: number, month: number, day: number, hour: number, minute
 }
 
 /** Page n of a 20-movement statement: five entries "M<n>.<i>", one expiring amount naming the page. */
-function page(n: number) {
+function page(n: number): Statement {
   return {
     total: 50,
     extract: Array.from({ length: 5 }, (_, i) => ({ id: `${n}.${i}`, date: localISO(2024, 3, 1, 12, 0), typeLabel: `M${n}.${i}`, value: 1 })),
     validPoints: [{ id: n, expiresAt: localISO(2024, 6, 30, 12, 0), typeLabel: `Expira ${n}`, value: n }],
-    pagination: { next: n < 3 ? n + 1 : null },
+    next: n < 3 ? n + 1 : null,
   };
 }
 
-async function open(first: unknown, user: User | null = customer) {
-  mockedRequest.mockResolvedValueOnce(answer(first));
+async function open(first: Partial<Statement> | null, user: User | null = customer) {
+  mockedPage.mockResolvedValueOnce(answer(first));
   const utils = renderScreen(PointsLogScreen, { state: { user: user ? { user } : null } });
   await act(async () => {});
   return utils;
@@ -47,13 +49,13 @@ function movementLabels(): string[] {
 }
 
 beforeEach(() => {
-  mockedRequest.mockReset();
+  mockedPage.mockReset();
 });
 
 describe('first load', () => {
   it('without a customer asks for nothing and keeps waiting', async () => {
     await open(page(0), null);
-    expect(mockedRequest).not.toHaveBeenCalled();
+    expect(mockedPage).not.toHaveBeenCalled();
     expect(screen.getByTestId('points-loading')).toBeTruthy();
   });
 
@@ -65,9 +67,9 @@ describe('first load', () => {
         { id: 2, date: localISO(2024, 3, 6, 0, 10), value: -2.5 },
       ],
       validPoints: [{ id: 9, expiresAt: localISO(2024, 4, 30, 22, 0), typeLabel: 'Cashback', value: 3 }],
-      pagination: { next: null },
+      next: null,
     });
-    expect(mockedRequest).toHaveBeenCalledWith('user/points?quantity=5&page=0');
+    expect(mockedPage).toHaveBeenCalledWith(0);
     expect(screen.getByText('R$12,50')).toBeTruthy();
     // Late in the evening is still that day on the phone's calendar (jest runs in São Paulo's time
     // zone, where that evening is already the next day in UTC).
@@ -81,7 +83,7 @@ describe('first load', () => {
     expect(screen.getByText('Cashback')).toBeTruthy();
   });
 
-  it('an answer without data is an empty statement', async () => {
+  it('an unreadable first page is an empty statement', async () => {
     await open(null);
     expect(screen.getByText('R$0,00')).toBeTruthy();
     expect(screen.getByText('Valores a expirar')).toBeTruthy();
@@ -91,22 +93,21 @@ describe('first load', () => {
 
 describe('Carregar mais', () => {
   it.each([
-    ['a zero balance, even with a next page', false, { total: 0, pagination: { next: 1 } }],
-    ['no next page', false, { total: 10, pagination: { next: null } }],
-    ['no pagination at all', false, { total: 10 }],
-    ['a balance and a next page', true, { total: 10, pagination: { next: 1 } }],
+    ['a zero balance, even with a next page', false, { total: 0, next: 1 }],
+    ['no next page', false, { total: 10, next: null }],
+    ['a balance and a next page', true, { total: 10, next: 1 }],
   ])('with %s: offered %s', async (_case, offered, data) => {
-    await open({ extract: [], ...data });
+    await open(data);
     expect(screen.queryByRole('button', { name: 'Carregar mais' }) !== null).toBe(offered);
   });
 
   it('appends pages in order while the expiring list follows the last answer', async () => {
     await open(page(0));
     for (const n of [1, 2, 3]) {
-      mockedRequest.mockResolvedValueOnce(answer(page(n)));
+      mockedPage.mockResolvedValueOnce(answer(page(n)));
       await loadMore();
     }
-    expect(mockedRequest.mock.calls.map(([path]) => path)).toEqual([0, 1, 2, 3].map((n) => `user/points?quantity=5&page=${n}`));
+    expect(mockedPage.mock.calls).toEqual([[0], [1], [2], [3]]);
     const labels = movementLabels();
     expect(labels).toHaveLength(20);
     expect(labels.slice(0, 5)).toEqual(['M0.0', 'M0.1', 'M0.2', 'M0.3', 'M0.4']);
@@ -119,12 +120,12 @@ describe('Carregar mais', () => {
 
   it('shows a spinner while the page loads, and a failed page keeps the statement and the button', async () => {
     await open(page(0));
-    let resolve: (r: Response) => void = () => undefined;
-    mockedRequest.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    const next = pending<Result<Statement>>();
+    mockedPage.mockReturnValueOnce(next.promise);
     await loadMore();
     expect(screen.getByTestId('points-loading-more')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Carregar mais' })).toBeNull();
-    await act(async () => resolve(answer(null)));
+    await act(async () => next.resolve(answer(null)));
     expect(movementLabels()).toHaveLength(5);
     expect(screen.getByText('Expira 0')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Carregar mais' })).toBeTruthy();
@@ -132,7 +133,7 @@ describe('Carregar mais', () => {
 
   it('a page answer without movements keeps those already listed', async () => {
     await open(page(0));
-    mockedRequest.mockResolvedValueOnce(answer({ total: 50, validPoints: [], pagination: { next: 2 } }));
+    mockedPage.mockResolvedValueOnce(answer({ total: 50, validPoints: [], next: 2 }));
     await loadMore();
     expect(movementLabels()).toHaveLength(5);
     expect(screen.queryByText('Expira 0')).toBeNull();

@@ -9,7 +9,7 @@ import type { AnyRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
 import { asNumber, asString } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { appendPage, canLoadMore, statementDate } from './statement';
 import { getStatementPage, readStatement } from '../../api/points';
 import type { Statement } from './statement';
@@ -72,20 +72,20 @@ export function PointsLogScreen() {
       <Scroll>
         <Wrapper>
           <HeaderContainer title="EXTRATO DE VALORES" />
-          <AppText center>Saldo de CashBack</AppText>
-          <AppText gt black xlg center style={styles.balance}>
+          <AppText align="center">Saldo de CashBack</AppText>
+          <AppText family="title" weight="black" size="xlg" align="center" style={styles.balance}>
             {'R$' + showPrice(statement.total)}
           </AppText>
 
           <ContainerExtract>
             <Row header>
-              <Col position="first" gt black>
+              <Col position="first" family="title" weight="black">
                 Data
               </Col>
-              <Col position="middle" gt black>
+              <Col position="middle" family="title" weight="black">
                 Tipo
               </Col>
-              <Col position="last" gt black>
+              <Col position="last" family="title" weight="black">
                 Valores
               </Col>
             </Row>
@@ -104,7 +104,7 @@ export function PointsLogScreen() {
           </ContainerExtract>
 
           <ContainerValidPoints>
-            <AppText gt black xlg style={styles.heading}>
+            <AppText family="title" weight="black" size="xlg" style={styles.heading}>
               Valores a expirar
             </AppText>
             {statement.validPoints.map((entry, index) => (
@@ -120,7 +120,7 @@ export function PointsLogScreen() {
 export default PointsLogScreen;
 
 const styles = StyleSheet.create({
-  balance: { marginTop: 4, marginBottom: 25 },
-  more: { width: '100%', alignItems: 'center', marginTop: 10, minHeight: 48, justifyContent: 'center' },
-  heading: { marginBottom: 15 },
+  balance: { marginTop: Spacing.xxs, marginBottom: Spacing.xxl },
+  more: { width: '100%', alignItems: 'center', marginTop: Spacing.sm, minHeight: 48, justifyContent: 'center' },
+  heading: { marginBottom: Spacing.lg },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { showPrice } from '../../lib/money';
 import { asNumber, asOptionalString, asString } from '../../services/readers';
 import type { AddonRecord } from './composition';
@@ -40,10 +40,10 @@ export function AddonCard({ addon, onSelectAddon }: AddonCardProps) {
         {image ? <Image source={{ uri: image }} resizeMode="cover" style={styles.picture} /> : null}
       </View>
       <View style={styles.texts}>
-        <AppText gt bold sm center color={color}>
+        <AppText family="title" weight="bold" size="sm" align="center" color={color}>
           {name}
         </AppText>
-        <AppText sm center color={color}>
+        <AppText size="sm" align="center" color={color}>
           {price}
         </AppText>
       </View>
@@ -52,12 +52,12 @@ export function AddonCard({ addon, onSelectAddon }: AddonCardProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: '48%', borderRadius: 15, overflow: 'hidden', marginBottom: 15 },
+  tile: { width: '48%', borderRadius: 15, overflow: 'hidden', marginBottom: Spacing.lg },
   tileOn: { backgroundColor: Colors.orange },
   tileOff: { backgroundColor: Colors.white },
   pictureBox: { width: '100%', height: 100, backgroundColor: Colors.orange },
   picture: { width: '100%', height: '100%' },
-  texts: { padding: 10, alignItems: 'center' },
+  texts: { padding: Spacing.sm, alignItems: 'center' },
 });
 
 export default AddonCard;

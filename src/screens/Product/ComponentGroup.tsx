@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { asNumber, asString } from '../../services/readers';
 import { GALLERY_BLOCKED_CUPS, isCupGroup, isLidGroup, optionPriceText } from './composition';
 import type { ComponentOption } from './composition';
@@ -55,11 +55,11 @@ export function ComponentGroup({
 
   return (
     <View style={styles.group}>
-      <AppText gt black style={styles.title}>
+      <AppText family="title" weight="black" style={styles.title}>
         {title}
       </AppText>
       {note ? (
-        <AppText sm style={styles.note}>
+        <AppText size="sm" style={styles.note}>
           {note}
         </AppText>
       ) : null}
@@ -84,12 +84,19 @@ export function ComponentGroup({
               }}
               style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
             >
-              <AppText gt black sm center color={color} style={styles.upper}>
+              <AppText
+                family="title"
+                weight="black"
+                size="sm"
+                align="center"
+                color={color}
+                style={styles.upper}
+              >
                 {name}
               </AppText>
               {detail ? (
                 // Two lines: on a half-width pill one line cuts the price off the end of the description.
-                <AppText xsm center numberOfLines={2} color={color}>
+                <AppText size="xsm" align="center" numberOfLines={2} color={color}>
                   {detail}
                 </AppText>
               ) : null}
@@ -102,9 +109,9 @@ export function ComponentGroup({
 }
 
 const styles = StyleSheet.create({
-  group: { width: '100%', marginTop: 20 },
+  group: { width: '100%', marginTop: Spacing.xl },
   title: { textTransform: 'uppercase', marginBottom: 5 },
-  note: { marginBottom: 10 },
+  note: { marginBottom: Spacing.sm },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   pill: {
     width: '48%',
@@ -112,9 +119,9 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     borderWidth: 2,
     borderColor: Colors.orange,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginBottom: 10,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    marginBottom: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,23 +4,19 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { getProductDetail, readDetail } from '../../api/product';
+import { fail, ok } from '../../test/mocks/api';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/Alert';
 import type { CartItem, ProductRecord } from '../../api/contract';
 import type { RootState } from '../../store';
 import { ProductScreen } from '.';
 
-jest.mock('../../api/client', () => ({
-  ...jest.requireActual('../../api/client'),
-  doRequest: jest.fn(),
-}));
+jest.mock('../../api/product', () => ({ ...jest.requireActual('../../api/product'), getProductDetail: jest.fn() }));
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
 
-const request = jest.mocked(doRequest);
+const mockedDetail = jest.mocked(getProductDetail);
 const alert = jest.mocked(showAlert);
-const ok = (data: unknown): Response => ({ success: true, ok: true, status: 200, data, message: null });
 
 const option = (id: number, group: number, groupName: string, extra: object = {}) => ({
   id,
@@ -76,16 +72,17 @@ const pill = (name: string) => screen.getByRole('radio', { name: new RegExp(`^Op
 const cart = (store: { getState: () => RootState }) => store.getState().order.items;
 
 beforeEach(() => {
-  request.mockReset();
+  mockedDetail.mockReset();
   alert.mockReset();
-  request.mockImplementation(async (path = '') => (path === 'products/7' ? ok(DETAIL) : ok(null)));
+  // The detail as the backend sends it, read by the product module's own reader.
+  mockedDetail.mockImplementation(async (id) => (id === 7 ? ok(readDetail(DETAIL)) : fail()));
 });
 
 describe('opening', () => {
   it('opens at quantity 1, asks for the detail and cannot go below 1', async () => {
     await openProduct(LATTE);
     expect(quantity()).toBe('1');
-    expect(request).toHaveBeenCalledWith('products/7', { storeId: 1, productInfo: false }, { method: 'post' });
+    expect(mockedDetail).toHaveBeenCalledWith(7, 1);
     expect(await screen.findByText('Copo')).toBeTruthy();
     expect(total()).toBe('TOTAL: R$ 10.00');
 
@@ -96,16 +93,16 @@ describe('opening', () => {
     expect(total()).toBe('TOTAL: R$ 20.00');
   });
 
-  it('keeps the product id to one path segment', async () => {
+  it('asks for the product by its id as it came, whatever it holds', async () => {
     await openProduct({ ...LATTE, id: '7/../1' } as unknown as ProductRecord);
-    expect(request).toHaveBeenCalledWith('products/7%2F%2E%2E%2F1', expect.anything(), { method: 'post' });
+    expect(mockedDetail).toHaveBeenCalledWith('7/../1', 1);
   });
 
   it.each([
     ['the answer’s message', 'Produto indisponível', 'Produto indisponível'],
     ['the fixed text', null, 'Erro ao pegar informações do produto'],
   ])('a failed load shows %s and "Ok" goes back', async (_name, message, text) => {
-    request.mockImplementation(async () => ({ success: false, ok: null, status: 500, data: null, message }));
+    mockedDetail.mockResolvedValue(fail(message));
     await openProduct(LATTE);
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [shown, buttons] = alert.mock.calls[0] as [string, AlertButton[]];

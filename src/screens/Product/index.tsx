@@ -13,7 +13,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { ProductRecord } from '../../api/contract';
 import { asNumber, asOptionalString, asString } from '../../services/readers';
 import { setItems, useAppDispatch, useAppSelector } from '../../store';
-import { Colors, CommonStyles } from '../../theme';
+import { Colors, CommonStyles, Spacing } from '../../theme';
 import { AddonCard } from './AddonCard';
 import { ComponentGroup } from './ComponentGroup';
 import { NO_CHOICES, buildLine, chooseComponent, lineTotal, sumPrices, toggleAddon, totalLabel } from './composition';
@@ -143,7 +143,7 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
           ))}
           {detail && detail.addons.length > 0 ? (
             <View style={styles.addons}>
-              <AppText gt black style={styles.addonsTitle}>
+              <AppText family="title" weight="black" style={styles.addonsTitle}>
                 Algo mais?
               </AppText>
               <View style={styles.addonGrid}>
@@ -159,7 +159,7 @@ export function ProductScreen({ navigation, route }: MainStackScreenProps<'Produ
 
       {current && current.quantity !== 0 ? (
         <View style={styles.bar} onLayout={onBarLayout}>
-          <AppText gt black sm style={styles.total} testID="product-total">
+          <AppText family="title" weight="black" size="sm" style={styles.total} testID="product-total">
             {totalLabel(total)}
           </AppText>
           <PillButton text="Adicionar" onPress={onAdd} style={styles.addButton} />
@@ -174,9 +174,9 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   header: { position: 'absolute', left: CommonStyles.padding },
   card: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black },
-  spinner: { marginTop: 15 },
-  addons: { width: '100%', marginTop: 20 },
-  addonsTitle: { marginBottom: 10 },
+  spinner: { marginTop: Spacing.lg },
+  addons: { width: '100%', marginTop: Spacing.xl },
+  addonsTitle: { marginBottom: Spacing.sm },
   addonGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   bar: {
     position: 'absolute',
@@ -189,10 +189,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greenLight,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    paddingHorizontal: 25,
-    paddingVertical: 15,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.lg,
   },
-  total: { flexShrink: 1, marginRight: 10, textTransform: 'uppercase' },
+  total: { flexShrink: 1, marginRight: Spacing.sm, textTransform: 'uppercase' },
   addButton: { minWidth: 140 },
 });
 

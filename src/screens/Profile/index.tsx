@@ -8,6 +8,7 @@ import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
 import { asString } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';
+import { Spacing } from '../../theme';
 
 const ENTRIES: { label: string; route: Exclude<keyof ProfileStackParamList, 'Profile'> }[] = [
   { label: 'Meus Pedidos', route: 'MyOrders' },
@@ -24,7 +25,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
       <SafeArea>
         <Wrapper>
           <HeaderContainer title="PERFIL" />
-          <AppText center>Sem usuário cadastrado</AppText>
+          <AppText align="center">Sem usuário cadastrado</AppText>
           <LegalLinks />
         </Wrapper>
       </SafeArea>
@@ -39,16 +40,16 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Profile'>
       <Scroll>
         <Wrapper>
           <HeaderContainer title="PERFIL" />
-          <AppText gt black lg center>
+          <AppText family="title" weight="black" size="lg" align="center">
             {asString(user.name)}
           </AppText>
           {cpf ? (
-            <AppText sm center style={styles.line}>
+            <AppText size="sm" align="center" style={styles.line}>
               {'CPF: ' + cpf}
             </AppText>
           ) : null}
           {phone ? (
-            <AppText sm center style={styles.line}>
+            <AppText size="sm" align="center" style={styles.line}>
               {'Telefone: ' + phone}
             </AppText>
           ) : null}
@@ -68,6 +69,6 @@ export default ProfileScreen;
 
 const styles = StyleSheet.create({
   line: { marginTop: 6 },
-  buttons: { width: '80%', marginTop: 25 },
-  button: { marginBottom: 12 },
+  buttons: { width: '80%', marginTop: Spacing.xxl },
+  button: { marginBottom: Spacing.md },
 });

@@ -7,18 +7,14 @@ import { RegisterScreen } from './index';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/Alert';
 import { renderWithProviders } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { saveCustomer } from '../../api/customer';
 import { doOrder, sendOrder } from '../../api/order';
+import { fail, ok } from '../../test/mocks/api';
 import type { CartItem, NewCardPayment, OrderRecord, PaymentInfo, Place, User } from '../../api/contract';
 import type { RootState } from '../../store';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
-jest.mock('../../services/platform/device', () => ({
-  getUniqueId: jest.fn(async () => 'device/1'),
-  getVersionName: () => '1.0.0',
-}));
+jest.mock('../../api/customer');
 jest.mock('../../api/order', () => ({
   ...jest.requireActual('../../api/order'),
   sendOrder: jest.fn(),
@@ -26,7 +22,7 @@ jest.mock('../../api/order', () => ({
 }));
 
 const mockedAlert = showAlert as jest.MockedFunction<typeof showAlert>;
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+const mockedSave = jest.mocked(saveCustomer);
 const mockedSend = jest.mocked(sendOrder);
 const mockedDoOrder = jest.mocked(doOrder);
 
@@ -38,15 +34,9 @@ const counter: PaymentInfo = { store: true, paymentType: 3 };
 const created: OrderRecord = { orderCode: 'A1B2', status: 'aguardando' };
 const storedUser: User = { name: 'Ana', registered: false };
 
-function answer(partial: Partial<Response>): Response {
-  return { success: true, ok: true, status: 200, data: null, message: null, ...partial };
-}
-
 /** Saving succeeds and the re-read returns a registered customer. */
 function backendAccepts() {
-  mockedRequest.mockImplementation(async (path) =>
-    path === '/user' ? answer({}) : answer({ data: { user: { name: 'Ana Souza', registered: true } } }),
-  );
+  mockedSave.mockResolvedValue(ok({ answered: true, user: { name: 'Ana Souza', registered: true } }));
 }
 
 function lastAlert(): { message: string; buttons: AlertButton[] } {
@@ -98,10 +88,16 @@ async function pressContinue() {
   });
 }
 
+/** The fields of the first save (the customer module puts the device id before them). */
 function savedBody(): Record<string, unknown> {
-  const call = mockedRequest.mock.calls.find(([path]) => path === '/user');
+  const call = mockedSave.mock.calls[0];
   if (!call) throw new Error('no save request');
-  return call[1] as Record<string, unknown>;
+  return call[0];
+}
+
+/** Whether the first save was an update of a known device (else a registration). */
+function savedAsKnown(): boolean {
+  return mockedSave.mock.calls[0][1];
 }
 
 beforeEach(() => {
@@ -110,41 +106,39 @@ beforeEach(() => {
 });
 
 describe('saving the customer', () => {
-  it('prefills the name from the card holder and sends deviceId first, then only the fields shown', async () => {
+  it('prefills the name from the card holder and registers only the fields shown', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Celular'), '11987654321');
     await pressContinue();
 
-    expect(Object.keys(savedBody())).toEqual(['deviceId', 'name', 'phone']);
-    expect(savedBody()).toEqual({ deviceId: 'device/1', name: 'Ana Souza', phone: '(11)98765-4321' });
-    expect(mockedRequest.mock.calls[0][2]).toEqual({ method: 'post' });
-    // The device id is one path segment of the re-read.
-    expect(mockedRequest).toHaveBeenCalledWith('user/device%2F1');
+    expect(Object.keys(savedBody())).toEqual(['name', 'phone']);
+    expect(savedBody()).toEqual({ name: 'Ana Souza', phone: '(11)98765-4321' });
+    expect(savedAsKnown()).toBe(false);
     expect(lastAlert().message).toBe('Usuário cadastrado com sucesso!');
     expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Ok']);
   });
 
-  it('adds CPF and e-mail with the box on, drops them again with it off, and PUTs for a known device', async () => {
+  it('adds CPF and e-mail with the box on, drops them again with it off, and updates a known device', async () => {
     await open({ user: storedUser });
     fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByLabelText('CPF').props.value).toBe('529.982.247-25');
     fireEvent.changeText(screen.getByLabelText('Digite o e-mail para receber a nota'), 'ana@exemplo.com');
     await pressContinue();
-    expect(Object.keys(savedBody())).toEqual(['deviceId', 'name', 'phone', 'cpf', 'email']);
+    expect(Object.keys(savedBody())).toEqual(['name', 'phone', 'cpf', 'email']);
     expect(savedBody()).toMatchObject({ cpf: '529.982.247-25', email: 'ana@exemplo.com', phone: '' });
-    expect(mockedRequest.mock.calls[0][2]).toEqual({ method: 'put' });
+    expect(savedAsKnown()).toBe(true);
 
-    mockedRequest.mockClear();
+    mockedSave.mockClear();
     fireEvent.press(screen.getByRole('checkbox'));
     await pressContinue();
-    expect(Object.keys(savedBody())).toEqual(['deviceId', 'name', 'phone']);
+    expect(Object.keys(savedBody())).toEqual(['name', 'phone']);
   });
 
   it('accepts an empty e-mail with the box on and sends it as empty text', async () => {
     await open();
     fireEvent.press(screen.getByRole('checkbox'));
     await pressContinue();
-    expect(savedBody()).toEqual({ deviceId: 'device/1', name: 'Ana Souza', phone: '', cpf: '529.982.247-25', email: '' });
+    expect(savedBody()).toEqual({ name: 'Ana Souza', phone: '', cpf: '529.982.247-25', email: '' });
   });
 
   it.each([
@@ -159,7 +153,7 @@ describe('saving the customer', () => {
     if (typed.cpf !== undefined) fireEvent.changeText(screen.getByLabelText('CPF'), typed.cpf);
     await pressContinue();
     expect(mockedAlert).toHaveBeenCalledWith(message);
-    expect(mockedRequest).not.toHaveBeenCalled();
+    expect(mockedSave).not.toHaveBeenCalled();
   });
 
   it('sends one request for fast repeated presses', async () => {
@@ -170,18 +164,18 @@ describe('saving the customer', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(mockedRequest.mock.calls.filter(([path]) => path === '/user')).toHaveLength(1);
+    expect(mockedSave).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['the backend message', 'CPF já cadastrado', 'CPF já cadastrado'],
     ['its own text when there is none', null, 'Algo deu errado. Tente novamente!'],
   ])('shows %s when saving fails, and stores nothing', async (_case, message, shown) => {
-    mockedRequest.mockResolvedValue(answer({ success: false, ok: null, status: 400, message }));
+    mockedSave.mockResolvedValue(fail(message));
     const { store } = await open();
     await pressContinue();
     expect(lastAlert().message).toBe(shown);
-    expect(mockedRequest).toHaveBeenCalledTimes(1);
+    expect(mockedSave).toHaveBeenCalledTimes(1);
     expect(store.getState().user).toBeNull();
     expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
   });
@@ -192,7 +186,7 @@ describe('saving the customer', () => {
     expect(first.store.getState().user?.user).toEqual({ name: 'Ana Souza', registered: true });
     first.unmount();
 
-    mockedRequest.mockImplementation(async (path) => (path === '/user' ? answer({}) : answer({ success: false })));
+    mockedSave.mockResolvedValue(ok({ answered: false, user: null }));
     const second = await open({ user: storedUser });
     await pressContinue();
     expect(second.store.getState().user?.user).toBeNull();

@@ -20,7 +20,7 @@ import { useOrderSubmission } from '../../features/ordering/orderFlow';
 import { asString, field } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
-import { Fonts } from '../../theme';
+import { Fonts, Spacing } from '../../theme';
 import { useFormSubmit } from '../../components/hooks/useFormSubmit';
 
 const SAVE_ERROR = 'Algo deu errado. Tente novamente!';
@@ -82,10 +82,10 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
     <FormScroll>
       <Wrapper>
         <HeaderContainer title="CADASTRO" />
-        <AppText sm style={styles.paragraph}>
+        <AppText size="sm" style={styles.paragraph}>
           Para finalizarmos seu pedido, precisamos de algumas informações para cadastro.
         </AppText>
-        <AppText sm style={styles.paragraph}>
+        <AppText size="sm" style={styles.paragraph}>
           Os campos marcado com * são obrigatórios.
         </AppText>
         <Input ref={nameRef} placeholder="Nome" name="name" value={paymentText(infos, 'name')} />
@@ -127,7 +127,7 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
 export default RegisterScreen;
 
 const styles = StyleSheet.create({
-  paragraph: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: 10 },
-  checkbox: { width: '100%', marginBottom: 10 },
-  action: { width: '100%', marginTop: 15 },
+  paragraph: { width: '100%', lineHeight: Fonts.size.sm + 6, marginBottom: Spacing.sm },
+  checkbox: { width: '100%', marginBottom: Spacing.sm },
+  action: { width: '100%', marginTop: Spacing.lg },
 });

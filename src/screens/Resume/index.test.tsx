@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ResumeScreen } from './index';
 import { renderScreen } from '../../test/render';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { listCards } from '../../api/cards';
+import { sendOrder, totalCart } from '../../api/order';
 import type { CartItem, OrderRecord, Place, User } from '../../api/contract';
 import { resetItems, setItems } from '../../store';
+import { ok } from '../../test/mocks/api';
 
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), doRequest: jest.fn() }));
-const mockedRequest = doRequest as jest.MockedFunction<typeof doRequest>;
+jest.mock('../../api/order');
+jest.mock('../../api/cards');
+const mockedTotal = jest.mocked(totalCart);
+const mockedSend = jest.mocked(sendOrder);
 
 const place: Place = { id: 7, name: 'Loja Centro' };
 const items: CartItem[] = [
@@ -16,19 +19,10 @@ const items: CartItem[] = [
 const user: User = { name: 'Ana Souza', registered: true };
 const created: OrderRecord = { orderCode: 'A1B2', status: 'pago' };
 
-function ok(data: unknown): Response {
-  return { success: true, ok: true, status: 200, data, message: null };
-}
-
 function answerBy(total: number) {
-  mockedRequest.mockImplementation(async (path = '') => {
-    if (path.includes('order/values')) return ok({ total, quantity: 2 });
-    if (path === 'card') return ok({ cards: [] });
-    if (path.replace(/^\//, '') === 'order') {
-      return ok({ order: created, transaction: { status: 'paid' }, update: { status: 'fila_producao' } });
-    }
-    return ok(null);
-  });
+  mockedTotal.mockResolvedValue(ok({ total, quantity: 2 }));
+  jest.mocked(listCards).mockResolvedValue(ok([]));
+  mockedSend.mockResolvedValue(ok({ order: created, status: 'fila_producao', refused: false }));
 }
 
 async function renderResume(cartItems: CartItem[] = items) {
@@ -78,17 +72,19 @@ describe('Resume', () => {
     fireEvent.changeText(screen.getByLabelText('CVV'), '123');
     await act(async () => fireEvent.press(screen.getByText('Pagar')));
 
-    const sent = mockedRequest.mock.calls.find(([path]) => path?.replace(/^\//, '') === 'order');
-    const body = sent?.[1] as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['totem', 'storeId', 'coupon', 'favorite', 'items', 'orderCode', 'payment']);
-    expect(body).toMatchObject({ storeId: 7, coupon: null, orderCode: null, items });
-    expect(body.payment).toMatchObject({ card: '4111111111111111', expiration: '12/27', cvv: '123', name: 'Ana Souza', paymentType: 1 });
+    expect(mockedSend).toHaveBeenCalledTimes(1);
+    const [body, payment, current] = mockedSend.mock.calls[0];
+    // The order code and the payment are added after these fields (see the order module's tests).
+    expect(Object.keys(body)).toEqual(['totem', 'storeId', 'coupon', 'favorite', 'items']);
+    expect(body).toMatchObject({ storeId: 7, coupon: null, items });
+    expect(current).toBeNull();
+    expect(payment).toMatchObject({ card: '4111111111111111', expiration: '12/27', cvv: '123', name: 'Ana Souza', paymentType: 1 });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Tracking');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: created, status: 'fila_producao' });
   });
 
   it('shows only the title and the shop for an empty cart', async () => {
-    mockedRequest.mockImplementation(async (path = '') => (path.includes('order/values') ? ok({ total: 0, quantity: 0 }) : ok(null)));
+    mockedTotal.mockResolvedValue(ok({ total: 0, quantity: 0 }));
     await renderResume([]);
     expect(screen.getByText('RESUMO DO PEDIDO')).toBeTruthy();
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);

@@ -8,7 +8,7 @@ import { CartLine } from '../../features/ordering/CartLine';
 import { TitleContainer, Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../store';
 
@@ -30,7 +30,7 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
           ))}
         </View>
         <TitleContainer>
-          <AppText gt black xlg center>
+          <AppText family="title" weight="black" size="xlg" align="center">
             LOCAL DE RETIRADA
           </AppText>
         </TitleContainer>
@@ -43,7 +43,7 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between' },
-  block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, marginBottom: 25 },
+  block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, marginBottom: Spacing.xxl },
 });
 
 export default ResumeScreen;

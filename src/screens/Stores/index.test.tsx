@@ -4,21 +4,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderScreen } from '../../test/render';
 import type { RenderOptions } from '../../test/render';
 import { StoresScreen } from './index';
-import { doRequest } from '../../api/client';
-import type { Response } from '../../api/client';
+import { listStores, listStoresNearby } from '../../api/stores';
+import type { Result } from '../../api/client';
 import type { CartItem, Place, User } from '../../api/contract';
 import { setItems } from '../../store';
+import { fail, ok, pending as deferred } from '../../test/mocks/api';
 
-jest.mock('../../api/client', () => ({
-  ...jest.requireActual('../../api/client'),
-  doRequest: jest.fn(),
-}));
+jest.mock('../../api/stores');
 jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
-const request = jest.mocked(doRequest);
+/** The list asked for on focus (no position sent) and the one a pull to refresh asks for. */
+const nearby = jest.mocked(listStoresNearby);
+const refreshed = jest.mocked(listStores);
 const COUPON_LINK = '@morvak_link_coupon';
-
-const answer = (data: unknown): Response => ({ success: true, ok: true, status: 200, data, message: null });
 
 const centro: Place = { id: 1, name: 'Centro', description: 'Rua A', opened: true, images: ['x.png'] };
 const bairro: Place = { id: 2, name: 'Bairro', description: 'Rua B', opened: false, urlRappi: 'https://rappi.example/b' };
@@ -26,26 +24,20 @@ const shopping: Place = { id: 3, name: 'Shopping', description: 'Av. C', opened:
 
 const line: CartItem = { id: 9, name: 'Café', price: 5, quantity: 2 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 function show(options: RenderOptions = {}) {
   return renderScreen(StoresScreen as never, { routeName: 'Stores', otherRoutes: ['Menu', 'CouponStack'], ...options });
 }
 
 beforeEach(async () => {
-  request.mockReset();
-  request.mockResolvedValue(answer({ stores: [centro, bairro, shopping] }));
+  nearby.mockReset();
+  refreshed.mockReset();
+  nearby.mockResolvedValue(ok([centro, bairro, shopping]));
+  refreshed.mockResolvedValue(ok([centro, bairro, shopping]));
   await AsyncStorage.clear();
 });
 
 describe('Stores, on focus', () => {
-  it('clears cart, current order, shop and coupon, and posts stores with null coordinates', async () => {
+  it('clears cart, current order, shop and coupon, and asks for the shops without a position', async () => {
     const setCoupon = jest.fn();
     const { store } = show({
       state: { order: { place: centro, items: [line], currentOrder: { orderCode: 'A1' } } },
@@ -53,7 +45,8 @@ describe('Stores, on focus', () => {
     });
     expect(store.getState().order).toEqual({ place: null, items: [], currentOrder: null });
     expect(setCoupon).toHaveBeenCalledWith(null);
-    expect(request).toHaveBeenCalledWith('stores', { coordinates: null }, { method: 'post' });
+    expect(nearby).toHaveBeenCalledTimes(1);
+    expect(refreshed).not.toHaveBeenCalled();
     expect(await screen.findByText('Centro')).toBeTruthy();
   });
 
@@ -69,28 +62,27 @@ describe('Stores, on focus', () => {
     await waitFor(() => expect(store.getState().order.items).toEqual([]));
     expect(store.getState().order.place).toBeNull();
     expect(setCoupon).toHaveBeenCalledTimes(2);
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(nearby).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('Stores, the list', () => {
   it('shows a spinner until the answer, then the shops in order', async () => {
-    const pending = deferred<Response>();
-    request.mockReturnValueOnce(pending.promise);
+    const pending = deferred<Result<Place[]>>();
+    nearby.mockReturnValueOnce(pending.promise);
     show();
     expect(screen.getByTestId('stores-loading')).toBeTruthy();
-    await act(async () => pending.resolve(answer({ stores: [bairro, centro] })));
+    await act(async () => pending.resolve(ok([bairro, centro])));
     expect(screen.queryByTestId('stores-loading')).toBeNull();
     expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Bairro (fechada), Rua B', 'Centro, Rua A']);
     expect(screen.getByText('UNIDADES MORVAK')).toBeTruthy();
   });
 
-  it.each([
-    ['an empty list', answer({ stores: [] })],
-    ['a failed answer', { success: false, ok: null, status: null, data: null, message: null }],
-    ['a malformed answer', answer({ stores: 'nope' })],
-  ])('%s shows "Nenhuma loja disponível"', async (_case, response) => {
-    request.mockResolvedValueOnce(response as Response);
+  it.each<[string, Result<Place[]>]>([
+    ['an empty list', ok([])],
+    ['a failed or malformed answer', fail()],
+  ])('%s shows "Nenhuma loja disponível"', async (_case, result) => {
+    nearby.mockResolvedValueOnce(result);
     show();
     expect(await screen.findByText('Nenhuma loja disponível')).toBeTruthy();
     expect(screen.queryByTestId('stores-loading')).toBeNull();
@@ -105,7 +97,7 @@ describe('Stores, the list', () => {
   });
 
   it('in delivery mode without delivery shops leaves the list blank', async () => {
-    request.mockResolvedValueOnce(answer({ stores: [centro] }));
+    nearby.mockResolvedValueOnce(ok([centro]));
     show({ params: { justDelivery: true } });
     await waitFor(() => expect(screen.queryByTestId('stores-loading')).toBeNull());
     expect(screen.queryByTestId('store-card')).toBeNull();
@@ -122,45 +114,45 @@ describe('Stores, the list', () => {
 });
 
 describe('Stores, pull to refresh', () => {
-  it('runs one GET at a time, replaces the list and keeps the order state', async () => {
+  it('runs one reload at a time, replaces the list and keeps the order state', async () => {
     const { store } = show();
     await screen.findByText('Centro');
     act(() => {
       store.dispatch(setItems({ action: 'add', item: line }));
     });
-    const pending = deferred<Response>();
-    request.mockReturnValueOnce(pending.promise);
+    const pending = deferred<Result<Place[]>>();
+    refreshed.mockReturnValueOnce(pending.promise);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
 
     act(() => {
       refresh().props.onRefresh();
       refresh().props.onRefresh();
     });
-    expect(request).toHaveBeenCalledTimes(2);
-    expect(request).toHaveBeenLastCalledWith('stores');
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(nearby).toHaveBeenCalledTimes(1);
     expect(refresh().props.refreshing).toBe(true);
 
-    await act(async () => pending.resolve(answer({ stores: [shopping] })));
+    await act(async () => pending.resolve(ok([shopping])));
     expect(refresh().props.refreshing).toBe(false);
     expect(screen.getByText('Shopping')).toBeTruthy();
     expect(screen.queryByText('Centro')).toBeNull();
     expect(store.getState().order.items).toHaveLength(1);
 
     await act(async () => refresh().props.onRefresh());
-    expect(request).toHaveBeenCalledTimes(3);
+    expect(refreshed).toHaveBeenCalledTimes(2);
   });
 
   it('shows the spinner while refreshing an empty list', async () => {
-    request.mockResolvedValueOnce(answer({ stores: [] }));
+    nearby.mockResolvedValueOnce(ok([]));
     show();
     await screen.findByText('Nenhuma loja disponível');
-    const pending = deferred<Response>();
-    request.mockReturnValueOnce(pending.promise);
+    const pending = deferred<Result<Place[]>>();
+    refreshed.mockReturnValueOnce(pending.promise);
     act(() => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(screen.getByTestId('stores-loading')).toBeTruthy();
-    await act(async () => pending.resolve(answer({ stores: [centro] })));
+    await act(async () => pending.resolve(ok([centro])));
     expect(screen.getByText('Centro')).toBeTruthy();
   });
 });

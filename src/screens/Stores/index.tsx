@@ -90,7 +90,7 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
       </View>
     ) : stores.length === 0 ? (
       <View style={styles.center}>
-        <AppText gt bold center>
+        <AppText family="title" weight="bold" align="center">
           Nenhuma loja disponível
         </AppText>
       </View>

@@ -7,7 +7,7 @@ import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/Scre
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
 import { Images } from '../../assets/images';
-import { Colors } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { Place } from '../../api/contract';
@@ -65,27 +65,27 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
       <Scroll>
         <HeaderContainer useChildren noBorder marginBottom={0} style={styles.headerFrame}>
           <View style={styles.header}>
-            <AppText gt black xlg center style={styles.headerTitle}>
+            <AppText family="title" weight="black" size="xlg" align="center" style={styles.headerTitle}>
               ACOMPANHE SEU PEDIDO
             </AppText>
-            <AppText gt bold md center style={styles.status}>
+            <AppText family="title" weight="bold" size="md" align="center" style={styles.status}>
               {statusText(status)}
             </AppText>
-            <AppText gt bold md center>
+            <AppText family="title" weight="bold" size="md" align="center">
               CÓDIGO:
-              <AppText gt bold md color="orange">{` ${code}`}</AppText>
+              <AppText family="title" weight="bold" size="md" color="orange">{` ${code}`}</AppText>
             </AppText>
           </View>
         </HeaderContainer>
         <Wrapper>
           <TitleContainer>
-            <AppText gt black xlg center>
+            <AppText family="title" weight="black" size="xlg" align="center">
               LOCAL DE RETIRADA
             </AppText>
           </TitleContainer>
           <StoreCard black store={place} onPress={(store: Place) => log('LOG: Tracking -> store', store)} />
           <TitleContainer style={styles.section}>
-            <AppText gt black lg center>
+            <AppText family="title" weight="black" size="lg" align="center">
               Quem vai preparar seu café
             </AppText>
           </TitleContainer>
@@ -95,14 +95,14 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
                 <View style={styles.baristaPicture}>
                   <Image source={{ uri: asString(barista.image) }} style={styles.baristaImage} resizeMode="cover" />
                 </View>
-                <AppText sm center>
+                <AppText size="sm" align="center">
                   {asString(barista.name)}
                 </AppText>
               </View>
             ))}
           </View>
           <TitleContainer style={styles.section}>
-            <AppText gt black xlg center>
+            <AppText family="title" weight="black" size="xlg" align="center">
               DE ONDE VEIO SEU CAFÉ
             </AppText>
           </TitleContainer>
@@ -116,7 +116,9 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
             >
               {index > 0 ? <Image source={Images['voltar-dark']} style={styles.arrowImage} testID="arrow-prev" /> : null}
             </TouchableOpacity>
-            <AppText gt bold md style={styles.counter}>{`${index + 1}/${ORIGIN_PICTURES.length}`}</AppText>
+            <AppText family="title" weight="bold" size="md" style={styles.counter}>
+              {`${index + 1}/${ORIGIN_PICTURES.length}`}
+            </AppText>
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Próximo"
@@ -154,22 +156,27 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greenLight,
     borderBottomLeftRadius: 25,
     borderBottomRightRadius: 25,
-    paddingHorizontal: 25,
-    paddingTop: 25,
-    paddingBottom: 25,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.xxl,
   },
-  headerTitle: { borderBottomWidth: 1, borderBottomColor: Colors.black, paddingBottom: 10, marginBottom: 15 },
+  headerTitle: {
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.black,
+    paddingBottom: Spacing.sm,
+    marginBottom: Spacing.lg,
+  },
   status: { marginBottom: 5 },
-  section: { marginTop: 25 },
+  section: { marginTop: Spacing.xxl },
   baristas: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  barista: { alignItems: 'center', margin: 10, width: 100 },
+  barista: { alignItems: 'center', margin: Spacing.sm, width: 100 },
   baristaPicture: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.orange, overflow: 'hidden', marginBottom: 5 },
   baristaImage: { width: 100, height: 100 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 20, height: 20, resizeMode: 'contain' },
   turned: { transform: [{ rotate: '180deg' }] },
-  counter: { marginHorizontal: 20 },
+  counter: { marginHorizontal: Spacing.xl },
   origin: { width: '100%', height: '100%' },
 });
 

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
-import { hasCamera, isCardScanAvailable, scanCard } from './cardScanner';
+import { hasCamera, isCardScanAvailable, preloadCardScanner, scanCard } from './cardScanner';
 import * as web from './cardScanner.web';
-import { CARD_SCAN_SETTINGS, currentScan } from './cardScannerCommon';
+import { CARD_SCAN_SETTINGS, currentScan, setScannerViewLoader } from './cardScannerCommon';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
 const mockOptionalModule = requireOptionalNativeModule as jest.MockedFunction<typeof requireOptionalNativeModule>;
@@ -42,6 +42,17 @@ describe('card scanner adapter (phones)', () => {
     request?.finish(null); // only the first close counts
     await expect(first).resolves.toEqual({ cardNumber: '4111111111111111', expiryMonth: 12, expiryYear: 2030 });
     expect(currentScan()).toBeNull();
+  });
+
+  it('fetches the view code the host handed over ahead of a scan, and a failed fetch stays quiet', async () => {
+    expect(() => preloadCardScanner()).not.toThrow(); // no host yet: nothing to fetch
+    const load = jest.fn(() => Promise.reject(new Error('offline')));
+    setScannerViewLoader(load);
+    preloadCardScanner();
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve(); // the rejection is handled, not left unhandled
+    web.preloadCardScanner(); // browsers fetch nothing before the press
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

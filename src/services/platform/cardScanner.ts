@@ -5,8 +5,7 @@
  * "unavailable" and callers hide their scan button rather than offer one that can never work.
  */
 import { requireOptionalNativeModule } from 'expo';
-import { CARD_SCAN_SETTINGS, requestScan } from './cardScannerCommon';
-import { loadCardScannerView } from './cardScannerLoad';
+import { CARD_SCAN_SETTINGS, preloadScannerView, requestScan } from './cardScannerCommon';
 import type { CardScanSettings, ScannedCard } from './cardScannerCommon';
 
 export { CARD_SCAN_SETTINGS } from './cardScannerCommon';
@@ -33,5 +32,5 @@ export async function scanCard(settings: CardScanSettings = CARD_SCAN_SETTINGS):
 
 /** Loads the scanner view's code ahead of the first press, so the camera opens without a pause. */
 export function preloadCardScanner(): void {
-  loadCardScannerView().catch(() => undefined);
+  preloadScannerView();
 }

@@ -1,8 +1,8 @@
 /**
  * What both card-scanner adapters share: the reading's shape, the scanner's fixed settings and the
- * one scan at a time that the scanner view (drawn by `CardScannerHost`) serves.
+ * one scan at a time that the scanner view (drawn by `CardScannerHost` in features/cardScan) serves.
+ * The adapters know nothing of how the view looks; the host hands over how to load its code.
  */
-import { Colors } from '../../theme';
 
 export interface ScannedCard {
   cardNumber?: string;
@@ -12,7 +12,6 @@ export interface ScannedCard {
 }
 
 export interface CardScanSettings {
-  guideColor: string;
   hideLogo: boolean;
   instructions: string;
   manualEntry: boolean;
@@ -20,7 +19,6 @@ export interface CardScanSettings {
 }
 
 export const CARD_SCAN_SETTINGS: CardScanSettings = {
-  guideColor: Colors.orange,
   hideLogo: true,
   instructions: 'Posicione seu cartão nas marcações',
   manualEntry: false,
@@ -74,4 +72,16 @@ export function subscribeScan(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+let loadView: (() => Promise<unknown>) | null = null;
+
+/** Set once by the scanner host: how to fetch the view's code. */
+export function setScannerViewLoader(load: () => Promise<unknown>): void {
+  loadView = load;
+}
+
+/** Fetches the view's code ahead of a scan; nothing when no host is mounted, and a failed fetch is left to the scan. */
+export function preloadScannerView(): void {
+  loadView?.().catch(() => undefined);
 }

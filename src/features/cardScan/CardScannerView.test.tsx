@@ -3,9 +3,9 @@ import { Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useCameraPermissions } from 'expo-camera';
 import type { PermissionResponse } from 'expo-camera';
-import { CardScannerView, DENIED_TITLE } from './cardScannerView';
-import { CARD_SCAN_SETTINGS } from './cardScannerCommon';
-import { openTextReader } from './cardScannerText';
+import { CardScannerView, DENIED_TITLE } from './CardScannerView';
+import { CARD_SCAN_SETTINGS } from '../../services/platform/cardScannerCommon';
+import { openTextReader } from '../../services/platform/cardScannerText';
 
 const mockCamera = {
   takePictureAsync: jest.fn(async () => ({ uri: 'file:///cache/frame.jpg' })),
@@ -29,7 +29,7 @@ jest.mock('expo-camera', () => {
     }),
   };
 });
-jest.mock('./cardScannerText', () => ({ openTextReader: jest.fn() }));
+jest.mock('../../services/platform/cardScannerText', () => ({ openTextReader: jest.fn() }));
 
 const mockedPermissions = useCameraPermissions as jest.MockedFunction<typeof useCameraPermissions>;
 const mockedOpen = openTextReader as jest.MockedFunction<typeof openTextReader>;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { CardScannerHost } from './cardScannerHost';
-import { CARD_SCAN_SETTINGS, currentScan, requestScan } from './cardScannerCommon';
-import type { CardScannerViewProps } from './cardScannerView';
-import { loadCardScannerView } from './cardScannerLoad';
+import { CardScannerHost } from './CardScannerHost';
+import { CARD_SCAN_SETTINGS, currentScan, preloadScannerView, requestScan } from '../../services/platform/cardScannerCommon';
+import type { CardScannerViewProps } from './CardScannerView';
+import { loadCardScannerView } from './loadCardScannerView';
 
 // The real view needs a camera; this one shows what it was given and reads a fixed card.
 function FakeView({ settings, onDone }: CardScannerViewProps) {
@@ -14,12 +14,19 @@ function FakeView({ settings, onDone }: CardScannerViewProps) {
     </Pressable>
   );
 }
-jest.mock('./cardScannerLoad', () => ({ loadCardScannerView: jest.fn() }));
+jest.mock('./loadCardScannerView', () => ({ loadCardScannerView: jest.fn() }));
 const mockedLoad = loadCardScannerView as jest.MockedFunction<typeof loadCardScannerView>;
 
 afterEach(() => act(() => currentScan()?.finish(null)));
 
 describe('CardScannerHost', () => {
+  it('hands the adapter its view loader, so a phone can fetch the view before the first scan', () => {
+    mockedLoad.mockResolvedValue({ default: FakeView });
+    mockedLoad.mockClear();
+    preloadScannerView();
+    expect(mockedLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing until a scan is asked for, then the view until it closes with its result', async () => {
     mockedLoad.mockResolvedValue({ default: FakeView });
     render(<CardScannerHost />);

@@ -11,10 +11,10 @@ import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, View } fro
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../theme';
-import type { CardScanSettings, ScannedCard } from './cardScannerCommon';
-import { createReadTally, readCardText } from './cardScannerReader';
-import { openTextReader } from './cardScannerText';
-import type { TextReader } from './cardScannerText';
+import type { CardScanSettings, ScannedCard } from '../../services/platform/cardScannerCommon';
+import { createReadTally, readCardText } from '../../services/platform/cardScannerReader';
+import { openTextReader } from '../../services/platform/cardScannerText';
+import type { TextReader } from '../../services/platform/cardScannerText';
 
 export interface CardScannerViewProps {
   settings: CardScanSettings;
@@ -38,7 +38,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={12} onPress={onPress} style={styles.close}>
-      <AppText bold color="white">
+      <AppText weight="bold" color="white">
         Fechar
       </AppText>
     </Pressable>
@@ -49,11 +49,11 @@ function Notice({ title, text, onClose, withSettings }: { title?: string; text: 
   return (
     <View style={styles.notice} accessibilityRole="alert">
       {title ? (
-        <AppText lg bold color="white" center style={styles.noticeTitle}>
+        <AppText weight="bold" size="lg" align="center" color="white" style={styles.noticeTitle}>
           {title}
         </AppText>
       ) : null}
-      <AppText color="white" center>
+      <AppText color="white" align="center">
         {text}
       </AppText>
       {withSettings ? (
@@ -65,7 +65,7 @@ function Notice({ title, text, onClose, withSettings }: { title?: string; text: 
           }}
           style={styles.settings}
         >
-          <AppText bold color="white">
+          <AppText weight="bold" color="white">
             Abrir configurações
           </AppText>
         </Pressable>
@@ -157,8 +157,8 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
         />
       ) : null}
       <View style={styles.overlay} pointerEvents="box-none">
-        <View style={[styles.guide, { borderColor: settings.guideColor }]} testID="card-scanner-guide" />
-        <AppText color="white" center style={styles.instructions}>
+        <View style={[styles.guide, { borderColor: Colors.orange }]} testID="card-scanner-guide" />
+        <AppText color="white" align="center" style={styles.instructions}>
           {settings.instructions}
         </AppText>
         {!ready ? <ActivityIndicator color={Colors.white} style={styles.spinner} /> : null}

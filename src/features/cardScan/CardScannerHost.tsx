@@ -1,13 +1,16 @@
 /**
  * Draws the scanner view over the app while a scan is open (mounted once by the root). The view's
- * code (camera and recogniser) is loaded on the first scan, as its own chunk on the web.
+ * code (camera and recogniser) is loaded on the first scan, as its own chunk on the web. Loading
+ * this module hands the adapter the view's loader, so a phone can fetch that code ahead of a press.
  */
 import React, { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme';
-import { currentScan, subscribeScan } from './cardScannerCommon';
-import { loadCardScannerView } from './cardScannerLoad';
-import type { CardScannerViewProps } from './cardScannerView';
+import { currentScan, setScannerViewLoader, subscribeScan } from '../../services/platform/cardScannerCommon';
+import { loadCardScannerView } from './loadCardScannerView';
+import type { CardScannerViewProps } from './CardScannerView';
+
+setScannerViewLoader(loadCardScannerView);
 
 /** When the view's code cannot be loaded (offline), the scan ends as a failed one. */
 function Unavailable({ onDone }: CardScannerViewProps) {
