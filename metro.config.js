@@ -13,6 +13,19 @@ const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('woff2');
 
+// Redux Toolkit's browser build imports immer as a module, but one of its bindings comes out of the
+// import transform as a plain `require('immer')`, which the package's `require` condition sends to
+// immer's CommonJS build: the web bundle then held immer twice. Every import of immer on the web gets
+// the one ES module build.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === 'immer') {
+    return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

@@ -16,7 +16,7 @@ import { invoiceRoutes } from './routes/nfce';
 import { outsidePageRoutes } from './routes/pages';
 import { registerTestHooks } from './testHooks';
 import type { UrlFor } from './views/catalogue';
-import { serveWebExport } from './webBuild';
+import { acceptedEncoding, encodedCopies, type EncodedCopies, serveWebExport } from './webBuild';
 
 export interface AppOptions {
   /** An opened, migrated (and, for the demo, seeded) database; the app closes it when it closes. */
@@ -155,16 +155,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   invoiceRoutes(app, db);
   outsidePageRoutes(app);
 
+  // Pictures are SVG text: like the web build, each is sent brotli or gzip compressed when the client
+  // takes it, compressed once per picture.
+  const encodedPictures = new Map<string, EncodedCopies>();
   app.get('/images/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
-    const image = renderImage(request.params['*']);
+    const name = request.params['*'];
+    const image = renderImage(name);
     if (image === null)
       return reply.code(404).type('text/plain; charset=utf-8').send('Imagem não encontrada');
+    let copies = encodedPictures.get(name);
+    if (!copies) encodedPictures.set(name, (copies = encodedCopies(image)));
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding) reply.header('content-encoding', encoding);
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
+      .header('vary', 'Accept-Encoding')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('access-control-allow-origin', '*')
-      .send(image);
+      .send(encoding ? copies[encoding] : copies.identity);
   });
 
   await registerWebBuild(app, opts.webDir);

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** A file whose name carries its content hash (Metro's `index-<md5>.js`, `name.<md5>.png`). */
 export function isContentHashed(path: string): boolean {
@@ -72,4 +73,42 @@ export async function serveWebExport(app: FastifyInstance, webDir: string | unde
     return payload;
   });
   return true;
+}
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/**
+ * The encoding to answer with for an `Accept-Encoding` header: brotli, else gzip, among the ones it
+ * accepts (a `q=0` refuses one; `*` stands for any not named); null for the original bytes.
+ */
+export function acceptedEncoding(header: string | string[] | undefined): ContentEncoding | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = (['br', 'gzip'] as const).filter((name) => weight(name) > 0).sort((a, b) => weight(b) - weight(a))[0];
+  return best ?? null;
+}
+
+export interface EncodedCopies {
+  identity: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+/** The brotli and gzip copies of a text answer, made once by the caller and kept with it. */
+export function encodedCopies(text: string): EncodedCopies {
+  const identity = Buffer.from(text, 'utf8');
+  return {
+    identity,
+    br: brotliCompressSync(identity, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length },
+    }),
+    gzip: gzipSync(identity, { level: 9 }),
+  };
 }

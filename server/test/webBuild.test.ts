@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { renderImage } from '../src/images';
 import { isContentHashed } from '../src/webBuild';
 import { makeApp } from './helpers';
 
@@ -114,6 +115,40 @@ describe('web build serving', () => {
     const api = await get('/prod/configs', 'br');
     assert.equal(api.statusCode, 401);
     assert.equal(api.headers['cache-control'], undefined);
+  });
+
+  it('sends the server pictures compressed as the request accepts, each the same picture', async () => {
+    const name = 'banners/cafe-1.svg';
+    const svg = renderImage(name) ?? '';
+    assert.match(svg, /^<svg/);
+    const cases: [string, string | undefined, string | undefined][] = [
+      ['a browser', 'gzip, deflate, br, zstd', 'br'],
+      ['gzip only', 'gzip', 'gzip'],
+      ['brotli refused', 'br;q=0, gzip', 'gzip'],
+      ['gzip preferred by weight', 'br;q=0.5, gzip;q=1', 'gzip'],
+      ['anything', '*', 'br'],
+      ['anything but brotli', 'br;q=0, *', 'gzip'],
+      ['identity only', 'identity', undefined],
+      ['no header', undefined, undefined],
+    ];
+    for (const [label, accept, encoding] of cases) {
+      // Twice: the second answer comes from the copies kept after the first.
+      for (const round of [1, 2]) {
+        const res = await get('/images/' + name, accept);
+        const what = `${label}, request ${round}`;
+        assert.equal(res.statusCode, 200, what);
+        assert.equal(res.headers['content-encoding'], encoding, what);
+        assert.equal(res.headers['content-type'], 'image/svg+xml', what);
+        assert.equal(res.headers.vary, 'Accept-Encoding', what);
+        const body =
+          encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+        assert.equal(body.toString(), svg, what);
+        if (encoding) assert.ok(res.rawPayload.length < svg.length / 2, `${what}: ${res.rawPayload.length} of ${svg.length} bytes sent`);
+      }
+    }
+    const missing = await get('/images/banners/none.svg', 'br');
+    assert.equal(missing.statusCode, 404);
+    assert.equal(missing.headers['content-encoding'], undefined);
   });
 
   it('tells content-hashed names from plain ones', () => {

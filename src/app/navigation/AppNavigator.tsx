@@ -1,10 +1,12 @@
 import React, { useCallback, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StartupScreen } from '../StartupScreen';
+import { yielding } from '../yielding';
+import { Colors } from '../../theme';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
 import { buildLinking } from './linking';
@@ -30,6 +32,12 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
+// The entry pages are the first large render after the start-up answers; drawn in a transition (page
+// background first), that render is split into short tasks. Navigation's own update is synchronous.
+const entryPlaceholder = <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.yellow }]} />;
+const FirstAccessEntry = yielding(FirstAccessScreen, entryPlaceholder);
+const HomeEntry = yielding(HomeScreen, entryPlaceholder);
+
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 function AuthStack() {
@@ -43,8 +51,8 @@ function AuthStack() {
 function MainStack() {
   return (
     <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
-      <Main.Screen name="FirstAccess" component={FirstAccessScreen} />
-      <Main.Screen name="Home" component={HomeScreen} />
+      <Main.Screen name="FirstAccess" component={FirstAccessEntry} />
+      <Main.Screen name="Home" component={HomeEntry} />
       <Main.Screen
         name="Stores"
         getComponent={screens.Stores}

@@ -5,9 +5,9 @@ import { Colors } from '../../theme';
 import { ScreenFonts } from './ScreenFonts';
 
 /**
- * Screens past the entry pages in the web build: each is a chunk of its own (Metro's export splits
- * `import()`), fetched when first shown — the service worker has usually fetched it already while the
- * customer read the first screen — and drawn once its faces are in.
+ * Screens past the entry pages in the web build: one chunk (Metro's export splits `import()`), fetched
+ * when the first of them is shown — the service worker has usually fetched it already while the
+ * customer read the first screen — each drawn once its faces are in.
  */
 function screen<P extends object>(load: () => Promise<ComponentType<P>>): () => ComponentType<P> {
   let wrapped: ComponentType<P> | null = null;
@@ -29,20 +29,33 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): () => 
 
 const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: Colors.yellow } });
 
+type Later = typeof import('./laterScreens');
+let later: Promise<Later> | null = null;
+/** The one chunk of the later screens; a failed fetch (offline) is tried again on the next show. */
+function loadLater(): Promise<Later> {
+  if (!later) {
+    later = import('./laterScreens').catch((error: unknown) => {
+      later = null;
+      throw error;
+    });
+  }
+  return later;
+}
+
 export const screens = {
-  Stores: screen(() => import('../../screens/Stores').then((m) => m.StoresScreen)),
-  Menu: screen(() => import('../../screens/Menu').then((m) => m.MenuScreen)),
-  Cart: screen(() => import('../../screens/Cart').then((m) => m.CartScreen)),
-  Resume: screen(() => import('../../screens/Resume').then((m) => m.ResumeScreen)),
-  Tracking: screen(() => import('../../screens/Tracking').then((m) => m.TrackingScreen)),
-  Product: screen(() => import('../../screens/Product').then((m) => m.ProductScreen)),
-  Register: screen(() => import('../../screens/Register').then((m) => m.RegisterScreen)),
-  ChangeStore: screen(() => import('../../screens/ChangeStore').then((m) => m.ChangeStoreScreen)),
-  Morvak: screen(() => import('../../screens/Morvak').then((m) => m.MorvakScreen)),
-  Coupon: screen(() => import('../../screens/Coupon').then((m) => m.CouponScreen)),
-  Profile: screen(() => import('../../screens/Profile').then((m) => m.ProfileScreen)),
-  MyOrders: screen(() => import('../../screens/MyOrders').then((m) => m.MyOrdersScreen)),
-  MyCards: screen(() => import('../../screens/MyCards').then((m) => m.MyCardsScreen)),
-  EditProfile: screen(() => import('../../screens/EditProfile').then((m) => m.EditProfileScreen)),
-  PointsLog: screen(() => import('../../screens/PointsLog').then((m) => m.PointsLogScreen)),
+  Stores: screen(() => loadLater().then((m) => m.StoresScreen)),
+  Menu: screen(() => loadLater().then((m) => m.MenuScreen)),
+  Cart: screen(() => loadLater().then((m) => m.CartScreen)),
+  Resume: screen(() => loadLater().then((m) => m.ResumeScreen)),
+  Tracking: screen(() => loadLater().then((m) => m.TrackingScreen)),
+  Product: screen(() => loadLater().then((m) => m.ProductScreen)),
+  Register: screen(() => loadLater().then((m) => m.RegisterScreen)),
+  ChangeStore: screen(() => loadLater().then((m) => m.ChangeStoreScreen)),
+  Morvak: screen(() => loadLater().then((m) => m.MorvakScreen)),
+  Coupon: screen(() => loadLater().then((m) => m.CouponScreen)),
+  Profile: screen(() => loadLater().then((m) => m.ProfileScreen)),
+  MyOrders: screen(() => loadLater().then((m) => m.MyOrdersScreen)),
+  MyCards: screen(() => loadLater().then((m) => m.MyCardsScreen)),
+  EditProfile: screen(() => loadLater().then((m) => m.EditProfileScreen)),
+  PointsLog: screen(() => loadLater().then((m) => m.PointsLogScreen)),
 };
