@@ -75,6 +75,11 @@ export function makeMenu(count: number, categories: number): { products: MenuPro
   return { products, categories: cats };
 }
 
+/** What tells a cart line apart from the others whatever its quantity: its product and options. */
+export function lineKey(item: Pick<CartItem, 'id' | 'components' | 'addons'>): string {
+  return JSON.stringify([item.id, item.components ?? [], item.addons ?? []]);
+}
+
 /**
  * A cart of `count` distinct lines. As in a real cart, several lines share a product and differ in
  * their options (about ten lines per product), so the merge has to compare option lists, not only ids.

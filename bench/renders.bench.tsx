@@ -15,7 +15,7 @@ import { PaymentSheet } from '../src/features/ordering/PaymentSheet';
 import { renderScreen, renderWithProviders } from '../src/test/render';
 import type { Response } from '../src/api/client';
 import { CommitProfiler, counted, counter } from './lib/renderCounter';
-import { makeCart } from './fixtures';
+import { lineKey, makeCart } from './fixtures';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/components/Input', () => {
@@ -27,7 +27,8 @@ jest.mock('../src/components/Input', () => {
 jest.mock('../src/components/ProductCard', () => {
   const actual = jest.requireActual('../src/components/ProductCard');
   const { counted: count } = require('./lib/renderCounter');
-  const ProductCard = count(actual.ProductCard, (p: { index?: number }) => `card:${p.index}`);
+  const { lineKey } = require('./fixtures');
+  const ProductCard = count(actual.ProductCard, (p: { item: object }) => `card:${lineKey(p.item)}`);
   return { ...actual, ProductCard, default: ProductCard };
 });
 jest.mock('../src/features/ordering/CheckoutBar', () => {
@@ -154,6 +155,7 @@ describe('a keystroke renders one field, not its form', () => {
 describe('a cart of 50 lines', () => {
   const LINES = 50;
   const PRESSED = 25;
+  const pressedKey = `card:${lineKey(makeCart(LINES)[PRESSED])}`;
 
   async function openCart() {
     const items = makeCart(LINES);
@@ -171,8 +173,8 @@ describe('a cart of 50 lines', () => {
 
   function cartRenders() {
     const cards = counter.matching('card:');
-    const pressed = cards.get(`card:${PRESSED}`) ?? 0;
-    cards.delete(`card:${PRESSED}`);
+    const pressed = cards.get(pressedKey) ?? 0;
+    cards.delete(pressedKey);
     const otherCards = [...cards.values()].reduce((a, b) => a + b, 0);
     return {
       renders: { cart: counter.get('cart'), pressedCard: pressed, otherCards, bar: counter.get('bar') },

@@ -1,7 +1,7 @@
 // The whole ordering road in the browser on the demo backend, counting the backend requests of each
 // step (from Playwright's request events) against what the step should cost: each screen's own loads
-// once, and one `order/values` per mounted checkout bar when it appears and per change of the order
-// slice (cart, shop or current order) or coupon while it is mounted.
+// once, and one `order/values` when a checkout bar appears and per change of the order slice (cart,
+// shop or current order) or coupon while bars are mounted (the mounted bars share that request).
 
 /** The seeded returning customer (server/src/seed/data.ts): registered, with a phone and saved cards. */
 export const ROAD_DEVICE = 'demo-device-ana';
@@ -56,11 +56,15 @@ const STEPS = [
   // The order with the typed card, the phone update the payment carries, the tracking's user read.
   // The bars recompute at every change of the order slice, the current order included: it is set by
   // the bar (the summary is replaced by tracking in the same update, so its bar is gone) and cleared
-  // by tracking — two changes, each seen by the two bars that stay mounted (menu's and cart's).
-  { name: 'pay', expect: { 'POST order': 1, 'PUT user': 1, 'GET user/:id': 1, 'POST order/values': 4 } },
+  // by tracking — two changes, each seen by the two bars that stay mounted (menu's and cart's), which
+  // share one request for the same cart and coupon.
+  { name: 'pay', expect: { 'POST order': 1, 'PUT user': 1, 'GET user/:id': 1, 'POST order/values': 2 } },
 ];
 
 class StepFailed extends Error {}
+
+/** A menu card's label: the product's name, then its price ("R$ …") or its promotion ("De: …"). */
+const PRODUCT_CARD = /^\S.* (R\$|De:)/;
 
 function visible(locator) {
   return locator.filter({ visible: true }).first();
@@ -132,13 +136,13 @@ export async function measureOrderingRoad({ browser, url, api, log = () => {} })
       const open = names.findIndex((n) => !/fechad/i.test(n));
       if (open < 0) throw new Error('no open shop in the list');
       await shops.nth(open).click();
-      await button(/^ver (?!carrinho)/i).waitFor({ timeout: 15_000 });
+      await button(PRODUCT_CARD).waitFor({ timeout: 15_000 });
     });
     await step('product', async () => {
       // The first-visit coupon tip covers the menu; close it when it shows.
       const tip = button(/fechar dica de cupom/i);
       if (await tip.isVisible().catch(() => false)) await tip.click();
-      await button(/^ver (?!carrinho)/i).click();
+      await button(PRODUCT_CARD).click();
       await button(/^adicionar$/i).waitFor({ timeout: 15_000 });
     });
     await step('add', async () => {
