@@ -1,9 +1,8 @@
 // npm start: builds the web app (from a clear cache: the key is inlined at build time) and serves it with the demo backend on one local port.
 // `npm start -- --no-build` serves the last build again. SIGINT/SIGTERM stop whatever runs, the whole chain.
-import { spawn } from 'node:child_process';
 import { spawnBackend } from './backend.cjs';
-import { loadLocalEnv, ROOT } from './env.mjs';
-import { webExportArgs, webExportEnv } from './web-export.mjs';
+import { loadLocalEnv } from './env.mjs';
+import { exportWebInGroup } from './web-export.mjs';
 
 const env = loadLocalEnv();
 
@@ -21,20 +20,14 @@ process.on('SIGTERM', () => stop('SIGTERM'));
 
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web app…');
-  const build = spawn('npx', webExportArgs('dist', { clear: true }), {
-    cwd: ROOT,
-    env: webExportEnv(env),
-    stdio: 'inherit',
-    detached: true,
+  // The build as it is served: exported, then compressed, with its service worker and head links.
+  const status = await exportWebInGroup('dist', {
+    env,
+    clear: true,
+    onStart: (stopBuild) => {
+      stopCurrent = stopBuild;
+    },
   });
-  stopCurrent = (signal) => {
-    try {
-      process.kill(-build.pid, signal);
-    } catch {
-      build.kill(signal);
-    }
-  };
-  const status = await new Promise((resolve) => build.on('exit', (code) => resolve(code ?? 1)));
   stopCurrent = null;
   if (stopping) process.exit(130);
   if (status !== 0) process.exit(status);

@@ -2,7 +2,7 @@
 // `expo export --platform web` with the non-interactive Expo CLI settings, then the steps after it
 // (scripts/web-build.mjs: compressed copies, service worker, head links). Run as a script, it exports
 // to the folder given (dist by default).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { EXPO_CLI_ENV, ROOT } from './env.mjs';
 import { finishWebBuild } from './web-build.mjs';
@@ -35,6 +35,26 @@ export function exportWeb(
   const r = spawnSync('npx', webExportArgs(outDir, { clear, sourceMaps }), { cwd, env: webExportEnv(env), stdio });
   if (r.status !== 0) return r.status ?? 1;
   finishWebBuild(path.resolve(cwd, outDir), { serviceWorker });
+  return 0;
+}
+
+/**
+ * The same export as `exportWeb`, in a process group of its own so that a stop signal reaches npx and
+ * Expo's children: `onStart(stop)` receives the function that signals the group. Resolves with the
+ * exit status once the build is finished.
+ */
+export async function exportWebInGroup(outDir, { env = {}, cwd = ROOT, clear = false, onStart = () => {} } = {}) {
+  const build = spawn('npx', webExportArgs(outDir, { clear }), { cwd, env: webExportEnv(env), stdio: 'inherit', detached: true });
+  onStart((signal) => {
+    try {
+      process.kill(-build.pid, signal);
+    } catch {
+      build.kill(signal);
+    }
+  });
+  const status = await new Promise((resolve) => build.on('exit', (code, signal) => resolve(code ?? (signal ? 130 : 1))));
+  if (status !== 0) return status;
+  finishWebBuild(path.resolve(cwd, outDir));
   return 0;
 }
 
