@@ -1,7 +1,7 @@
-// First: on a wide browser window the app is a phone-wide column, before anything reads the size.
-import './src/theme/column';
-// Then: starts the start-up requests and the fonts.
+// First: starts the start-up requests and the fonts, before any UI library is evaluated.
 import './src/app/launch';
+// Then: on a wide browser window the app is a phone-wide column, before anything reads the size.
+import './src/theme/column';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
