@@ -52,10 +52,12 @@ export function loadLaterFonts(): Promise<void> {
   if (!later) {
     later = loadAppFonts()
       .then(afterNextFrame)
+      // Two tasks: adding the faces restyles the page, and the icon fonts' check lays it out; together
+      // they held the first screen's input back on a slow phone.
       .then(() =>
         Promise.all([
           registerFaces(laterFaces).catch((error: unknown) => log('LOG: useAppFonts -> later', error)),
-          loadIconFonts().catch((error: unknown) => log('LOG: useAppFonts -> icons', error)),
+          nextTask().then(() => loadIconFonts().catch((error: unknown) => log('LOG: useAppFonts -> icons', error))),
         ]),
       )
       .then(() => {
@@ -83,6 +85,11 @@ export function screenFontsReady(): Promise<void> {
     timer = setTimeout(resolve, SCREEN_FONTS_WAIT_MS);
   });
   return Promise.race([wait, cap]).finally(() => clearTimeout(timer));
+}
+
+/** Resolves in a task of its own, after what the browser has queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Resolves once the frame being prepared has been drawn. */
