@@ -1,6 +1,5 @@
 // The steps after `expo export` (scripts/web-export.mjs runs them) that a CDN-hosted site needs.
-//  - index.html gets the web app manifest, the home-screen icon and a preload for each face the entry
-//    pages draw (the FontFace loads in the app then find them in flight);
+//  - index.html gets the web app manifest and the home-screen icon;
 //  - the scripts index.html loads start with a compile hint (see COMPILE_HINT);
 //  - sw.js, the service worker, is written with this build's precache list and version;
 //  - every compressible file gets brotli and gzip copies beside it (`name.br`, `name.gz`), made once
@@ -14,7 +13,11 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ROOT } from './env.mjs';
 
-/** The faces the entry pages draw (see src/theme/fonts.ts): their web files are preloaded. */
+/**
+ * The faces the entry pages draw (see src/theme/fonts.ts): precached by the service worker. They are not
+ * preloaded from index.html: on a slow network they would share the bandwidth with the entry script,
+ * which the first screen waits for longer; the app asks for them right after the start-up requests.
+ */
 export const ENTRY_FACES = ['DMSans_300Light', 'DMSans_400Regular', 'WorkSans_400Regular', 'WorkSans_900Black'];
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|otf|ico|wasm|xml)$/i;
@@ -58,18 +61,10 @@ function walk(dir, base = dir) {
   return out;
 }
 
-/** The `<head>` additions: manifest, icons, and preloads of the entry faces. */
+/** The `<head>` additions: the manifest and the home-screen icon. */
 function headLinks(files) {
-  const links = [];
-  if (files.includes('manifest.webmanifest')) {
-    links.push('<link rel="manifest" href="/manifest.webmanifest" />');
-    links.push('<link rel="apple-touch-icon" href="/icons/icon-192.png" />');
-  }
-  for (const face of ENTRY_FACES) {
-    const file = files.find((f) => f.endsWith('.woff2') && path.basename(f).startsWith(face + '.'));
-    if (file) links.push(`<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`);
-  }
-  return links;
+  if (!files.includes('manifest.webmanifest')) return [];
+  return ['<link rel="manifest" href="/manifest.webmanifest" />', '<link rel="apple-touch-icon" href="/icons/icon-192.png" />'];
 }
 
 function serviceWorkerSource(version, precache) {

@@ -7,7 +7,7 @@ export type FaceName = keyof typeof fontFaces;
 
 /**
  * Faces the entry pages (first access, home) draw: the first screen waits for these only (on the web
- * they are also preloaded by index.html). The rest — the other weights, italics, obliques, mono and
+ * they are asked for right after the start-up requests, src/app/start.web.ts). The rest — the other weights, italics, obliques, mono and
  * the icon fonts — are registered once an entry page is up (`loadLaterFonts`): phones load them from
  * the app's files; a browser downloads a face only when a text first draws it. A screen past the entry
  * pages shows once the faces it draws are in (`screenFontsReady`), never in a fallback face.
