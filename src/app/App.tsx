@@ -32,7 +32,7 @@ export function App() {
       <StatusBar style="dark" />
       <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
         <CouponProvider value={couponValue}>
-          {/* The start-up screen draws no text; it waits for the fonts before leading on. */}
+          {/* The start-up screen draws no text; the entry pages show once their faces are in. */}
           <AppNavigator key={generation} />
           {couponShowIndicator && couponTabBarOffset ? <CouponTooltip /> : null}
         </CouponProvider>

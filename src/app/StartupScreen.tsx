@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Settings } from '../services/settings';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
@@ -63,7 +63,9 @@ export function StartupScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     let alive = true;
-    Promise.all([runStartup(dispatch), loadAppFonts()]).then(([next]) => {
+    // A phone draws only faces that are in; a browser draws the entry page while they download and
+    // shows it once they are in (ScreenFonts), so the start-up answers alone lead on.
+    Promise.all([runStartup(dispatch), Platform.OS === 'web' ? null : loadAppFonts()]).then(([next]) => {
       if (!alive) return;
       // The entry page, or the screen a launch link (a reload on the web) named, above it.
       const landing = landingState(next, takeLaunchTarget(), selectUser(store.getState()));

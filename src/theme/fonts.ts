@@ -30,6 +30,7 @@ export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((na
 export const SCREEN_FONTS_WAIT_MS = 3000;
 
 let firstDraw: Promise<void> | null = null;
+let firstDrawDone = false;
 let later: Promise<void> | null = null;
 let laterDone = false;
 
@@ -39,9 +40,18 @@ let laterDone = false;
  */
 export function loadAppFonts(): Promise<void> {
   if (!firstDraw) {
-    firstDraw = loadFaces(firstDrawFonts).catch((error: unknown) => log('LOG: useAppFonts -> error', error));
+    firstDraw = loadFaces(firstDrawFonts)
+      .catch((error: unknown) => log('LOG: useAppFonts -> error', error))
+      .then(() => {
+        firstDrawDone = true;
+      });
   }
   return firstDraw;
+}
+
+/** Whether the entry faces are in (or failed: the system font is drawn then). */
+export function appFontsLoaded(): boolean {
+  return firstDrawDone;
 }
 
 /**

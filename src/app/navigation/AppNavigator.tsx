@@ -11,6 +11,7 @@ import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
 import { buildLinking } from './linking';
 import { screens } from './screens';
+import { ScreenFonts } from './ScreenFonts';
 import { TabBar } from './TabBar';
 import type {
   AuthStackParamList,
@@ -34,9 +35,24 @@ const noHeader = { headerShown: false } as const;
 
 // The entry pages are the first large render after the start-up answers; drawn in a transition (page
 // background first), that render is split into short tasks. Navigation's own update is synchronous.
+// In a browser they are drawn while their faces download, and shown once those are in.
 const entryPlaceholder = <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.yellow }]} />;
-const FirstAccessEntry = yielding(FirstAccessScreen, entryPlaceholder);
-const HomeEntry = yielding(HomeScreen, entryPlaceholder);
+
+function entryPage<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+  const Drawn = yielding(Screen, entryPlaceholder);
+  function EntryPage(props: P) {
+    return (
+      <ScreenFonts faces="entry">
+        <Drawn {...props} />
+      </ScreenFonts>
+    );
+  }
+  EntryPage.displayName = `EntryPage(${Screen.displayName ?? Screen.name ?? 'screen'})`;
+  return EntryPage;
+}
+
+const FirstAccessEntry = entryPage(FirstAccessScreen);
+const HomeEntry = entryPage(HomeScreen);
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

@@ -66,7 +66,7 @@ describe('font loading order', () => {
     void fonts.loadAppFonts();
     // A tap at once on the first screen: the store list mounts before anything else is in.
     render(
-      <ScreenFonts>
+      <ScreenFonts faces="later">
         <Text testID="stores-title">Unidades Morvak</Text>
       </ScreenFonts>,
     );
@@ -86,12 +86,31 @@ describe('font loading order', () => {
     expect(screen.getByText('Unidades Morvak')).toBeTruthy();
   });
 
+  it.each([
+    ['a browser: hidden while the entry faces download', 'web', 0],
+    ['a phone: shown at once (the start-up screen waited for them)', 'ios', 1],
+  ] as const)('draws an entry page in %s', async (_name, os, before) => {
+    jest.replaceProperty(ReactNative.Platform, 'OS', os);
+    const entry = deferred();
+    load.mockImplementation(() => entry.promise);
+    const { fonts, ScreenFonts } = fresh();
+    render(
+      <ScreenFonts faces="entry">
+        <Text testID="first-access-title">O seu primeiro espresso é por nossa conta :)</Text>
+      </ScreenFonts>,
+    );
+    expect(opacityOf('first-access-title')).toBe(before);
+    await act(async () => entry.resolve());
+    await act(async () => fonts.loadAppFonts());
+    expect(opacityOf('first-access-title')).toBe(1);
+  });
+
   it('shows a screen at once when every face is already in, and after the wait limit when a load hangs', async () => {
     load.mockResolvedValue(undefined);
     const ready = fresh();
     await act(async () => ready.fonts.loadLaterFonts());
     render(
-      <ready.ScreenFonts>
+      <ready.ScreenFonts faces="later">
         <Text testID="menu-title">Cardápio</Text>
       </ready.ScreenFonts>,
     );
@@ -103,7 +122,7 @@ describe('font loading order', () => {
       load.mockReturnValue(new Promise<void>(() => {}));
       const hanging = fresh();
       render(
-        <hanging.ScreenFonts>
+        <hanging.ScreenFonts faces="later">
           <Text testID="cart-title">Carrinho</Text>
         </hanging.ScreenFonts>,
       );

@@ -14,7 +14,7 @@ function screen<P extends object>(load: () => ComponentType<P>): () => Component
     if (!wrapped) {
       const Screen = load();
       const Shown = (props: P) => (
-        <ScreenFonts>
+        <ScreenFonts faces="later">
           <Screen {...props} />
         </ScreenFonts>
       );

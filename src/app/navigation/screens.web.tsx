@@ -16,7 +16,7 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): () => 
       const Screen = lazy(() => load().then((component) => ({ default: component })));
       const Shown = (props: P) => (
         <Suspense fallback={<View style={styles.loading} />}>
-          <ScreenFonts>
+          <ScreenFonts faces="later">
             <Screen {...props} />
           </ScreenFonts>
         </Suspense>
