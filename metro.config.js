@@ -4,6 +4,7 @@
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { narrowWebRequest } = require('./metro-web/webResolver.cjs');
 
 // Every build brings the browser's card-scanning engine files into public/ocr/ (see the script).
 const ocrScript = path.join(__dirname, 'scripts', 'ocrFiles.cjs');
@@ -13,17 +14,12 @@ const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('woff2');
 
-// Redux Toolkit's browser build imports immer as a module, but one of its bindings comes out of the
-// import transform as a plain `require('immer')`, which the package's `require` condition sends to
-// immer's CommonJS build: the web bundle then held immer twice. Every import of immer on the web gets
-// the one ES module build.
+// The web build narrows a few requests (immer's one build, what the bottom tabs read of
+// react-native-screens, no style checker in production): see metro-web/webResolver.cjs.
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
-  if (platform === 'web' && moduleName === 'immer') {
-    return resolve({ ...context, isESMImport: true }, moduleName, platform);
-  }
-  return resolve(context, moduleName, platform);
+  return narrowWebRequest(context, moduleName, platform, resolve) ?? resolve(context, moduleName, platform);
 };
 
 config.transformer.getTransformOptions = async () => ({
