@@ -53,8 +53,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node-side code: the demo backend, scripts, browser tests, benchmarks and the bundler's settings.
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'metro-web/*.cjs', 'jest.setup.ts'],
+    // Node-side code: the demo backend, scripts, browser tests and benchmarks.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest.setup.ts'],
     languageOptions: { globals: { ...require('globals').node } },
     rules: { 'no-empty-pattern': 'off' },
   },

@@ -4,7 +4,6 @@
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { narrowWebRequest } = require('./metro-web/webResolver.cjs');
 
 // Every build brings the browser's card-scanning engine files into public/ocr/ (see the script).
 const ocrScript = path.join(__dirname, 'scripts', 'ocrFiles.cjs');
@@ -14,12 +13,35 @@ const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('woff2');
 
-// The web build narrows a few requests (immer's one build, what the bottom tabs read of
-// react-native-screens, no style checker in production): see metro-web/webResolver.cjs.
+/** The one importer of react-native-screens in the browser: the bottom tabs' screen fallback. */
+const TABS_SCREEN_FALLBACK = '/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js';
+/** react-native-web's StyleSheet, whose style checker runs in development only. */
+const WEB_STYLESHEET = '/react-native-web/dist/exports/StyleSheet/index.js';
+const from = (context, ending) => context.originModulePath.split(path.sep).join('/').endsWith(ending);
+
+// Requests the web build narrows (this file is all of it: the bench exports its reference apps with a
+// copy of it):
+//  - every import of immer gets its ES module build: Redux Toolkit's browser build imports immer as a
+//    module, but one of its bindings comes out of the import transform as a plain `require('immer')`,
+//    which the package's `require` condition sends to immer's CommonJS build (the bundle held immer
+//    twice);
+//  - the bottom tabs' screen fallback asks react-native-screens whether screens are enabled, and
+//    draws its Screen and ScreenContainer only if so. In a browser they are off unless the app calls
+//    `enableScreens()`, which it does not: the fallback gets the module that answers (the package's
+//    own `core`), not the index, which brings every native stack and header piece (about 17 KB);
+//  - a production build leaves react-native-web's style checker (and the CSS value parser it needs)
+//    out: StyleSheet calls it in development only.
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
-  return narrowWebRequest(context, moduleName, platform, resolve) ?? resolve(context, moduleName, platform);
+  if (platform === 'web') {
+    if (moduleName === 'immer') return resolve({ ...context, isESMImport: true }, moduleName, platform);
+    if (moduleName === 'react-native-screens' && from(context, TABS_SCREEN_FALLBACK)) {
+      return resolve(context, 'react-native-screens/lib/module/core', platform);
+    }
+    if (!context.dev && moduleName === './validate' && from(context, WEB_STYLESHEET)) return { type: 'empty' };
+  }
+  return resolve(context, moduleName, platform);
 };
 
 config.transformer.getTransformOptions = async () => ({
