@@ -30,7 +30,12 @@ const from = (context, ending) => context.originModulePath.split(path.sep).join(
 //    `enableScreens()`, which it does not: the fallback gets the module that answers (the package's
 //    own `core`), not the index, which brings every native stack and header piece (about 17 KB);
 //  - a production build leaves react-native-web's style checker (and the CSS value parser it needs)
-//    out: StyleSheet calls it in development only.
+//    out: StyleSheet calls it in development only;
+//  - the navigation libraries get the few colour operations they call from src/lib/navigationColor.ts
+//    (same answers) instead of the `color` package and its conversion tables. The bench's reference
+//    apps, exported with a copy of this file, have no such module and keep the package.
+const NAVIGATION_COLOR = path.join(__dirname, 'src', 'lib', 'navigationColor.ts');
+const hasNavigationColor = existsSync(NAVIGATION_COLOR);
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
@@ -40,6 +45,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return resolve(context, 'react-native-screens/lib/module/core', platform);
     }
     if (!context.dev && moduleName === './validate' && from(context, WEB_STYLESHEET)) return { type: 'empty' };
+    if (hasNavigationColor && moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+    }
   }
   return resolve(context, moduleName, platform);
 };

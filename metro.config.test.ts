@@ -30,6 +30,10 @@ describe('requests the web build narrows', () => {
     ['no style checker in a production build', SHEET, './validate', 'web', false, { type: 'empty' }],
     ['the style checker in development', SHEET, './validate', 'web', true, { asked: './validate', esm: false }],
     ['another module named validate is left alone', inPackage('some-lib/index.js'), './validate', 'web', false, { asked: './validate', esm: false }],
+    ['the navigation libraries get our colour module', inPackage('@react-navigation/elements/lib/module/Header/Header.js'), 'color', 'web', false, { type: 'sourceFile', filePath: path.join(__dirname, 'src/lib/navigationColor.ts') }],
+    ['the tabs too', inPackage('@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js'), 'color', 'web', true, { type: 'sourceFile', filePath: path.join(__dirname, 'src/lib/navigationColor.ts') }],
+    ['anything else keeps the colour package', inPackage('some-lib/index.js'), 'color', 'web', false, { asked: 'color', esm: false }],
+    ['phones keep the colour package', inPackage('@react-navigation/elements/lib/module/Header/Header.js'), 'color', 'ios', false, { asked: 'color', esm: false }],
     ['immer as a module on the web', path.join(__dirname, 'src/store/index.ts'), 'immer', 'web', false, { asked: 'immer', esm: true }],
     ['immer as it comes on a phone', path.join(__dirname, 'src/store/index.ts'), 'immer', 'android', false, { asked: 'immer', esm: false }],
   ])('%s', (_case, origin, moduleName, platform, dev, expected) => {
