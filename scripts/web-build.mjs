@@ -1,6 +1,7 @@
 // The steps after `expo export` (scripts/web-export.mjs runs them) that a CDN-hosted site needs.
 //  - index.html gets the web app manifest, the home-screen icon and a preload for each face the entry
 //    pages draw (the FontFace loads in the app then find them in flight);
+//  - the scripts index.html loads start with a compile hint (see COMPILE_HINT);
 //  - sw.js, the service worker, is written with this build's precache list and version;
 //  - every compressible file gets brotli and gzip copies beside it (`name.br`, `name.gz`), made once
 //    here, which the demo backend serves by the request's Accept-Encoding.
@@ -20,6 +21,32 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|otf|ico|wa
 /** Files the service worker never precaches: source maps, metadata, and large downloads (OCR data). */
 const NOT_PRECACHED = /(\.map|\.br|\.gz|\.wasm|\.traineddata|metadata\.json|sw\.js)$/i;
 const PRECACHE_MAX_BYTES = 2 * 1024 * 1024;
+
+/**
+ * Chromium compiles every function of a script that starts with this line while the script downloads,
+ * on a background thread. Without it, each module's code is compiled on the main thread the first time
+ * it runs, which on a slow phone is most of the long tasks before the first screen. Other browsers read
+ * it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts `html` loads, as paths in the export. */
+const startScripts = (html) => [...html.matchAll(/<script[^>]*\ssrc="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+
+/** Puts the compile hint first in each start script, once; its source map gains the line. */
+function addCompileHints(dir, html) {
+  for (const script of startScripts(html)) {
+    const file = path.join(dir, script);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    if (existsSync(file + '.map')) {
+      const map = JSON.parse(readFileSync(file + '.map', 'utf8'));
+      map.mappings = ';' + map.mappings;
+      writeFileSync(file + '.map', JSON.stringify(map));
+    }
+  }
+}
 
 function walk(dir, base = dir) {
   const out = [];
@@ -69,6 +96,7 @@ export function finishWebBuild(dir, { serviceWorker = true } = {}) {
     html = html.replace('</head>', links.join('\n') + '\n  </head>');
     writeFileSync(indexPath, html);
   }
+  addCompileHints(dir, html);
 
   let precache = [];
   if (serviceWorker) {

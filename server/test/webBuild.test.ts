@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -170,5 +170,32 @@ describe('web build serving', () => {
       ['assets/logo-2024.png', false],
     ];
     for (const [path, hashed] of cases) assert.equal(isContentHashed(path), hashed, path);
+  });
+});
+
+describe('finishing an export', () => {
+  it('starts each script the page loads with the compile hint, once, and shifts its source map by that line', async () => {
+    const { COMPILE_HINT, finishWebBuild } = await import('../../scripts/web-build.mjs');
+    const dir = mkdtempSync(join(tmpdir(), 'morvak-finish-'));
+    try {
+      const chunk = `_expo/static/js/web/laterScreens-${HASH}.js`;
+      writeFileSync(join(dir, 'index.html'), page.replace('</body>', `<script src="/${JS}" defer></script></body>`));
+      for (const path of [JS, chunk]) {
+        mkdirSync(dirname(join(dir, path)), { recursive: true });
+        writeFileSync(join(dir, path), script);
+      }
+      writeFileSync(join(dir, JS + '.map'), JSON.stringify({ version: 3, sources: ['a.js'], mappings: 'AAAA;AACA' }));
+      // Run twice: the build's steps may be run again on a finished export.
+      finishWebBuild(dir, { serviceWorker: false });
+      finishWebBuild(dir, { serviceWorker: false });
+      const entry = readFileSync(join(dir, JS), 'utf8');
+      assert.equal(entry, COMPILE_HINT + script);
+      assert.equal(brotliDecompressSync(readFileSync(join(dir, JS + '.br'))).toString(), entry, 'the copy sent is the hinted script');
+      assert.equal(JSON.parse(readFileSync(join(dir, JS + '.map'), 'utf8')).mappings, ';AAAA;AACA');
+      // A chunk loaded on demand is compiled when it runs, as before.
+      assert.equal(readFileSync(join(dir, chunk), 'utf8'), script);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -126,6 +126,17 @@ describe('first picture of the next screen', () => {
     prefetch.mockRestore();
   });
 
+  it('is asked for by the requests sent before the first draw, before the start-up screen takes them', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    answer(ok({ images, texts: {} }), ok({ id: 1, hasOrder: false }));
+    prefetchStartup();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefetch.mock.calls).toEqual([['http://demo.test/images/banners/cafe-1.svg']]);
+    expect(await runStartup(makeStore().dispatch)).toBe('FirstAccess');
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    prefetch.mockRestore();
+  });
+
   it.each([
     ['no configs answer', null],
     ['no slides', { cafe: [] }],

@@ -1,18 +1,17 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Settings } from '../services/settings';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
 import { log } from '../services/logger';
 import { useStore } from 'react-redux';
-import { isRecord } from '../services/readers';
 import { selectUser, useAppDispatch } from '../store';
 import type { AppDispatch, RootState } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
 import { loadAppFonts } from '../theme/fonts';
-import { takeStartupRequests } from './startupRequests';
+import { takeStartupRequests, type StartRoute } from './startupRequests';
 import { landingState, takeLaunchTarget } from './navigation/launchTarget';
 import { hideSplash } from '../services/platform/splash';
 import { registerServiceWorkerLater } from './serviceWorker';
@@ -40,24 +39,6 @@ export async function keepLinkCoupon(coupon: string | null | undefined): Promise
   }
 }
 
-export type StartRoute = 'Home' | 'FirstAccess';
-
-/**
- * Starts the download of the first picture the next screen shows (the first slide of its carousel), so
- * it arrives with the screen instead of after it: it is the largest thing the customer sees first.
- */
-export function prefetchFirstPicture(images: unknown, next: StartRoute): void {
-  const list = isRecord(images) ? images[next === 'Home' ? 'destaque' : 'cafe'] : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  const path = isRecord(first) ? first.path : undefined;
-  if (typeof path !== 'string' || !/^(https?:\/\/|\/)/.test(path)) return;
-  try {
-    Image.prefetch(path).catch(() => {});
-  } catch {
-    // A picture that cannot be fetched ahead is fetched when drawn.
-  }
-}
-
 /** Loads the server's pictures and texts and the device's customer; tells where to go next. */
 export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   const requests = takeStartupRequests();
@@ -65,19 +46,14 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   const configsRequest = requests.configs;
   const userRequest = requests.user;
   const configs = await configsRequest;
-  let images: unknown = null;
   if (configs.ok) {
     const { texts } = configs.value;
-    images = configs.value.images;
     if (configs.value.images) dispatch(setImages(configs.value.images));
     if (texts) dispatch(setTexts(texts));
   }
   const customer = await userRequest;
-  const user = customer.ok ? customer.value : null;
-  dispatch(setUser(user));
-  const next: StartRoute = user?.hasOrder === true ? 'Home' : 'FirstAccess';
-  prefetchFirstPicture(images, next);
-  return next;
+  dispatch(setUser(customer.ok ? customer.value : null));
+  return requests.next;
 }
 
 export function StartupScreen({ navigation, route }: Props) {

@@ -3,24 +3,53 @@ import { getConfigs, type Content } from '../api/configs';
 import type { User } from '../api/contract';
 import { getCustomer } from '../api/customer';
 import { getUniqueId } from '../services/platform/device';
+import { prefetchPicture } from '../services/platform/pictures';
+import { isRecord } from '../services/readers';
 import { log } from '../services/logger';
+
+export type StartRoute = 'Home' | 'FirstAccess';
 
 export interface StartupRequests {
   configs: Promise<Result<Content>>;
   user: Promise<Result<User>>;
+  /** The entry page both answers lead to; its first picture is on its way when this resolves. */
+  next: Promise<StartRoute>;
 }
 
-/** Both start-up requests go out at once: neither needs the other's answer. */
+/** A customer who has ordered lands on Home; anyone else (no customer yet) on the first-access page. */
+export function entryRoute(user: User | null): StartRoute {
+  return user?.hasOrder === true ? 'Home' : 'FirstAccess';
+}
+
+/**
+ * Starts the download of the first picture the next screen shows (the first slide of its carousel), so
+ * it arrives with the screen instead of after it: it is the largest thing the customer sees first.
+ */
+export function prefetchFirstPicture(images: unknown, next: StartRoute): void {
+  const list = isRecord(images) ? images[next === 'Home' ? 'destaque' : 'cafe'] : undefined;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  const path = isRecord(first) ? first.path : undefined;
+  if (typeof path === 'string' && /^(https?:\/\/|\/)/.test(path)) prefetchPicture(path);
+}
+
+/**
+ * Both start-up requests go out at once: neither needs the other's answer. The entry page's picture is
+ * asked for as soon as both are in, while the app's code may still be loading.
+ */
 function sendStartupRequests(): StartupRequests {
-  return {
-    configs: getConfigs(),
-    user: getUniqueId()
-      .then(getCustomer)
-      .catch((error: unknown) => {
-        log('LOG: startup -> error', error);
-        return failure();
-      }),
-  };
+  const configs = getConfigs();
+  const user = getUniqueId()
+    .then(getCustomer)
+    .catch((error: unknown) => {
+      log('LOG: startup -> error', error);
+      return failure();
+    });
+  const next = Promise.all([configs, user]).then(([content, customer]) => {
+    const route = entryRoute(customer.ok ? customer.value : null);
+    prefetchFirstPicture(content.ok ? content.value.images : null, route);
+    return route;
+  });
+  return { configs, user, next };
 }
 
 let prefetched: StartupRequests | null = null;

@@ -48,5 +48,5 @@ export function drawInColumn(): void {
   }
 }
 
-// Imported first by the entry file, for its effect.
+// Imported first by src/app/appRoot.ts, for its effect.
 drawInColumn();
