@@ -1,13 +1,14 @@
 /**
  * Serves the app's web export the way a CDN does: brotli or gzip copies made when the build was made
  * (`scripts/web-build.mjs` writes `name.br` and `name.gz` beside each compressible file) chosen by the
- * request's Accept-Encoding, a year of immutable caching for content-hashed files, revalidation for
- * everything else (`index.html`, the service worker, the manifest), and a content type for each file.
+ * request's Accept-Encoding, a year of immutable caching for content-hashed files, a day for the
+ * site icon, revalidation for everything else (`index.html`, the service worker, the manifest), and a
+ * content type for each file.
  */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** A file whose name carries its content hash (Metro's `index-<md5>.js`, `name.<md5>.png`). */
@@ -17,6 +18,18 @@ export function isContentHashed(path: string): boolean {
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/**
+ * The site icon keeps the name browsers look for on their own. A browser fetches it again for each
+ * address the page moves to (the app's first screens rewrite it twice as they open), and the service
+ * worker stores it too: kept for a day, the first download serves them all.
+ */
+export const SITE_ICON = 'public, max-age=86400';
+
+/** The cache policy of a file of the export, by its path from the export's root. */
+export function cacheControlOf(path: string): string {
+  if (isContentHashed(path)) return IMMUTABLE;
+  return path.replace(/^\/+/, '') === 'favicon.ico' ? SITE_ICON : REVALIDATE;
+}
 
 /** Types the static server does not know, or knows under a name browsers reject. */
 const EXTRA_TYPES: Record<string, string> = {
@@ -27,10 +40,10 @@ const EXTRA_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function setHeaders(res: { setHeader(name: string, value: string): unknown }, sent: string): void {
+function setHeaders(root: string, res: { setHeader(name: string, value: string): unknown }, sent: string): void {
   // `sent` is the file sent: for a compressed answer, the `.br` or `.gz` copy of the file asked for.
-  const path = sent.replace(/\.(br|gz)$/, '');
-  res.setHeader('cache-control', isContentHashed(path) ? IMMUTABLE : REVALIDATE);
+  const path = relative(root, sent.replace(/\.(br|gz)$/, '')).split(sep).join('/');
+  res.setHeader('cache-control', cacheControlOf(path));
   // Every file may have compressed copies; caches must keep one answer per encoding.
   res.setHeader('vary', 'Accept-Encoding');
   res.setHeader('x-content-type-options', 'nosniff');
@@ -61,7 +74,7 @@ export async function serveWebExport(app: FastifyInstance, webDir: string | unde
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    setHeaders,
+    setHeaders: (res, sent) => setHeaders(root, res, sent),
     // The compressed copies are served in place of their originals, never by their own names; a file
     // that is compressed in its own right (the OCR data, `eng.traineddata.gz`) has no original beside it.
     allowedPath: (pathname) => !isCompressedCopy(root, pathname),

@@ -30,6 +30,9 @@ function writeExport(dir: string) {
   put('sw.js', 'self.addEventListener("fetch", () => {});\n'.repeat(40), true);
   put('manifest.webmanifest', JSON.stringify({ name: 'Morvak', pad: 'x'.repeat(1200) }), true);
   put(FONT, Buffer.from('wOF2 font bytes'));
+  put('favicon.ico', Buffer.alloc(1500, 1), true);
+  put('icons/icon-192.png', Buffer.from('png bytes'));
+  put('icons/favicon.ico', Buffer.alloc(100, 1));
   put('assets/ocr/tesseract-core.wasm', Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
   put('assets/ocr/eng.traineddata', Buffer.from('trained data'));
   // Compressed in its own right: the OCR data as the engine fetches it, with no original beside it.
@@ -74,7 +77,7 @@ describe('web build serving', () => {
     }
   });
 
-  it('caches content-hashed files for a year and makes the shell, the worker and the manifest revalidate', async () => {
+  it('caches content-hashed files for a year, the site icon for a day, and makes the shell, the worker and the manifest revalidate', async () => {
     const cases: [string, string, RegExp][] = [
       ['/' + JS, 'public, max-age=31536000, immutable', /javascript/],
       ['/' + FONT, 'public, max-age=31536000, immutable', /^font\/woff2$/],
@@ -83,6 +86,10 @@ describe('web build serving', () => {
       ['/main/home/stores', 'no-cache', /^text\/html; charset=utf-8$/],
       ['/sw.js', 'no-cache', /javascript/],
       ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+      // Fetched by the browser again at each address the app moves to: one download serves them all.
+      ['/favicon.ico', 'public, max-age=86400', /^image\/(x-icon|vnd\.microsoft\.icon)$/],
+      ['/icons/favicon.ico', 'no-cache', /^image\/(x-icon|vnd\.microsoft\.icon)$/],
+      ['/icons/icon-192.png', 'no-cache', /^image\/png$/],
       ['/assets/ocr/tesseract-core.wasm', 'no-cache', /^application\/wasm$/],
       ['/assets/ocr/eng.traineddata', 'no-cache', /^application\/octet-stream$/],
     ];

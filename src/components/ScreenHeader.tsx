@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ScrollViewProps, ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SafeAreaViewProps } from 'react-native-safe-area-context';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { AppText } from './AppText';
+import { BackArrowGlyph } from './BackArrowGlyph';
 import { Colors, CommonStyles, Fonts, Spacing } from '../theme';
 
 export function SafeArea({ style, children, ...rest }: SafeAreaViewProps) {
@@ -90,7 +90,7 @@ export function HeaderContainer({
             >
               {/* Over a picture the orange arrow can sit on an orange background: a light disc keeps it seen. */}
               <View style={white ? styles.backOverPicture : undefined} testID="header-back-disc">
-                <FontAwesome name="arrow-left" color={Colors.orange} size={Fonts.size.xlg + 7} />
+                <BackArrowGlyph color={Colors.orange} size={Fonts.size.xlg + 7} />
               </View>
             </TouchableOpacity>
           ) : null}

@@ -1,10 +1,10 @@
 import type * as Loader from './fontLoader.web';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
-
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (id: number) => ({ uri: `/assets/font-${id}.ttf` }) },
+jest.mock('react-native-web/dist/modules/AssetRegistry', () => ({
+  getAssetByID: (id: number) => ({ httpServerLocation: '/assets', name: `font-${id}`, type: 'ttf', scales: [1] }),
 }));
+
+jest.mock('./iconFonts', () => ({ iconFonts: { icomoon: 11, FontAwesome: '/assets/FontAwesome.woff2' } }));
 
 /** A stand-in for the browser's FontFace: records what was asked, fails for addresses it is told to. */
 class FakeFace {
@@ -104,6 +104,15 @@ describe('web font loading', () => {
     FakeFace.failing.add('B');
     pendingLoads.push(added[1].load().catch(() => undefined));
     await expect(fontLoader.facesInUse()).rejects.toThrow('B');
+  });
+
+  it('registers every icon font, FontAwesome too, like a later face: downloaded when a glyph is laid out', async () => {
+    await fontLoader.loadIconFonts();
+    await fontLoader.loadIconFonts();
+    expect(added.map((f) => [f.family, f.source, f.loads, f.descriptors?.display])).toEqual([
+      ['icomoon', 'url("/assets/font-11.ttf")', 0, 'block'],
+      ['FontAwesome', 'url("/assets/FontAwesome.woff2")', 0, 'block'],
+    ]);
   });
 
   it('tries every face before reporting a failure', async () => {

@@ -1,11 +1,19 @@
-import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
 import type { FontSource } from 'expo-font';
-import { iconFonts, VECTOR_ICON_FONTS } from './iconFonts';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+import { iconFonts } from './iconFonts';
 
-/** The address of a bundled font file: an asset module, an address, or an object holding one. */
+/** The address of a registered asset, as react-native-web's Image reads it (fonts have one scale). */
+function assetUri(id: number): string | null {
+  const asset = getAssetByID(id);
+  return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : null;
+}
+
+/**
+ * The address of a bundled font file: an asset module, an address, or an object holding one. The web
+ * export turns a font module into its address; a registered asset id is read from the asset registry.
+ */
 export function fontUri(source: FontSource): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri || null;
+  if (typeof source === 'number') return assetUri(source);
   if (typeof source === 'string') return source;
   if (source && typeof source === 'object') {
     const { uri } = source as { uri?: unknown };
@@ -56,14 +64,11 @@ export async function registerFaces(faces: Record<string, FontSource>): Promise<
 }
 
 /**
- * The app's icon font is registered like a text face. The icon-set components ask expo-font whether
- * their font is in before they draw a glyph, so their (subset) font goes through expo-font.
+ * The icon fonts are registered like the text faces: each is downloaded when a glyph of it is first
+ * laid out (the web build draws them as plain texts, see BackArrowGlyph.web.tsx).
  */
 export async function loadIconFonts(): Promise<void> {
-  const own = Object.fromEntries(Object.entries(iconFonts).filter(([family]) => !VECTOR_ICON_FONTS.includes(family)));
-  const vector = Object.fromEntries(Object.entries(iconFonts).filter(([family]) => VECTOR_ICON_FONTS.includes(family)));
-  addFaces(own);
-  await loadAsync(vector);
+  addFaces(iconFonts);
 }
 
 /**

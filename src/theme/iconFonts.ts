@@ -8,6 +8,3 @@ export const iconFonts: Record<string, FontSource> = {
   [ICON_FONT_FAMILY]: require('../assets/fonts/icomoon.ttf'),
   ...FontAwesome.font,
 };
-
-/** The icon fonts drawn by the icon-set components of @expo/vector-icons. */
-export const VECTOR_ICON_FONTS: readonly string[] = Object.keys(FontAwesome.font);

@@ -10,6 +10,3 @@ export const iconFonts: Record<string, FontSource> = {
   [ICON_FONT_FAMILY]: require('../assets/fonts/web/icomoon.woff2'),
   FontAwesome: require('../assets/fonts/web/FontAwesome.woff2'),
 };
-
-/** The icon fonts drawn by the icon-set components of @expo/vector-icons. */
-export const VECTOR_ICON_FONTS: readonly string[] = ['FontAwesome'];

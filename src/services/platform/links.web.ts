@@ -1,20 +1,58 @@
-import { copyText, openURL as openInPlace } from './linksCommon';
 import type { ShareOutcome } from './linksCommon';
 
-export { canOpenURL, copyText } from './linksCommon';
 export type { ShareOutcome } from './linksCommon';
 
+// The browser's own calls: expo-linking and expo-clipboard do no more than these on the web, and
+// leaving them out keeps them off the first load (the start-up screen reads the launch link here).
+
 /**
- * Web pages open in a new tab: expo-linking's web `openURL` assigns `window.location`, which would
- * replace the app itself (and its cart) by the outside page. Other schemes (tel:, mailto:) go to the
- * system's handler without unloading the page, so they keep that path.
+ * Web pages open in a new tab: assigning `window.location` would replace the app itself (and its
+ * cart) by the outside page. Other schemes (tel:, mailto:) go to the system's handler that way
+ * without unloading the page.
  */
 export async function openURL(url: string): Promise<boolean> {
   if (!url) return false;
-  if (!/^https?:\/\//i.test(url.trim())) return openInPlace(url);
+  const address = url.trim();
   try {
-    window.open(url.trim(), '_blank', 'noopener');
+    if (/^https?:\/\//i.test(address)) window.open(address, '_blank', 'noopener');
+    else window.location.assign(new URL(url, window.location.href).toString());
     return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A browser cannot tell which schemes have a handler: any address is taken as openable. */
+export async function canOpenURL(url: string): Promise<boolean> {
+  return Boolean(url);
+}
+
+/**
+ * Puts a text on the clipboard: the asynchronous clipboard where it is allowed, else a selected
+ * text area copied the old way (headless browsers, pages without the permission).
+ */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard) throw new Error('no asynchronous clipboard');
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return copyBySelection(text);
+  }
+}
+
+function copyBySelection(text: string): boolean {
+  try {
+    const field = document.createElement('textarea');
+    field.textContent = text;
+    document.body.appendChild(field);
+    try {
+      field.select();
+      document.execCommand('copy');
+      return true;
+    } finally {
+      document.body.removeChild(field);
+    }
   } catch {
     return false;
   }

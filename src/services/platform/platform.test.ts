@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
-import { launchLink, openURL as openWeb, shareMessage as shareWeb } from './links.web';
+import { canOpenURL as canOpenWeb, copyText as copyWeb, launchLink, openURL as openWeb, shareMessage as shareWeb } from './links.web';
 import { secureKey } from './tokenStore';
 
 // Imported by path at run time: the lint resolver maps './links' to the web twin.
@@ -113,7 +112,7 @@ describe('shareMessage', () => {
   });
 
   describe('web', () => {
-    const nav: { share?: unknown } = {};
+    const nav: { share?: unknown; clipboard?: unknown } = {};
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     beforeAll(() => Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true }));
     afterAll(() => {
@@ -129,17 +128,115 @@ describe('shareMessage', () => {
       ['a refused share falls back to the clipboard', jest.fn(async () => Promise.reject(new Error('NotAllowed'))), true, true, 'copied'],
     ])('%s', async (_l, share, copies, copied, expected) => {
       nav.share = share;
-      const copy = jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(async () => {
+      // No document here: a refused clipboard write has no fallback either.
+      const copy = jest.fn(async () => {
         if (!copies) throw new Error('denied');
-        return true;
       });
+      nav.clipboard = { writeText: copy };
       await expect(shareWeb('Oi')).resolves.toBe(expected);
       expect(copy.mock.calls.length > 0).toBe(copied);
     });
   });
 });
 
+describe('web clipboard', () => {
+  const saved = {
+    navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
+    document: Object.getOwnPropertyDescriptor(globalThis, 'document'),
+  };
+  afterEach(() => {
+    for (const [name, descriptor] of Object.entries(saved)) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    }
+  });
+
+  /** A page whose copy command records the text selected when it runs. */
+  function fakePage(copyThrows = false) {
+    const body: unknown[] = [];
+    const copied: string[] = [];
+    let selected = '';
+    const doc = {
+      body: {
+        appendChild: (el: unknown) => void body.push(el),
+        removeChild: (el: unknown) => void body.splice(body.indexOf(el), 1),
+      },
+      createElement: () => {
+        const field = { textContent: '', select: () => (selected = field.textContent) };
+        return field;
+      },
+      execCommand: (command: string) => {
+        if (copyThrows) throw new Error('not allowed');
+        if (command === 'copy') copied.push(selected);
+        return true;
+      },
+    };
+    Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+    return { body, copied };
+  }
+
+  const setClipboard = (clipboard: unknown) =>
+    Object.defineProperty(globalThis, 'navigator', { value: { clipboard }, configurable: true });
+
+  it('writes through the asynchronous clipboard when it is allowed', async () => {
+    const page = fakePage();
+    const writeText = jest.fn(async () => {});
+    setClipboard({ writeText });
+    await expect(copyWeb('CAFE10')).resolves.toBe(true);
+    expect(writeText).toHaveBeenCalledWith('CAFE10');
+    expect(page.copied).toEqual([]);
+  });
+
+  it.each([
+    ['a refused write', { writeText: async () => Promise.reject(new Error('NotAllowedError')) }],
+    ['no asynchronous clipboard', undefined],
+  ])('after %s, copies the text selected in a field it removes again', async (_case, clipboard) => {
+    const page = fakePage();
+    setClipboard(clipboard);
+    await expect(copyWeb('CAFE10')).resolves.toBe(true);
+    expect(page.copied).toEqual(['CAFE10']);
+    expect(page.body).toEqual([]);
+  });
+
+  it('reports a copy that fails both ways, leaving no field behind', async () => {
+    const page = fakePage(true);
+    setClipboard(undefined);
+    await expect(copyWeb('CAFE10')).resolves.toBe(false);
+    expect(page.body).toEqual([]);
+  });
+});
+
 describe('web openURL', () => {
+  it('hands other schemes to the system through the page address, without a new tab', async () => {
+    const assign = jest.fn();
+    const open = jest.fn(() => null);
+    const saved = { open: window.open, location: Object.getOwnPropertyDescriptor(window, 'location') };
+    window.open = open as unknown as typeof window.open;
+    Object.defineProperty(window, 'location', { value: { href: 'http://localhost:8081/main/home/Home', assign }, configurable: true });
+    try {
+      await expect(openWeb('tel:+5511999990000')).resolves.toBe(true);
+      await expect(openWeb('mailto:contato@morvak.example')).resolves.toBe(true);
+      expect(assign.mock.calls).toEqual([['tel:+5511999990000'], ['mailto:contato@morvak.example']]);
+      expect(open).not.toHaveBeenCalled();
+      assign.mockImplementation(() => {
+        throw new Error('blocked');
+      });
+      await expect(openWeb('tel:1')).resolves.toBe(false);
+    } finally {
+      window.open = saved.open;
+      if (saved.location) Object.defineProperty(window, 'location', saved.location);
+      else delete (window as { location?: unknown }).location;
+    }
+  });
+
+  it.each([
+    ['https://example.com', true],
+    ['tel:+5511999990000', true],
+    ['', false],
+  ])('can open %p: %p', async (url, expected) => {
+    await expect(canOpenWeb(url)).resolves.toBe(expected);
+  });
+
   it('opens a web page in a new tab instead of replacing the app', async () => {
     const open = jest.fn(() => null);
     const saved = window.open;
