@@ -72,7 +72,8 @@ export function StartupScreen({ navigation, route }: Props) {
       // The entry pages hide the splash; a landing on another tab does not show them.
       if (landing.routes[0].state.index !== 0) hideSplash();
       navigation.getParent()?.reset(landing as Parameters<Props['navigation']['reset']>[0]);
-      registerServiceWorkerLater();
+      // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
+      void loadAppFonts().then(registerServiceWorkerLater);
     });
     return () => {
       alive = false;
