@@ -192,6 +192,19 @@ test.describe('fonts on a cold start', () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
   }
 
+  for (const [entry, device, button] of [
+    ['first-access page (new device)', null, /^Quero meu café$/],
+    ['home page (a customer with orders)', RETURNING_DEVICE, /^Pedir agora$/],
+  ] as const) {
+    test(`the ${entry} shows in its own faces from its first frame`, async ({ context, page, server }) => {
+      if (device) await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [DEVICE_KEY, device] as const);
+      await slowNetwork(context, page);
+      await page.goto(server.url + '/');
+      const faces = await watchFaces(page, button, button);
+      expect(faces).toEqual({ firstFrameUnloaded: [], unregistered: [] });
+    });
+  }
+
   test('a tap at once on Home leads to a store list drawn in its own faces and icons, never a fallback', async ({ context, page, server }) => {
     await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [DEVICE_KEY, RETURNING_DEVICE] as const);
     await slowNetwork(context, page);

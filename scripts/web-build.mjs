@@ -14,11 +14,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ROOT } from './env.mjs';
 
 /**
- * The faces the entry pages draw (see src/theme/fonts.ts): precached by the service worker. They are not
+ * The web files of the faces the entry pages draw (src/theme/entryFaces.web.ts): precached by the
+ * service worker. They are not
  * preloaded from index.html: on a slow network they would share the bandwidth with the entry script,
  * which the first screen waits for longer; the app asks for them right after the start-up requests.
  */
-export const ENTRY_FACES = ['DMSans_300Light', 'DMSans_400Regular', 'WorkSans_400Regular', 'WorkSans_900Black'];
+export const ENTRY_FACES = ['DMSans_400Regular', 'WorkSans_900Black'];
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|otf|ico|wasm|xml)$/i;
 /** Files the service worker never precaches: source maps, metadata, and large downloads (OCR data). */

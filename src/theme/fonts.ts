@@ -1,4 +1,5 @@
 import { log } from '../services/logger';
+import { ENTRY_FACES } from './entryFaces';
 import { fontFaces } from './fontFiles';
 import { facesInUse, loadFaces, loadIconFonts, registerFaces } from './fontLoader';
 
@@ -6,18 +7,14 @@ export { fontFaces };
 export type FaceName = keyof typeof fontFaces;
 
 /**
- * Faces the entry pages (first access, home) draw: the first screen waits for these only (on the web
- * they are asked for right after the start-up requests, src/app/start.web.ts). The rest — the other weights, italics, obliques, mono and
+ * Faces the entry pages (first access, home) draw (`ENTRY_FACES`, one list per platform): the first
+ * screen waits for these only (on the web they are asked for right after the start-up requests,
+ * src/app/start.web.ts). The rest — the other weights, italics, obliques, mono and
  * the icon fonts — are registered once an entry page is up (`loadLaterFonts`): phones load them from
  * the app's files; a browser downloads a face only when a text first draws it. A screen past the entry
  * pages shows once the faces it draws are in (`screenFontsReady`), never in a fallback face.
  */
-const FIRST_DRAW: readonly FaceName[] = [
-  'ApercuPro-Light',
-  'ApercuPro-Regular',
-  'GTWalsheimProRegular',
-  'GTWalsheimProBlack',
-];
+const FIRST_DRAW: readonly FaceName[] = ENTRY_FACES;
 
 function pick(names: readonly FaceName[]): Record<string, (typeof fontFaces)[FaceName]> {
   return Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
