@@ -84,9 +84,23 @@ export function laterFontsRegistered(): boolean {
  * every face its texts draw has loaded (or `SCREEN_FONTS_WAIT_MS` passed). Never rejects.
  */
 export function screenFontsReady(): Promise<void> {
-  const wait = loadLaterFonts()
-    .then(facesInUse)
-    .catch((error: unknown) => log('LOG: screenFonts -> error', error));
+  return withinWait(
+    loadLaterFonts()
+      .then(facesInUse)
+      .catch((error: unknown) => log('LOG: screenFonts -> error', error)),
+  );
+}
+
+/**
+ * Resolves when the entry page may show: its faces are in, or `SCREEN_FONTS_WAIT_MS` passed (a face
+ * download that hangs must not leave the customer a blank page). Never rejects.
+ */
+export function entryFontsReady(): Promise<void> {
+  return withinWait(loadAppFonts());
+}
+
+/** `wait`, or the wait limit if that comes first. */
+function withinWait(wait: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, SCREEN_FONTS_WAIT_MS);

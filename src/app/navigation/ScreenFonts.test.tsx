@@ -105,6 +105,25 @@ describe('font loading order', () => {
     expect(opacityOf('first-access-title')).toBe(1);
   });
 
+  it('shows an entry page in a browser after the wait limit when its faces hang', async () => {
+    jest.replaceProperty(ReactNative.Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      load.mockReturnValue(new Promise<void>(() => {}));
+      const { fonts, ScreenFonts } = fresh();
+      render(
+        <ScreenFonts faces="entry">
+          <Text testID="first-access-title">O seu primeiro espresso é por nossa conta :)</Text>
+        </ScreenFonts>,
+      );
+      expect(opacityOf('first-access-title')).toBe(0);
+      await act(async () => jest.advanceTimersByTime(fonts.SCREEN_FONTS_WAIT_MS + 10));
+      expect(opacityOf('first-access-title')).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a screen at once when every face is already in, and after the wait limit when a load hangs', async () => {
     load.mockResolvedValue(undefined);
     const ready = fresh();

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { appFontsLoaded, laterFontsRegistered, loadAppFonts, screenFontsReady } from '../../theme/fonts';
+import { appFontsLoaded, entryFontsReady, laterFontsRegistered, screenFontsReady } from '../../theme/fonts';
 
 /** The faces a screen waits for: the entry pages' own, or every face (screens past the entry pages). */
 export type ScreenFaces = 'entry' | 'later';
@@ -8,7 +8,7 @@ export type ScreenFaces = 'entry' | 'later';
 const WAITS: Record<ScreenFaces, { ready: () => boolean; wait: () => Promise<void> }> = {
   // A phone leaves the start-up screen once the entry faces are in; a browser draws the entry page
   // while they download (the start-up answers usually come first).
-  entry: { ready: () => Platform.OS !== 'web' || appFontsLoaded(), wait: loadAppFonts },
+  entry: { ready: () => Platform.OS !== 'web' || appFontsLoaded(), wait: entryFontsReady },
   // A phone has every face once they are registered; a browser still fetches the ones first drawn here.
   later: { ready: () => Platform.OS !== 'web' && laterFontsRegistered(), wait: screenFontsReady },
 };
