@@ -10,7 +10,7 @@ import type { AppDispatch, RootState } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
-import { loadAppFonts } from '../theme/fonts';
+import { entryFontsReady, loadAppFonts } from '../theme/fonts';
 import { takeStartupRequests, type StartRoute } from './startupRequests';
 import { landingState, takeLaunchTarget } from './navigation/launchTarget';
 import { hideSplash } from '../services/platform/splash';
@@ -73,7 +73,7 @@ export function StartupScreen({ navigation, route }: Props) {
       if (landing.routes[0].state.index !== 0) hideSplash();
       navigation.getParent()?.reset(landing as Parameters<Props['navigation']['reset']>[0]);
       // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
-      void loadAppFonts().then(registerServiceWorkerLater);
+      void entryFontsReady().then(registerServiceWorkerLater);
     });
     return () => {
       alive = false;

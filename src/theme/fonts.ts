@@ -14,14 +14,12 @@ export type FaceName = keyof typeof fontFaces;
  * the app's files; a browser downloads a face only when a text first draws it. A screen past the entry
  * pages shows once the faces it draws are in (`screenFontsReady`), never in a fallback face.
  */
-const FIRST_DRAW: readonly FaceName[] = ENTRY_FACES;
-
 function pick(names: readonly FaceName[]): Record<string, (typeof fontFaces)[FaceName]> {
   return Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
 }
 
-export const firstDrawFonts = pick(FIRST_DRAW);
-export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((name) => !FIRST_DRAW.includes(name)));
+export const firstDrawFonts = pick(ENTRY_FACES);
+export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((name) => !(ENTRY_FACES as readonly FaceName[]).includes(name)));
 
 /** The longest a screen stays hidden for its faces: past it the screen shows whatever is drawn. */
 export const SCREEN_FONTS_WAIT_MS = 3000;
@@ -59,8 +57,8 @@ export function loadLaterFonts(): Promise<void> {
   if (!later) {
     later = loadAppFonts()
       .then(afterNextFrame)
-      // Two tasks: adding the faces restyles the page, and the icon fonts' check lays it out; together
-      // they held the first screen's input back on a slow phone.
+      // The text faces and the icon fonts are added in two tasks: each addition restyles the page, and
+      // together they held the first screen's input back on a slow phone.
       .then(() =>
         Promise.all([
           registerFaces(laterFaces).catch((error: unknown) => log('LOG: useAppFonts -> later', error)),
