@@ -25,6 +25,20 @@ jest.mock('../../api/push');
 jest.mock('../../api/stores');
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'device-1', getVersionName: () => '1.0.0' }));
 
+/** The entry pages in the order they were first drawn. */
+const mockDrawn: string[] = [];
+function mockRecorded(path: string, name: string) {
+  const actual = jest.requireActual(path);
+  const Screen = actual[name];
+  const Recorded = (props: object) => {
+    mockDrawn.push(name);
+    return React.createElement(Screen, props);
+  };
+  return { ...actual, [name]: Recorded };
+}
+jest.mock('../../screens/Home', () => mockRecorded('../../screens/Home', 'HomeScreen'));
+jest.mock('../../screens/FirstAccess', () => mockRecorded('../../screens/FirstAccess', 'FirstAccessScreen'));
+
 const mockedConfigs = jest.mocked(getConfigs);
 const mockedCustomer = jest.mocked(getCustomer);
 
@@ -61,6 +75,13 @@ describe('navigation map', () => {
     expect(names(root)).toEqual(['MainTab']);
     const tab = root.routes[0].state as S;
     expect(names(tab.routes[0].state)).toEqual(['Home', 'FirstAccess']);
+  });
+
+  it("draws a new customer's first-access page before the Home page under it", async () => {
+    mockDrawn.length = 0;
+    renderApp();
+    await waitFor(() => expect(mockDrawn).toContain('HomeScreen'));
+    expect(mockDrawn[0]).toBe('FirstAccessScreen');
   });
 
   it('goes straight to Home for a customer who has ordered', async () => {

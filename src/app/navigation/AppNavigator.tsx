@@ -1,18 +1,17 @@
 import React, { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StartupScreen } from '../StartupScreen';
-import { yielding } from '../yielding';
-import { Colors } from '../../theme';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
 import { buildLinking } from './linking';
 import { screens } from './screens';
-import { ScreenFonts } from './ScreenFonts';
+import { entryPage } from './entryPage';
 import { TabBar } from './TabBar';
+import { createSwitchNavigator } from './switchNavigator';
 import type {
   AuthStackParamList,
   CouponStackParamList,
@@ -23,8 +22,8 @@ import type {
   RootParamList,
 } from './types';
 
-const Root = createNativeStackNavigator<RootParamList>();
-const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Root = createSwitchNavigator<RootParamList>();
+const Auth = createSwitchNavigator<AuthStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
 const MorvakNav = createNativeStackNavigator<MorvakStackParamList>();
@@ -33,24 +32,6 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-// The entry pages are the first large render after the start-up answers; drawn in a transition (page
-// background first), that render is split into short tasks. Navigation's own update is synchronous.
-// In a browser they are drawn while their faces download, and shown once those are in.
-const entryPlaceholder = <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.yellow }]} />;
-
-function entryPage<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
-  const Drawn = yielding(Screen, entryPlaceholder);
-  function EntryPage(props: P) {
-    return (
-      <ScreenFonts faces="entry">
-        <Drawn {...props} />
-      </ScreenFonts>
-    );
-  }
-  EntryPage.displayName = `EntryPage(${Screen.displayName ?? Screen.name ?? 'screen'})`;
-  return EntryPage;
-}
-
 const FirstAccessEntry = entryPage(FirstAccessScreen);
 const HomeEntry = entryPage(HomeScreen);
 
@@ -58,7 +39,7 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 function AuthStack() {
   return (
-    <Auth.Navigator screenOptions={noHeader}>
+    <Auth.Navigator>
       <Auth.Screen name="Auth" component={StartupScreen} />
     </Auth.Navigator>
   );
@@ -173,7 +154,7 @@ function MainTab() {
 /** The root switch: exactly one of its two children is kept alive. */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="AuthStack" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator initialRouteName="AuthStack">
       <Root.Screen name="AuthStack" component={AuthStack} />
       <Root.Screen name="MainTab" component={MainTab} />
     </Root.Navigator>
@@ -181,8 +162,8 @@ export function RootNavigator() {
 }
 
 /**
- * React Navigation 7 has no switch navigator: the root stack is cut back to its newest route after
- * every change, so entering `MainTab` drops `AuthStack` and a link to `auth` builds it anew.
+ * The root switch keeps a stack's state (its router is the stack's): it is cut back to its newest
+ * route after every change, so entering `MainTab` drops `AuthStack` and a link to `auth` builds it anew.
  */
 export function switchTo(state: NavigationState | undefined): boolean {
   if (!state || state.routes.length <= 1 || !navigationRef.isReady()) return false;

@@ -5,6 +5,7 @@ import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { PaymentInfo, ProductRecord, OrderRecord } from '../../api/contract';
+import type { SwitchScreenProps } from './switchNavigator';
 
 export type AuthStackParamList = {
   Auth: { coupon?: string | null } | undefined;
@@ -46,7 +47,7 @@ export type RootParamList = {
 };
 
 type TabProps = BottomTabScreenProps<MainTabParamList>;
-type RootProps = NativeStackScreenProps<RootParamList>;
+type RootProps = SwitchScreenProps<RootParamList>;
 
 export type MainStackScreenProps<R extends keyof MainStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<MainStackParamList, R>,
@@ -65,7 +66,7 @@ export type MorvakStackScreenProps<R extends keyof MorvakStackParamList> = Compo
   CompositeScreenProps<TabProps, RootProps>
 >;
 export type AuthStackScreenProps<R extends keyof AuthStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<AuthStackParamList, R>,
+  SwitchScreenProps<AuthStackParamList, R>,
   RootProps
 >;
 

@@ -1,0 +1,51 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Colors } from '../../theme';
+import { yielding } from '../yielding';
+import { ScreenFonts } from './ScreenFonts';
+
+// The entry pages are the first large render after the start-up answers; drawn in a transition (page
+// background first), that render is split into short tasks. Navigation's own update is synchronous.
+// In a browser they are drawn while their faces download, and shown once those are in.
+const entryPlaceholder = <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.yellow }]} />;
+
+/** The longest an entry page under the top one waits to be drawn. */
+const UNDER_PAGE_WAIT_MS = 2000;
+/** Where there is no idle callback: long enough for the page on top to be drawn first. */
+const UNDER_PAGE_DELAY_MS = 500;
+
+/** Runs `draw` once the app is idle (within `UNDER_PAGE_WAIT_MS`); returns the cancel. */
+function whenIdle(draw: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(draw, { timeout: UNDER_PAGE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(draw, UNDER_PAGE_DELAY_MS);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Whether an entry page is drawn now: at once when it is on top, else (Home under a new customer's
+ * first-access page) once the app is idle, so that the page the customer sees does not wait for one
+ * they cannot; at the latest when it comes on top.
+ */
+function useDrawnNow(): boolean {
+  const focused = useIsFocused();
+  const [due, setDue] = useState(focused);
+  // Once drawn, a page stays drawn when another one comes on top.
+  if (focused && !due) setDue(true);
+  useEffect(() => (due ? undefined : whenIdle(() => setDue(true))), [due]);
+  return due || focused;
+}
+
+/** An entry page (first access, home) as the navigators show it. */
+export function entryPage<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+  const Drawn = yielding(Screen, entryPlaceholder);
+  function EntryPage(props: P) {
+    const drawn = useDrawnNow();
+    return <ScreenFonts faces="entry">{drawn ? <Drawn {...props} /> : entryPlaceholder}</ScreenFonts>;
+  }
+  EntryPage.displayName = `EntryPage(${Screen.displayName ?? Screen.name ?? 'screen'})`;
+  return EntryPage;
+}
