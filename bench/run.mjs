@@ -137,13 +137,15 @@ function writeBlankApp(dir) {
 }
 
 /**
- * The floor of our stack: the app's navigator shape (root stack, tab navigator, inner stack) around one
- * screen with one text button, built with our Metro settings, and nothing else: no store, requests,
- * fonts or pictures. Its start shows how much of the app's start the navigation libraries take alone.
+ * The floor of our stack: the app's navigator shape (root switch, the app's own file; tab navigator;
+ * inner stack) around one screen with one text button, built with our Metro settings, and nothing
+ * else: no store, requests, fonts or pictures. Its start shows how much of the app's start the
+ * navigation libraries take alone.
  */
 function writeFloorApp(dir) {
   writeBlankApp(dir);
   writeFileSync(path.join(dir, 'metro.config.js'), readFileSync(path.join(ROOT, 'metro.config.js')));
+  writeFileSync(path.join(dir, 'switchNavigator.tsx'), readFileSync(path.join(ROOT, 'src/app/navigation/switchNavigator.tsx')));
   writeFileSync(
     path.join(dir, 'index.js'),
     [
@@ -153,8 +155,9 @@ function writeFloorApp(dir) {
       "import { NavigationContainer } from '@react-navigation/native';",
       "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
       "import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';",
+      "import { createSwitchNavigator } from './switchNavigator';",
       '',
-      'const Root = createNativeStackNavigator();',
+      'const Root = createSwitchNavigator();',
       'const Tabs = createBottomTabNavigator();',
       'const Stack = createNativeStackNavigator();',
       'const none = { headerShown: false };',
@@ -165,7 +168,7 @@ function writeFloorApp(dir) {
       "const MainTab = () => h(Tabs.Navigator, { screenOptions: none }, h(Tabs.Screen, { name: 'Main', component: Main }));",
       'const App = () =>',
       '  h(NavigationContainer, null,',
-      "    h(Root.Navigator, { screenOptions: none }, h(Root.Screen, { name: 'MainTab', component: MainTab })));",
+      "    h(Root.Navigator, null, h(Root.Screen, { name: 'MainTab', component: MainTab })));",
       '',
       'registerRootComponent(App);',
       '',
