@@ -145,7 +145,9 @@ function writeBlankApp(dir) {
 function writeFloorApp(dir) {
   writeBlankApp(dir);
   writeFileSync(path.join(dir, 'metro.config.js'), readFileSync(path.join(ROOT, 'metro.config.js')));
-  writeFileSync(path.join(dir, 'switchNavigator.tsx'), readFileSync(path.join(ROOT, 'src/app/navigation/switchNavigator.tsx')));
+  for (const file of ['switchNavigator.tsx', 'navigators.tsx', 'navigators.web.tsx']) {
+    writeFileSync(path.join(dir, file), readFileSync(path.join(ROOT, 'src/app/navigation', file)));
+  }
   writeFileSync(
     path.join(dir, 'index.js'),
     [
@@ -153,13 +155,12 @@ function writeFloorApp(dir) {
       "import { Pressable, Text, View } from 'react-native';",
       "import { registerRootComponent } from 'expo';",
       "import { NavigationContainer } from '@react-navigation/native';",
-      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
-      "import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';",
       "import { createSwitchNavigator } from './switchNavigator';",
+      "import { createStackNavigator, createTabNavigator } from './navigators';",
       '',
       'const Root = createSwitchNavigator();',
-      'const Tabs = createBottomTabNavigator();',
-      'const Stack = createNativeStackNavigator();',
+      'const Tabs = createTabNavigator();',
+      'const Stack = createStackNavigator();',
       'const none = { headerShown: false };',
       'const Page = () =>',
       "  h(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },",

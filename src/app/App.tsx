@@ -8,7 +8,7 @@ import { AlertHost } from '../components/Alert';
 import { CouponProvider } from '../features/coupon/CouponContext';
 import type { CouponContextValue, CouponTabMeasure } from '../features/coupon/CouponContext';
 import { AppNavigator } from './navigation/AppNavigator';
-import { CouponTooltip } from './navigation/CouponTooltip';
+import { CouponTooltip } from './navigation/screens';
 import { PushListener } from '../features/push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installWebKeyboard } from './webKeyboard';

@@ -2,8 +2,6 @@ import React, { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StartupScreen } from '../StartupScreen';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
@@ -12,6 +10,7 @@ import { screens } from './screens';
 import { entryPage } from './entryPage';
 import { TabBar } from './TabBar';
 import { createSwitchNavigator } from './switchNavigator';
+import { createStackNavigator, createTabNavigator } from './navigators';
 import type {
   AuthStackParamList,
   CouponStackParamList,
@@ -24,11 +23,11 @@ import type {
 
 const Root = createSwitchNavigator<RootParamList>();
 const Auth = createSwitchNavigator<AuthStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const Main = createNativeStackNavigator<MainStackParamList>();
-const MorvakNav = createNativeStackNavigator<MorvakStackParamList>();
-const CouponNav = createNativeStackNavigator<CouponStackParamList>();
-const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
+const Tabs = createTabNavigator<MainTabParamList>();
+const Main = createStackNavigator<MainStackParamList>();
+const MorvakNav = createStackNavigator<MorvakStackParamList>();
+const CouponNav = createStackNavigator<CouponStackParamList>();
+const ProfileNav = createStackNavigator<ProfileStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 

@@ -18,3 +18,4 @@ export { MyOrdersScreen } from '../../screens/MyOrders';
 export { MyCardsScreen } from '../../screens/MyCards';
 export { EditProfileScreen } from '../../screens/EditProfile';
 export { PointsLogScreen } from '../../screens/PointsLog';
+export { CouponTooltip } from './CouponTooltip';

@@ -48,3 +48,6 @@ export const screens = {
     () => (require('../../screens/PointsLog') as typeof import('../../screens/PointsLog')).PointsLogScreen,
   ),
 };
+
+/** The coupon tab's tooltip: it shows over the tab bar, which no entry page shows. */
+export { CouponTooltip } from './CouponTooltip';

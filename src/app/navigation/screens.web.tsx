@@ -59,3 +59,16 @@ export const screens = {
   EditProfile: screen(() => loadLater().then((m) => m.EditProfileScreen)),
   PointsLog: screen(() => loadLater().then((m) => m.PointsLogScreen)),
 };
+
+const LaterCouponTooltip = lazy(() => loadLater().then((m) => ({ default: m.CouponTooltip })));
+/**
+ * The coupon tab's tooltip (and the animation library it alone uses at the start) comes with the
+ * later screens' chunk: it shows over the tab bar, which no entry page shows.
+ */
+export function CouponTooltip() {
+  return (
+    <Suspense fallback={null}>
+      <LaterCouponTooltip />
+    </Suspense>
+  );
+}
