@@ -1,12 +1,20 @@
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, createTabNavigator } from './navigators.web';
 
 type StackParams = { List: undefined; Detail: { id: string } };
-type TabParams = { Shop: NavigatorScreenParams<StackParams> | undefined; Profile: undefined; Coupons: undefined };
+type TabParams = {
+  Shop: NavigatorScreenParams<StackParams> | undefined;
+  Profile: undefined;
+  Coupons: undefined;
+};
 
 const Tabs = createTabNavigator<TabParams>();
 const Stack = createStackNavigator<StackParams>();

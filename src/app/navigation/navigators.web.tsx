@@ -15,8 +15,18 @@ import {
   type TabRouterOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import type { createNativeStackNavigator, NativeStackNavigationEventMap, NativeStackNavigationOptions, NativeStackNavigatorProps } from '@react-navigation/native-stack';
-import type { BottomTabNavigationEventMap, BottomTabNavigationOptions, BottomTabNavigatorProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+} from '@react-navigation/native-stack';
+import type {
+  BottomTabNavigationEventMap,
+  BottomTabNavigationOptions,
+  BottomTabNavigatorProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
@@ -102,7 +112,9 @@ function SafeArea({ children }: { children: ReactNode }) {
   if (outer) return <View style={styles.fill}>{children}</View>;
   const { width, height } = Dimensions.get('window');
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets: NO_INSETS }}>{children}</SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets: NO_INSETS }}>
+      {children}
+    </SafeAreaProvider>
   );
 }
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -148,7 +160,8 @@ function TabNavigator({
         <View style={styles.fill}>
           {state.routes.map((route) => {
             const focused = route.key === focusedKey;
-            if (!focused && descriptors[route.key].options.lazy !== false && !shown.includes(route.key)) return null;
+            if (!focused && descriptors[route.key].options.lazy !== false && !shown.includes(route.key))
+              return null;
             return (
               <View key={route.key} style={[StyleSheet.absoluteFill, !focused && styles.hidden]}>
                 {descriptors[route.key].render()}
@@ -156,7 +169,9 @@ function TabNavigator({
             );
           })}
         </View>
-        {tabBar ? <TabBarSlot render={(insets) => tabBar({ state, descriptors, navigation, insets })} /> : null}
+        {tabBar ? (
+          <TabBarSlot render={(insets) => tabBar({ state, descriptors, navigation, insets })} />
+        ) : null}
       </SafeArea>
     </NavigationContent>
   );
