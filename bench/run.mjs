@@ -137,8 +137,8 @@ function writeBlankApp(dir) {
 }
 
 /**
- * The floor of our stack: the app's navigator shape (root switch, the app's own file; tab navigator;
- * inner stack) around one screen with one text button, built with our Metro settings, and nothing
+ * The floor of our stack: the app's navigators (root switch, tabs, inner stack: the app's own files,
+ * so in a browser the web pair) around one screen with one text button, built with our Metro settings, and nothing
  * else: no store, requests, fonts or pictures. Its start shows how much of the app's start the
  * navigation libraries take alone.
  */
