@@ -54,6 +54,28 @@ export const PROBE = ({ kind, pattern }) => {
   requestAnimationFrame(tick);
 };
 
+/**
+ * Waits until the probe has seen the awaited element. The wait runs in the page as a plain promise:
+ * Playwright's `waitForFunction` first evaluates its own injected script in the page, ≈50 ms of main
+ * thread at 4× CPU in the middle of the start it measures (seen in a trace), while `evaluate` brings
+ * only its small call wrapper.
+ */
+export async function waitForReady(page, timeoutMs) {
+  await page.evaluate(
+    (limit) =>
+      new Promise((resolve, reject) => {
+        const since = performance.now();
+        const check = () => {
+          if (window.__bench && window.__bench.readyAt !== null) resolve();
+          else if (performance.now() - since > limit) reject(new Error(`nothing shown within ${limit} ms`));
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    timeoutMs,
+  );
+}
+
 /** Total blocking time: the part over 50 ms of every long task until `until`. */
 export function blockingTime(longTasks, until) {
   if (!longTasks) return null;
@@ -66,10 +88,7 @@ async function oneRun(browser, url, probe, { timeoutMs = 30_000, settleMs = 1000
     const page = await context.newPage();
     await page.addInitScript(PROBE, probe);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, {
-      timeout: timeoutMs,
-      polling: 50,
-    });
+    await waitForReady(page, timeoutMs);
     // Long tasks and the largest paint of the start-up land shortly after the first screen shows.
     await page.waitForTimeout(settleMs);
     return await page.evaluate(() => {
@@ -143,7 +162,7 @@ export async function profileStart({ browser, url, buttonPattern, owners, entryF
     await page.addInitScript(PROBE, { kind: 'button', pattern: buttonPattern });
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, { timeout: 30_000, polling: 50 });
+    await waitForReady(page, 30_000);
     const { profile } = await cdp.send('Profiler.stop');
     const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
     const self = new Map();

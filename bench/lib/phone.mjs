@@ -6,7 +6,7 @@
 // Bytes are the encoded sizes (body and headers) of every request of the context, the service
 // worker's own included, as Playwright reports them when a request finishes.
 
-import { PROBE } from './coldStart.mjs';
+import { PROBE, waitForReady } from './coldStart.mjs';
 
 /** Lighthouse's mobile profile ("slow 4G" and a mid-range phone). */
 export const PHONE_PROFILE = {
@@ -82,7 +82,7 @@ async function visit(context, url, probe, profile, { timeoutMs = 60_000, quietMs
     await throttle(context, page, profile);
     await page.addInitScript(PROBE, probe);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, { timeout: timeoutMs, polling: 50 });
+    await waitForReady(page, timeoutMs);
     const readyEpoch = await page.evaluate(() => performance.timeOrigin + window.__bench.readyAt);
     // The rest of the visit: fonts and pictures after the first screen, the service worker's install.
     const start = Date.now();
