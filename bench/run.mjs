@@ -138,9 +138,9 @@ function writeBlankApp(dir) {
 
 /**
  * The floor of our stack: the app's navigators (root switch, tabs, inner stack: the app's own files,
- * so in a browser the web pair) around one screen with one text button, built with our Metro settings, and nothing
- * else: no store, requests, fonts or pictures. Its start shows how much of the app's start the
- * navigation libraries take alone.
+ * so in a browser the web pair) around one screen with one text button, built with our Metro
+ * settings, and nothing else: no store, requests, fonts or pictures. Its start shows how much of the
+ * app's start the navigation libraries take alone.
  */
 function writeFloorApp(dir) {
   writeBlankApp(dir);

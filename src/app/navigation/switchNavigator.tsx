@@ -48,14 +48,14 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
  * either side works as with a stack), without a stack's screen containers, headers and gestures,
  * which these never show: the app's first draw has that much less to build.
  */
-function SwitchNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: SwitchNavigatorProps) {
+function SwitchNavigator(props: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     SwitchOptions,
     SwitchEvents
-  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
+  >(StackRouter, props);
   const focused = state.routes[state.index];
   return (
     <NavigationContent>
