@@ -21,10 +21,6 @@ const from = (context, ending) => context.originModulePath.split(path.sep).join(
 
 // Requests the web build narrows (this file is all of it: the bench exports its reference apps with a
 // copy of it):
-//  - every import of immer gets its ES module build: Redux Toolkit's browser build imports immer as a
-//    module, but one of its bindings comes out of the import transform as a plain `require('immer')`,
-//    which the package's `require` condition sends to immer's CommonJS build (the bundle held immer
-//    twice);
 //  - the bottom tabs' screen fallback asks react-native-screens whether screens are enabled, and
 //    draws its Screen and ScreenContainer only if so. In a browser they are off unless the app calls
 //    `enableScreens()`, which it does not: the fallback gets the module that answers (the package's
@@ -40,7 +36,6 @@ const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
   if (platform === 'web') {
-    if (moduleName === 'immer') return resolve({ ...context, isESMImport: true }, moduleName, platform);
     if (moduleName === 'react-native-screens' && from(context, TABS_SCREEN_FALLBACK)) {
       return resolve(context, 'react-native-screens/lib/module/core', platform);
     }

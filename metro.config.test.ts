@@ -34,8 +34,6 @@ describe('requests the web build narrows', () => {
     ['the tabs too', inPackage('@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js'), 'color', 'web', true, { type: 'sourceFile', filePath: path.join(__dirname, 'src/lib/navigationColor.ts') }],
     ['anything else keeps the colour package', inPackage('some-lib/index.js'), 'color', 'web', false, { asked: 'color', esm: false }],
     ['phones keep the colour package', inPackage('@react-navigation/elements/lib/module/Header/Header.js'), 'color', 'ios', false, { asked: 'color', esm: false }],
-    ['immer as a module on the web', path.join(__dirname, 'src/store/index.ts'), 'immer', 'web', false, { asked: 'immer', esm: true }],
-    ['immer as it comes on a phone', path.join(__dirname, 'src/store/index.ts'), 'immer', 'android', false, { asked: 'immer', esm: false }],
   ])('%s', (_case, origin, moduleName, platform, dev, expected) => {
     expect(resolved(origin, moduleName, platform, dev)).toEqual(expected);
   });

@@ -324,11 +324,9 @@ async function coldStartFigures(browser, appServer, blankServer, floorServer, ap
   );
   if (app !== null && limit !== null && app > limit) {
     // Where the script time of a start goes, to name the cause of a failed budget.
-    // The entry bundle is the last script index.html loads (screens' chunks are named index-<hash>.js too).
-    const html = readFileSync(path.join(appOut, 'index.html'), 'utf8');
-    const entry = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].at(-1)?.[1];
-    const js = entry ? path.join(appOut, entry) : bundleFiles(appOut)[0];
-    const profile = await profileStart({ browser, url: appServer.url + '/', buttonPattern: pattern, owners: lineOwners(js, js + '.map'), entryFile: path.basename(js) });
+    // The scripts index.html loads, each read through its own source map.
+    const owners = Object.fromEntries(bundleFiles(appOut).map((js) => [path.basename(js), lineOwners(js, js + '.map')]));
+    const profile = await profileStart({ browser, url: appServer.url + '/', buttonPattern: pattern, owners });
     details.coldStart.scriptTimeByPackage = profile;
     figures.at(-1).note +=
       '; script time by package: ' + profile.map((p) => `${p.name} ${(p.share * 100).toFixed(0)} %`).join(', ');

@@ -17,6 +17,27 @@ test.describe('start-up', () => {
     await expect(page.getByText(/primeiro café/i)).toBeVisible();
   });
 
+  test('with the answers in before the app is drawn, it opens on the first-access page without the start-up screen', async ({
+    page,
+    openApp,
+  }) => {
+    // The app's code comes late; the small launch script, and the start-up requests it sends, do not.
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const seen = () => document.querySelector('[data-testid="startup-screen"], [data-testid="startup-spinner"]');
+      new MutationObserver(() => {
+        if (seen()) document.documentElement.dataset.startupSeen = 'yes';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp();
+    await expect(page.getByText(/Peça pelo app, retire na unidade sem fila/)).toBeVisible();
+    await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
+    expect(await page.evaluate(() => document.documentElement.dataset.startupSeen ?? 'no')).toBe('no');
+  });
+
   test('a new device sees the server texts and pictures; its button opens the store list', async ({ page, openApp }) => {
     await openApp();
     await expect(page).toHaveURL(/FirstAccess$/);

@@ -1,5 +1,7 @@
 // The steps after `expo export` (scripts/web-export.mjs runs them) that a CDN-hosted site needs.
 //  - index.html gets the web app manifest and the home-screen icon;
+//  - the entry script is split in two, run in order: the start-up requests' modules first
+//    (scripts/launch-split.mjs);
 //  - the scripts index.html loads start with a compile hint (see COMPILE_HINT);
 //  - sw.js, the service worker, is written with this build's precache list and version;
 //  - every compressible file gets brotli and gzip copies beside it (`name.br`, `name.gz`), made once
@@ -12,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ROOT } from './env.mjs';
+import { pickMapLines, planSplit } from './launch-split.mjs';
 
 /**
  * The web files of the faces the entry pages draw (src/theme/entryFaces.web.ts): precached by the
@@ -52,6 +55,35 @@ function addCompileHints(dir, html) {
   }
 }
 
+/**
+ * Splits the page's one entry script (scripts/launch-split.mjs) into `launch-<hash>.js` and
+ * `index-<hash>.js`, with their source maps when the export has one; returns the page naming both.
+ * A page that already loads more than one script, or a bundle of another shape, is left as it is.
+ */
+function splitEntryScript(dir, html) {
+  const scripts = startScripts(html);
+  if (scripts.length !== 1) return html;
+  const [script] = scripts;
+  const file = path.join(dir, script);
+  const plan = planSplit(readFileSync(file, 'utf8'));
+  if (!plan) return html;
+  const map = existsSync(file + '.map') ? JSON.parse(readFileSync(file + '.map', 'utf8')) : null;
+  const folder = path.posix.dirname(script);
+  const written = plan.map(({ base, code, lines }) => {
+    const name = `${base}-${createHash('md5').update(code).digest('hex')}.js`;
+    const url = `/${folder}/${name}`;
+    writeFileSync(path.join(dir, folder, name), map ? `${code}//# sourceMappingURL=${url}.map\n` : code);
+    if (map) writeFileSync(path.join(dir, folder, name + '.map'), JSON.stringify({ ...pickMapLines(map, lines), file: name }));
+    return url;
+  });
+  unlinkSync(file);
+  if (map) unlinkSync(file + '.map');
+  const tag = [...html.matchAll(/<script[^>]*><\/script>/g)].map((m) => m[0]).find((t) => t.includes(`"/${script}"`) || t.includes(`"${script}"`));
+  if (!tag) throw new Error(`no script tag for ${script} in index.html`);
+  const src = tag.includes(`"/${script}"`) ? `/${script}` : script;
+  return html.replace(tag, written.map((url) => tag.replace(src, url)).join(''));
+}
+
 function walk(dir, base = dir) {
   const out = [];
   for (const name of readdirSync(dir)) {
@@ -83,15 +115,14 @@ export function finishWebBuild(dir, { serviceWorker = true } = {}) {
   for (const f of walk(dir)) {
     if (/\.(br|gz)$/.test(f) && existsSync(path.join(dir, f.replace(/\.(br|gz)$/, '')))) unlinkSync(path.join(dir, f));
   }
-  let files = walk(dir);
-
   const indexPath = path.join(dir, 'index.html');
-  let html = readFileSync(indexPath, 'utf8');
+  let html = splitEntryScript(dir, readFileSync(indexPath, 'utf8'));
+  let files = walk(dir);
   if (!html.includes('data-build-head')) {
     const links = headLinks(files).map((l) => '    ' + l.replace(' />', ' data-build-head />'));
     html = html.replace('</head>', links.join('\n') + '\n  </head>');
-    writeFileSync(indexPath, html);
   }
+  writeFileSync(indexPath, html);
   addCompileHints(dir, html);
 
   let precache = [];

@@ -148,11 +148,12 @@ export async function measureColdStart({ browser, appUrl, blankUrl, floorUrl = n
 }
 
 /**
- * One extra, untimed start with the CPU profiler on: script self time by package (read through the
- * bundle's source map) from navigation until the awaited element shows. The profiler slows the page,
- * so only the shares mean something, not the sum.
+ * One extra, untimed start with the CPU profiler on: script self time by package (read through each
+ * script's source map: `owners` maps a script's file name to the package of each of its lines) from
+ * navigation until the awaited element shows. The profiler slows the page, so only the shares mean
+ * something, not the sum.
  */
-export async function profileStart({ browser, url, buttonPattern, owners, entryFile = null, top = 8 }) {
+export async function profileStart({ browser, url, buttonPattern, owners, top = 8 }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -171,7 +172,8 @@ export async function profileStart({ browser, url, buttonPattern, owners, entryF
       const frame = nodes.get(id);
       const dt = (profile.timeDeltas[i] ?? 0) / 1000;
       let key;
-      if (frame.url.includes('/_expo/static/js/')) key = owners[frame.lineNumber] ?? '(bundle, unmapped)';
+      const script = frame.url.includes('/_expo/static/js/') ? owners[frame.url.split('/').pop()] : undefined;
+      if (script) key = script[frame.lineNumber] ?? '(bundle, unmapped)';
       else if (frame.functionName === '(idle)' || frame.functionName === '(program)') return;
       else key = frame.functionName === '(garbage collector)' ? '(garbage collector)' : '(browser and other scripts)';
       self.set(key, (self.get(key) ?? 0) + dt);

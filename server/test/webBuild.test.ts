@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { renderImage } from '../src/images';
@@ -194,6 +195,100 @@ describe('finishing an export', () => {
       assert.equal(JSON.parse(readFileSync(join(dir, JS + '.map'), 'utf8')).mappings, ';AAAA;AACA');
       // A chunk loaded on demand is compiled when it runs, as before.
       assert.equal(readFileSync(join(dir, chunk), 'utf8'), script);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/**
+ * A production bundle as Metro writes it: its runtime, one `__d(factory, id, [dependencies]);` per
+ * module (a licence comment may stand above a module's code), then the runs, the entry last. Module 0
+ * is the entry: it imports the launch module (1, which imports 2) first, then 4, which needs 3 and 9,
+ * a module of a chunk loaded on demand. Module 5 is the runtime Metro runs before the entry.
+ */
+const bundleLines: [string, string | null][] = [
+  ['var __BUNDLE_START_TIME__=0,__DEV__=false;', 'runtime.js'],
+  ['var modules={};function __d(f,id,deps){modules[id]={f:f,deps:deps,done:false}}function __r(id){var m=modules[id];if(!m.done){m.done=true;m.f(globalThis,__r,null,null,{exports:{}},{},m.deps)}}', 'runtime.js'],
+  ['__d(function(g,r,i,a,m,e,d){steps.push("launch");r(d[0])},1,[2]);', 'launch.js'],
+  ['__d(function(g,r,i,a,m,e,d){steps.push("requests")},2,[]);', 'requests.js'],
+  ['__d(function(g,r,i,a,m,e,d){', 'ui.js'],
+  ['/** @license UI */', 'ui.js'],
+  [`steps.push("ui");var drawing="${'x'.repeat(2000)}"},3,[]);`, 'ui.js'],
+  ['__d(function(g,r,i,a,m,e,d){steps.push("app");r(d[0])},4,[3,9]);', 'app.js'],
+  ['__d(function(g,r,i,a,m,e,d){steps.push("web runtime")},5,[]);', 'webRuntime.js'],
+  ['__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1])},0,[1,4]);', 'index.js'],
+  ['__r(5);', null],
+  ['__r(0);', null],
+  [`//# sourceMappingURL=/${JS}.map`, null],
+];
+const bundleSources = [...new Set(bundleLines.map(([, source]) => source).filter((x): x is string => x !== null))];
+
+/** Base64 VLQ of a small number (below 16), enough for the fixture's map. */
+const vlq = (n: number) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'[n < 0 ? (-n << 1) | 1 : n << 1];
+/** One segment per mapped line, at column 0 of line `line` of its source. */
+function bundleMap() {
+  let source = 0;
+  const mappings = bundleLines
+    .map(([, name]) => {
+      if (name === null) return '';
+      const index = bundleSources.indexOf(name);
+      const segment = vlq(0) + vlq(index - source) + vlq(0) + vlq(0);
+      source = index;
+      return segment;
+    })
+    .join(';');
+  return { version: 3, sources: bundleSources, names: [], mappings };
+}
+
+/** Runs scripts in order in one fresh context; the steps the modules took. */
+function run(...codes: string[]) {
+  const context = { steps: [] as string[] };
+  for (const code of codes) runInNewContext(code, context);
+  return context.steps;
+}
+
+describe('the entry script in two', () => {
+  it('loads the launch module and what it needs first, then the rest, running the same modules in the same order', async () => {
+    const { finishWebBuild } = await import('../../scripts/web-build.mjs');
+    const { decodeMappings } = await import('../../scripts/launch-split.mjs');
+    const dir = mkdtempSync(join(tmpdir(), 'morvak-split-'));
+    try {
+      const code = bundleLines.map(([line]) => line).join('\n') + '\n';
+      mkdirSync(dirname(join(dir, JS)), { recursive: true });
+      writeFileSync(join(dir, JS), code);
+      writeFileSync(join(dir, JS + '.map'), JSON.stringify(bundleMap()));
+      writeFileSync(join(dir, 'index.html'), page.replace('</body>', `<script src="/${JS}" defer></script></body>`));
+      finishWebBuild(dir, { serviceWorker: false });
+      finishWebBuild(dir, { serviceWorker: false });
+
+      const html = readFileSync(join(dir, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/<script src="\/([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+      assert.equal(scripts.length, 2, html);
+      assert.match(scripts[0], /\/launch-[0-9a-f]{32}\.js$/);
+      assert.match(scripts[1], /\/index-[0-9a-f]{32}\.js$/);
+      assert.equal(existsSync(join(dir, JS)), false, 'the whole bundle is gone');
+      const [launch, main] = scripts.map((name) => readFileSync(join(dir, name), 'utf8'));
+
+      // The launch script alone already sends the requests; both run what the whole bundle ran.
+      assert.deepEqual(run(launch), ['web runtime', 'launch', 'requests']);
+      assert.deepEqual(run(launch, main), run(code));
+      assert.doesNotMatch(launch, /steps\.push\("(ui|app)"\)/);
+      assert.doesNotMatch(main, /function __d|steps\.push\("(launch|requests)"\)/);
+      assert.match(main, /\/\*\* @license UI \*\/\nsteps\.push\("ui"\)/, 'a module keeps its licence comment');
+
+      // Every line still maps to the source it came from, and each map names only its own sources.
+      for (const [name, text] of [[scripts[0], launch], [scripts[1], main]]) {
+        const map = JSON.parse(readFileSync(join(dir, name + '.map'), 'utf8'));
+        const lines = decodeMappings(map.mappings);
+        text.split('\n').forEach((line, k) => {
+          const original = bundleLines.find(([l]) => l === line.replace(/^\/\/# allFunctionsCalledOnLoad$/, ''));
+          const mapped = lines[k]?.[0];
+          if (original?.[1]) assert.equal(map.sources[mapped[1]], original[1], `${name} line ${k}: ${line}`);
+        });
+        assert.ok(map.sources.length < bundleSources.length, `${name} names only its own sources`);
+        assert.match(text, new RegExp(`//# sourceMappingURL=/${name.replace(/[.]/g, '\\.')}\\.map\\n$`));
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Settings } from '../services/settings';
 import { storage } from '../services/platform/storage';
@@ -9,9 +9,10 @@ import { selectUser, useAppDispatch } from '../store';
 import type { AppDispatch, RootState } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
 import type { AuthStackScreenProps } from './navigation/types';
+import type { User } from '../api/contract';
 import { Colors } from '../theme';
-import { entryFontsReady, loadAppFonts } from '../theme/fonts';
-import { takeStartupRequests, type StartRoute } from './startupRequests';
+import { appFontsLoaded, entryFontsReady, loadAppFonts } from '../theme/fonts';
+import { takeStartupAnswers, takeStartupRequests, type StartRoute, type StartupAnswers } from './startupRequests';
 import { landingState, takeLaunchTarget } from './navigation/launchTarget';
 import { hideSplash } from '../services/platform/splash';
 import { registerServiceWorkerLater } from './serviceWorker';
@@ -39,21 +40,40 @@ export async function keepLinkCoupon(coupon: string | null | undefined): Promise
   }
 }
 
-/** Loads the server's pictures and texts and the device's customer; tells where to go next. */
-export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
-  const requests = takeStartupRequests();
-  // The answers are taken in order: content first, then the customer.
-  const configsRequest = requests.configs;
-  const userRequest = requests.user;
-  const configs = await configsRequest;
+/** Puts the server's pictures and texts and the device's customer in the store; tells where to go next. */
+export function applyStartup(dispatch: AppDispatch, { configs, user, next }: StartupAnswers): StartRoute {
   if (configs.ok) {
     const { texts } = configs.value;
     if (configs.value.images) dispatch(setImages(configs.value.images));
     if (texts) dispatch(setTexts(texts));
   }
-  const customer = await userRequest;
-  dispatch(setUser(customer.ok ? customer.value : null));
-  return requests.next;
+  dispatch(setUser(user.ok ? user.value : null));
+  return next;
+}
+
+/** Loads the server's pictures and texts and the device's customer; tells where to go next. */
+export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
+  const requests = takeStartupRequests();
+  const [configs, user, next] = await Promise.all([requests.configs, requests.user, requests.next]);
+  return applyStartup(dispatch, { configs, user, next });
+}
+
+/** A phone leaves the start-up screen once the entry faces are in; a browser shows the entry page once they are (ScreenFonts). */
+export function facesAllowLanding(): boolean {
+  return Platform.OS === 'web' || appFontsLoaded();
+}
+
+/**
+ * Where the app lands once the start-up answers are in: the entry page, or the screen a launch link (a
+ * reload on the web) named, above it. Sees to the splash and the service worker on the way.
+ */
+export function landingFor(next: StartRoute, user: User | null) {
+  const landing = landingState(next, takeLaunchTarget(), user);
+  // The entry pages hide the splash; a landing on another tab does not show them.
+  if (landing.routes[0].state.index !== 0) hideSplash();
+  // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
+  void entryFontsReady().then(registerServiceWorkerLater);
+  return landing;
 }
 
 export function StartupScreen({ navigation, route }: Props) {
@@ -61,32 +81,35 @@ export function StartupScreen({ navigation, route }: Props) {
   const store = useStore<RootState>();
   const coupon = route.params?.coupon ?? null;
 
-  useEffect(() => {
+  // The answers may be in before this screen is drawn (the requests go out before the app's code has
+  // loaded, src/app/launch.ts): the landing is then drawn in the same pass, without a spinner.
+  // Otherwise this screen waits for them, and on a phone for the entry faces.
+  const [answers] = useState(() => (facesAllowLanding() ? takeStartupAnswers() : null));
+
+  useLayoutEffect(() => {
     let alive = true;
-    // A phone draws only faces that are in; a browser draws the entry page while they download and
-    // shows it once they are in (ScreenFonts), so the start-up answers alone lead on.
-    Promise.all([runStartup(dispatch), Platform.OS === 'web' ? null : loadAppFonts()]).then(([next]) => {
+    const land = (next: StartRoute) => {
       if (!alive) return;
-      // The entry page, or the screen a launch link (a reload on the web) named, above it.
-      const landing = landingState(next, takeLaunchTarget(), selectUser(store.getState()));
-      // The entry pages hide the splash; a landing on another tab does not show them.
-      if (landing.routes[0].state.index !== 0) hideSplash();
+      const landing = landingFor(next, selectUser(store.getState()));
       navigation.getParent()?.reset(landing as Parameters<Props['navigation']['reset']>[0]);
-      // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
-      void entryFontsReady().then(registerServiceWorkerLater);
-    });
+    };
+    if (answers) land(applyStartup(dispatch, answers));
+    else {
+      const fonts = Platform.OS === 'web' ? null : loadAppFonts();
+      void Promise.all([runStartup(dispatch), fonts]).then(([next]) => land(next));
+    }
     return () => {
       alive = false;
     };
-  }, [dispatch, navigation, store]);
+  }, [answers, dispatch, navigation, store]);
 
   useEffect(() => {
     keepLinkCoupon(coupon);
   }, [coupon]);
 
   return (
-    <View style={styles.screen}>
-      <ActivityIndicator size="large" color={Colors.orange} testID="startup-spinner" />
+    <View style={styles.screen} testID="startup-screen">
+      {answers ? null : <ActivityIndicator size="large" color={Colors.orange} testID="startup-spinner" />}
     </View>
   );
 }

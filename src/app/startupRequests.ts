@@ -16,6 +16,13 @@ export interface StartupRequests {
   next: Promise<StartRoute>;
 }
 
+/** What the start-up requests brought, once all are in. */
+export interface StartupAnswers {
+  configs: Result<Content>;
+  user: Result<User>;
+  next: StartRoute;
+}
+
 /** A customer who has ordered lands on Home; anyone else (no customer yet) on the first-access page. */
 export function entryRoute(user: User | null): StartRoute {
   return user?.hasOrder === true ? 'Home' : 'FirstAccess';
@@ -53,6 +60,8 @@ function sendStartupRequests(): StartupRequests {
 }
 
 let prefetched: StartupRequests | null = null;
+/** The prefetched requests' answers, as soon as all are in (while they are still the prefetched ones). */
+let prefetchedAnswers: StartupAnswers | null = null;
 
 /**
  * Sends the start-up requests as soon as the app's code starts, before anything is drawn; the first
@@ -60,12 +69,36 @@ let prefetched: StartupRequests | null = null;
  * imports) so nothing else has to be evaluated before they go out.
  */
 export function prefetchStartup(): void {
-  if (!prefetched) prefetched = sendStartupRequests();
+  if (prefetched) return;
+  const requests = sendStartupRequests();
+  prefetched = requests;
+  void Promise.all([requests.configs, requests.user, requests.next]).then(([configs, user, next]) => {
+    if (prefetched === requests) prefetchedAnswers = { configs, user, next };
+  });
 }
 
 /** The prefetched requests, once; later start-ups (a link to `auth`) ask anew. */
 export function takeStartupRequests(): StartupRequests {
   const requests = prefetched ?? sendStartupRequests();
   prefetched = null;
+  prefetchedAnswers = null;
   return requests;
+}
+
+/** Whether the prefetched requests' answers are all in (and not yet taken). */
+export function startupAnswered(): boolean {
+  return prefetchedAnswers !== null;
+}
+
+/**
+ * The prefetched requests' answers when all are already in (taken, like the requests), else null: the
+ * start-up screen then waits for them with `takeStartupRequests`.
+ */
+export function takeStartupAnswers(): StartupAnswers | null {
+  const answers = prefetchedAnswers;
+  if (answers) {
+    prefetched = null;
+    prefetchedAnswers = null;
+  }
+  return answers;
 }

@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { FlatList, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Carousel, CarouselDots } from './Carousel';
 import type { CarouselHandle, CarouselProps } from './Carousel';
@@ -28,6 +28,8 @@ function renderCarousel(props: Partial<CarouselProps<string>> = {}) {
 
 const activeLabel = () => screen.getByTestId('carousel-dots').props.accessibilityLabel;
 const list = () => screen.getByTestId('carousel-list');
+/** Every slide the list draws, in order, the copies screen readers skip included. */
+const drawnSlides = () => screen.getAllByText(/.+/, { includeHiddenElements: true }).map((t) => t.props.children);
 const offset = (x: number) => ({
   nativeEvent: {
     contentOffset: { x, y: 0 },
@@ -40,7 +42,7 @@ const offset = (x: number) => ({
 let scrollSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  scrollSpy = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  scrollSpy = jest.spyOn(ScrollView.prototype, 'scrollTo');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -52,27 +54,27 @@ describe('Carousel automatic advance', () => {
     const { onSnapToItem } = renderCarousel({ loop: true, autoplay: true });
     expect(activeLabel()).toBe('Item 1 de 3');
     // The ring starts on the first real slide, after the copy of the last one.
-    expect(list().props.initialScrollIndex).toBe(1);
+    expect(list().props.contentOffset).toEqual({ x: WIDTH, y: 0 });
 
     act(() => jest.advanceTimersByTime(4999));
     expect(onSnapToItem).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(activeLabel()).toBe('Item 2 de 3');
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: true });
 
     act(() => jest.advanceTimersByTime(5000));
     act(() => jest.advanceTimersByTime(5000));
     expect(onSnapToItem.mock.calls).toEqual([[1], [2], [0]]);
     expect(activeLabel()).toBe('Item 1 de 3');
     // Forward onto the copy of the first slide, not back across the two others...
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 4 * WIDTH, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 4 * WIDTH, animated: true });
     // ...and once there, an unseen jump to the real first slide.
     fireEvent(list(), 'momentumScrollEnd', offset(4 * WIDTH));
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: WIDTH, animated: false });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: WIDTH, animated: false });
     expect(activeLabel()).toBe('Item 1 de 3');
     expect(onSnapToItem.mock.calls).toEqual([[1], [2], [0]]);
     act(() => jest.advanceTimersByTime(5000));
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: true });
   });
 
   it('stays put without autoplay, and holds while the user drags', () => {
@@ -125,12 +127,12 @@ describe('Carousel swipes in a loop', () => {
     fireEvent(list(), 'momentumScrollEnd', offset(settledAt * WIDTH));
     expect(activeLabel()).toBe(label);
     expect(onSnapToItem.mock.calls).toEqual([[snapped]]);
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: jumpTo * WIDTH, animated: false });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: jumpTo * WIDTH, animated: false });
   });
 
   it('draws each end beyond its neighbour, so a swipe past it shows the slide it leads to', () => {
     renderCarousel({ loop: true });
-    expect(list().props.data).toEqual(['três', 'um', 'dois', 'três', 'um']);
+    expect(drawnSlides()).toEqual(['três', 'um', 'dois', 'três', 'um']);
     // Screen readers meet every slide once.
     expect(screen.getAllByText(/^(um|dois|três)$/, { includeHiddenElements: false }).map((t) => t.props.children)).toEqual(SLIDES);
   });
@@ -140,7 +142,7 @@ describe('Carousel swipes in a loop', () => {
     ['with one slide', { loop: true, data: ['só'] }, ['só']],
   ])('a carousel %s has no copies', (_case, props, drawn) => {
     renderCarousel(props);
-    expect(list().props.data).toEqual(drawn);
+    expect(drawnSlides()).toEqual(drawn);
   });
 });
 
@@ -178,17 +180,17 @@ describe('Carousel handle', () => {
     act(() => ref.current!.prev());
     expect(activeLabel()).toBe('Item 3 de 3');
     // Back onto the copy of the last slide before the first.
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 0, animated: true });
     fireEvent(list(), 'momentumScrollEnd', offset(0));
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 3 * WIDTH, animated: false });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 3 * WIDTH, animated: false });
     act(() => ref.current!.next());
     expect(activeLabel()).toBe('Item 1 de 3');
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 4 * WIDTH, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 4 * WIDTH, animated: true });
     fireEvent(list(), 'momentumScrollEnd', offset(4 * WIDTH));
     act(() => ref.current!.next());
     expect(onSnapToItem.mock.calls).toEqual([[2], [0], [1]]);
     expect(ref.current!.index).toBe(1);
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: true });
   });
 
   it('stops at the ends without loop; goTo jumps and clamps', () => {
@@ -197,7 +199,7 @@ describe('Carousel handle', () => {
     expect(activeLabel()).toBe('Item 1 de 3');
     act(() => ref.current!.goTo(9));
     expect(activeLabel()).toBe('Item 3 de 3');
-    expect(scrollSpy).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
+    expect(scrollSpy).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: true });
     act(() => ref.current!.next());
     expect(activeLabel()).toBe('Item 3 de 3');
   });

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ReactNode, Ref } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Colors } from '../theme';
@@ -47,8 +47,9 @@ export interface CarouselProps<T> {
 }
 
 /**
- * The app's one carousel: a horizontal paging FlatList (no animation library, so it also swipes and
- * advances in the browser). The active slide comes from where the list settles: momentum end on
+ * The app's one carousel: a horizontal paging ScrollView holding every slide (a carousel has a handful;
+ * a virtualized list costs more to load and draw than it saves), with no animation library, so it also
+ * swipes and advances in the browser. The active slide comes from where the list settles: momentum end on
  * phones, the last scroll offset on the web.
  */
 export function Carousel<T>({
@@ -85,7 +86,7 @@ export function Carousel<T>({
     [data, count, ring],
   );
 
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<ScrollView>(null);
   const [rawIndex, setIndex] = useState(() => clampIndex(initialIndex, count));
   // A shorter list (e.g. new pictures from the server) restarts from the first slide.
   const index = rawIndex < count ? rawIndex : 0;
@@ -98,6 +99,15 @@ export function Carousel<T>({
   const offsetAt = useCallback((p: number) => Math.min(p * itemWidth, maxOffset), [itemWidth, maxOffset]);
   const positionOf = useCallback((i: number) => (ring ? i + 1 : i), [ring]);
   const indexAt = useCallback((p: number) => (ring ? (p - 1 + count) % count : p), [ring, count]);
+
+  // Where the list starts: phones take it as the first content offset; a browser's list has none, so
+  // it is scrolled there before the first paint.
+  const [initialOffset] = useState(() => offsetAt(positionOf(index)));
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && initialOffset > 0) listRef.current?.scrollTo({ x: initialOffset, animated: false });
+    // Only the first position: later moves go through goTo.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const activate = useCallback(
     (i: number) => {
@@ -113,7 +123,7 @@ export function Carousel<T>({
     (p: number, animated: boolean) => {
       activate(indexAt(p));
       targetRef.current = p;
-      listRef.current?.scrollToOffset({ offset: offsetAt(p), animated });
+      listRef.current?.scrollTo({ x: offsetAt(p), animated });
     },
     [activate, indexAt, offsetAt],
   );
@@ -178,7 +188,7 @@ export function Carousel<T>({
     const before = shownRef.current;
     shownRef.current = { outOfRange, ring };
     if ((outOfRange && !before.outOfRange) || ring !== before.ring) {
-      listRef.current?.scrollToOffset({ offset: offsetAt(positionOf(outOfRange ? 0 : index)), animated: false });
+      listRef.current?.scrollTo({ x: offsetAt(positionOf(outOfRange ? 0 : index)), animated: false });
     }
   }, [outOfRange, ring, index, offsetAt, positionOf]);
 
@@ -252,32 +262,28 @@ export function Carousel<T>({
 
   return (
     <View style={[{ width }, style]} testID={testID}>
-      <FlatList
+      <ScrollView
         ref={listRef}
         testID={testID ? `${testID}-list` : undefined}
-        data={slides}
         horizontal
         {...snapProps}
         {...keyboardScrollable}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        keyExtractor={(item, p) => {
-          const key = (keyExtractor ?? defaultKey)(item, indexAt(p));
-          if (ring && p === 0) return `ring_before_${key}`;
-          if (ring && p === count + 1) return `ring_after_${key}`;
-          return key;
-        }}
-        getItemLayout={(_, p) => ({ length: itemWidth, offset: itemWidth * p, index: p })}
-        initialScrollIndex={positionOf(index) > 0 ? positionOf(index) : undefined}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScrollBeginDrag={onScrollBeginDrag}
         onScrollEndDrag={onScrollEndDrag}
-        renderItem={({ item, index: p }) => {
+        contentOffset={initialOffset > 0 ? { x: initialOffset, y: 0 } : undefined}
+        style={{ width }}
+      >
+        {slides.map((item, p) => {
+          const key = (keyExtractor ?? defaultKey)(item, indexAt(p));
           // The ring's copies repeat a real slide: screen readers skip them.
           const copy = ring && (p === 0 || p === count + 1);
           return (
             <View
+              key={copy ? `ring_${p === 0 ? 'before' : 'after'}_${key}` : key}
               style={slideStyle}
               accessibilityElementsHidden={copy}
               importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
@@ -286,9 +292,8 @@ export function Carousel<T>({
               {renderItem({ item, index: indexAt(p) })}
             </View>
           );
-        }}
-        style={{ width }}
-      />
+        })}
+      </ScrollView>
       {showDots && count > 0 ? (
         <View style={styles.dotsOverlay} pointerEvents="none">
           <CarouselDots count={count} active={index} {...dotsProps} />

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { ConfigImages, ConfigTexts } from '../api/contract';
 import { SET_IMAGES, SET_TEXTS, isAppAction } from './actions';
 

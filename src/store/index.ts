@@ -2,7 +2,7 @@
  * The app's one state container: the order (shop, cart, order being paid), the user and the server's
  * pictures and texts. Nothing here is persisted; it starts empty at every launch.
  */
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 import type { User } from '../api/contract';
 import { log } from '../services/logger';
@@ -30,13 +30,13 @@ const cartLog: Middleware<{}, RootState> = (api) => (next) => (action) => {
   return result;
 };
 
-/** A fresh store; tests pass the slices they start from. */
+/**
+ * A fresh store; tests pass the slices they start from. Redux's own store: the reducers are plain
+ * functions, and the toolkit's store (with immer and reselect) would add 56 KB to the code the web
+ * build loads before its first screen.
+ */
 export function makeStore(preloaded?: Partial<RootState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: preloaded,
-    middleware: (getDefault) => getDefault().concat(cartLog),
-  });
+  return createStore(rootReducer, preloaded, applyMiddleware(cartLog));
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { CartItem, OrderRecord, Place } from '../api/contract';
 import { RESET_ITEMS, SET_CURRENT_ORDER, SET_ITEMS, SET_PLACE, isAppAction } from './actions';
 import { mergeItems } from './cart';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { User } from '../api/contract';
 import { SET_USER, isAppAction } from './actions';
 

@@ -1,5 +1,10 @@
+import React from 'react';
 import { Image } from 'react-native';
-import { keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
+import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { StartupScreen, keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
+import type { AuthStackScreenProps } from './navigation/types';
+import { loadAppFonts } from '../theme/fonts';
 import { prefetchStartup } from './startupRequests';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
@@ -106,6 +111,51 @@ describe('start-up sequence', () => {
     await runStartup(makeStore().dispatch);
     expect(mockedConfigs).toHaveBeenCalledTimes(2);
     expect(mockedCustomer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('start-up screen', () => {
+  /** Draws the screen; `reset` records where it sends the app. */
+  function renderStartup() {
+    const reset = jest.fn();
+    const navigation = { getParent: () => ({ reset }) } as unknown as AuthStackScreenProps<'Auth'>['navigation'];
+    const route = { key: 'Auth', name: 'Auth', params: undefined } as AuthStackScreenProps<'Auth'>['route'];
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <StartupScreen navigation={navigation} route={route} />
+      </Provider>,
+    );
+    return { reset, store };
+  }
+  const landedOn = (reset: jest.Mock) => reset.mock.calls[0]?.[0]?.routes[0]?.state?.routes[0]?.state?.routes.at(-1)?.name;
+
+  beforeEach(() => {
+    mockedConfigs.mockReset();
+    mockedCustomer.mockReset();
+  });
+
+  it('lands in its first draw, without a spinner, when the answers and the entry faces are already in', async () => {
+    answer(fail(), ok({ name: 'Ana', hasOrder: true }));
+    prefetchStartup();
+    await loadAppFonts();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { reset, store } = renderStartup();
+    expect(landedOn(reset)).toBe('Home');
+    expect(store.getState().user).toEqual({ user: { name: 'Ana', hasOrder: true } });
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+  });
+
+  it('shows the spinner until the answers come, then lands', async () => {
+    let release: (customer: Result<User>) => void = () => {};
+    mockedConfigs.mockResolvedValue(fail());
+    mockedCustomer.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const { reset } = renderStartup();
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(reset).not.toHaveBeenCalled();
+    release(fail());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(landedOn(reset)).toBe('FirstAccess');
   });
 });
 
