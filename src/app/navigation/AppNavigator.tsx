@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
 import { useStore } from 'react-redux';
-import { StartupScreen, applyStartup, facesAllowLanding, keepLinkCoupon, landingFor } from '../StartupScreen';
+import { StartupScreen, applyStartup, keepLinkCoupon, landingFor } from '../StartupScreen';
 import { startupAnswered, takeStartupAnswers } from '../startupRequests';
 import { selectUser, type RootState } from '../../store';
 import type { AppLinking } from './linking';
@@ -185,7 +185,7 @@ type Store = ReturnType<typeof useStore<RootState>>;
  * anything that shows them is drawn.
  */
 function directLanding(linking: AppLinking, store: Store) {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !facesAllowLanding() || !startupAnswered()) return undefined;
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !startupAnswered()) return undefined;
   const path = window.location.pathname + window.location.search;
   if (linking.getStateFromPath?.(path, linking.config)) return undefined;
   const answers = takeStartupAnswers();
