@@ -72,11 +72,14 @@ export async function loadIconFonts(): Promise<void> {
 }
 
 /**
- * Resolves when every face the page's laid-out texts draw has loaded. Laying the page out (forced
- * here) is what makes the browser start the downloads of the faces it needs.
+ * Resolves when every face the page's laid-out texts draw has loaded. Laying the page out is what
+ * makes the browser start the downloads of the faces it needs; `document.fonts.ready` only waits for
+ * downloads already started, and one that a forced layout asks for may start a moment later. So the
+ * wait begins after the next frame, which has laid out and styled everything on the page.
  */
 export async function facesInUse(): Promise<void> {
   void document.body?.offsetHeight;
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   await document.fonts.ready;
   const failed = [...registered.values()].filter((f) => f.status === 'error').map((f) => f.family);
   if (failed.length) throw new Error(`faces failed to load: ${failed.join(', ')}`);
