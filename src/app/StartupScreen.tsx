@@ -59,7 +59,7 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
 }
 
 /** A phone leaves the start-up screen once the entry faces are in; a browser shows the entry page once they are (ScreenFonts). */
-export function facesAllowLanding(): boolean {
+function facesAllowLanding(): boolean {
   return Platform.OS === 'web' || appFontsLoaded();
 }
 
@@ -67,7 +67,7 @@ export function facesAllowLanding(): boolean {
  * Where the app lands once the start-up answers are in: the entry page, or the screen a launch link (a
  * reload on the web) named, above it. Sees to the splash and the service worker on the way.
  */
-export function landingFor(next: StartRoute, user: User | null) {
+function landingFor(next: StartRoute, user: User | null) {
   const landing = landingState(next, takeLaunchTarget(), user);
   // The entry pages hide the splash; a landing on another tab does not show them.
   if (landing.routes[0].state.index !== 0) hideSplash();
@@ -108,7 +108,7 @@ export function StartupScreen({ navigation, route }: Props) {
   }, [coupon]);
 
   return (
-    <View style={styles.screen} testID="startup-screen">
+    <View style={styles.screen}>
       {answers ? null : <ActivityIndicator size="large" color={Colors.orange} testID="startup-spinner" />}
     </View>
   );

@@ -85,11 +85,6 @@ export function takeStartupRequests(): StartupRequests {
   return requests;
 }
 
-/** Whether the prefetched requests' answers are all in (and not yet taken). */
-export function startupAnswered(): boolean {
-  return prefetchedAnswers !== null;
-}
-
 /**
  * The prefetched requests' answers when all are already in (taken, like the requests), else null: the
  * start-up screen then waits for them with `takeStartupRequests`.
