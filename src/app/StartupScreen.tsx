@@ -9,7 +9,6 @@ import { selectUser, useAppDispatch } from '../store';
 import type { AppDispatch, RootState } from '../store';
 import { setImages, setTexts, setUser } from '../store/actions';
 import type { AuthStackScreenProps } from './navigation/types';
-import type { User } from '../api/contract';
 import { Colors } from '../theme';
 import { appFontsLoaded, entryFontsReady, loadAppFonts } from '../theme/fonts';
 import { takeStartupAnswers, takeStartupRequests, type StartRoute, type StartupAnswers } from './startupRequests';
@@ -53,27 +52,7 @@ export function applyStartup(dispatch: AppDispatch, { configs, user, next }: Sta
 
 /** Loads the server's pictures and texts and the device's customer; tells where to go next. */
 export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
-  const requests = takeStartupRequests();
-  const [configs, user, next] = await Promise.all([requests.configs, requests.user, requests.next]);
-  return applyStartup(dispatch, { configs, user, next });
-}
-
-/** A phone leaves the start-up screen once the entry faces are in; a browser shows the entry page once they are (ScreenFonts). */
-function facesAllowLanding(): boolean {
-  return Platform.OS === 'web' || appFontsLoaded();
-}
-
-/**
- * Where the app lands once the start-up answers are in: the entry page, or the screen a launch link (a
- * reload on the web) named, above it. Sees to the splash and the service worker on the way.
- */
-function landingFor(next: StartRoute, user: User | null) {
-  const landing = landingState(next, takeLaunchTarget(), user);
-  // The entry pages hide the splash; a landing on another tab does not show them.
-  if (landing.routes[0].state.index !== 0) hideSplash();
-  // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
-  void entryFontsReady().then(registerServiceWorkerLater);
-  return landing;
+  return applyStartup(dispatch, await takeStartupRequests());
 }
 
 export function StartupScreen({ navigation, route }: Props) {
@@ -83,15 +62,21 @@ export function StartupScreen({ navigation, route }: Props) {
 
   // The answers may be in before this screen is drawn (the requests go out before the app's code has
   // loaded, src/app/launch.ts): the landing is then drawn in the same pass, without a spinner.
-  // Otherwise this screen waits for them, and on a phone for the entry faces.
-  const [answers] = useState(() => (facesAllowLanding() ? takeStartupAnswers() : null));
+  // Otherwise this screen waits for them, and a phone for the entry faces too: it draws only faces that
+  // are in (a browser shows the entry page once they are, ScreenFonts).
+  const [answers] = useState(() => (Platform.OS === 'web' || appFontsLoaded() ? takeStartupAnswers() : null));
 
   useLayoutEffect(() => {
     let alive = true;
     const land = (next: StartRoute) => {
       if (!alive) return;
-      const landing = landingFor(next, selectUser(store.getState()));
+      // The entry page, or the screen a launch link (a reload on the web) named, above it.
+      const landing = landingState(next, takeLaunchTarget(), selectUser(store.getState()));
+      // The entry pages hide the splash; a landing on another tab does not show them.
+      if (landing.routes[0].state.index !== 0) hideSplash();
       navigation.getParent()?.reset(landing as Parameters<Props['navigation']['reset']>[0]);
+      // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
+      void entryFontsReady().then(registerServiceWorkerLater);
     };
     if (answers) land(applyStartup(dispatch, answers));
     else {

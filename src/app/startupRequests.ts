@@ -9,17 +9,11 @@ import { log } from '../services/logger';
 
 export type StartRoute = 'Home' | 'FirstAccess';
 
-export interface StartupRequests {
-  configs: Promise<Result<Content>>;
-  user: Promise<Result<User>>;
-  /** The entry page both answers lead to; its first picture is on its way when this resolves. */
-  next: Promise<StartRoute>;
-}
-
-/** What the start-up requests brought, once all are in. */
+/** What the start-up requests brought, once both are in. */
 export interface StartupAnswers {
   configs: Result<Content>;
   user: Result<User>;
+  /** The entry page both answers lead to; its first picture is on its way by then. */
   next: StartRoute;
 }
 
@@ -43,7 +37,7 @@ export function prefetchFirstPicture(images: unknown, next: StartRoute): void {
  * Both start-up requests go out at once: neither needs the other's answer. The entry page's picture is
  * asked for as soon as both are in, while the app's code may still be loading.
  */
-function sendStartupRequests(): StartupRequests {
+function sendStartupRequests(): Promise<StartupAnswers> {
   const configs = getConfigs();
   const user = getUniqueId()
     .then(getCustomer)
@@ -51,15 +45,14 @@ function sendStartupRequests(): StartupRequests {
       log('LOG: startup -> error', error);
       return failure();
     });
-  const next = Promise.all([configs, user]).then(([content, customer]) => {
-    const route = entryRoute(customer.ok ? customer.value : null);
-    prefetchFirstPicture(content.ok ? content.value.images : null, route);
-    return route;
+  return Promise.all([configs, user]).then(([content, customer]) => {
+    const next = entryRoute(customer.ok ? customer.value : null);
+    prefetchFirstPicture(content.ok ? content.value.images : null, next);
+    return { configs: content, user: customer, next };
   });
-  return { configs, user, next };
 }
 
-let prefetched: StartupRequests | null = null;
+let prefetched: Promise<StartupAnswers> | null = null;
 /** The prefetched requests' answers, as soon as all are in (while they are still the prefetched ones). */
 let prefetchedAnswers: StartupAnswers | null = null;
 
@@ -72,13 +65,13 @@ export function prefetchStartup(): void {
   if (prefetched) return;
   const requests = sendStartupRequests();
   prefetched = requests;
-  void Promise.all([requests.configs, requests.user, requests.next]).then(([configs, user, next]) => {
-    if (prefetched === requests) prefetchedAnswers = { configs, user, next };
+  void requests.then((answers) => {
+    if (prefetched === requests) prefetchedAnswers = answers;
   });
 }
 
 /** The prefetched requests, once; later start-ups (a link to `auth`) ask anew. */
-export function takeStartupRequests(): StartupRequests {
+export function takeStartupRequests(): Promise<StartupAnswers> {
   const requests = prefetched ?? sendStartupRequests();
   prefetched = null;
   prefetchedAnswers = null;
