@@ -17,7 +17,7 @@ test.describe('start-up', () => {
     await expect(page.getByText(/primeiro café/i)).toBeVisible();
   });
 
-  test('with the answers in before the app is drawn, it opens on the first-access page without the spinner', async ({
+  test('with the answers in before the app is drawn, it opens on the first-access page without the start-up screen', async ({
     page,
     openApp,
   }) => {
@@ -27,7 +27,7 @@ test.describe('start-up', () => {
       await route.continue();
     });
     await page.addInitScript(() => {
-      const seen = () => document.querySelector('[data-testid="startup-spinner"]');
+      const seen = () => document.querySelector('[data-testid="startup-screen"], [data-testid="startup-spinner"]');
       new MutationObserver(() => {
         if (seen()) document.documentElement.dataset.startupSeen = 'yes';
       }).observe(document, { childList: true, subtree: true });

@@ -7,6 +7,7 @@ import { log } from '../services/logger';
 import { useStore } from 'react-redux';
 import { selectUser, useAppDispatch } from '../store';
 import type { AppDispatch, RootState } from '../store';
+import type { User } from '../api/contract';
 import { setImages, setTexts, setUser } from '../store/actions';
 import type { AuthStackScreenProps } from './navigation/types';
 import { Colors } from '../theme';
@@ -55,6 +56,24 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartRoute> {
   return applyStartup(dispatch, await takeStartupRequests());
 }
 
+/** A phone leaves the start-up screen once the entry faces are in; a browser shows the entry page once they are (ScreenFonts). */
+function facesAllowLanding(): boolean {
+  return Platform.OS === 'web' || appFontsLoaded();
+}
+
+/**
+ * Where the app lands once the start-up answers are in: the entry page, or the screen a launch link (a
+ * reload on the web) named, above it. Sees to the splash and the service worker on the way.
+ */
+export function landingFor(next: StartRoute, user: User | null) {
+  const landing = landingState(next, takeLaunchTarget(), user);
+  // The entry pages hide the splash; a landing on another tab does not show them.
+  if (landing.routes[0].state.index !== 0) hideSplash();
+  // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
+  void entryFontsReady().then(registerServiceWorkerLater);
+  return landing;
+}
+
 export function StartupScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -64,19 +83,14 @@ export function StartupScreen({ navigation, route }: Props) {
   // loaded, src/app/launch.ts): the landing is then drawn in the same pass, without a spinner.
   // Otherwise this screen waits for them, and a phone for the entry faces too: it draws only faces that
   // are in (a browser shows the entry page once they are, ScreenFonts).
-  const [answers] = useState(() => (Platform.OS === 'web' || appFontsLoaded() ? takeStartupAnswers() : null));
+  const [answers] = useState(() => (facesAllowLanding() ? takeStartupAnswers() : null));
 
   useLayoutEffect(() => {
     let alive = true;
     const land = (next: StartRoute) => {
       if (!alive) return;
-      // The entry page, or the screen a launch link (a reload on the web) named, above it.
-      const landing = landingState(next, takeLaunchTarget(), selectUser(store.getState()));
-      // The entry pages hide the splash; a landing on another tab does not show them.
-      if (landing.routes[0].state.index !== 0) hideSplash();
+      const landing = landingFor(next, selectUser(store.getState()));
       navigation.getParent()?.reset(landing as Parameters<Props['navigation']['reset']>[0]);
-      // Once the entry page shows (its faces are in), so that the worker's downloads never compete with them.
-      void entryFontsReady().then(registerServiceWorkerLater);
     };
     if (answers) land(applyStartup(dispatch, answers));
     else {
@@ -93,7 +107,7 @@ export function StartupScreen({ navigation, route }: Props) {
   }, [coupon]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="startup-screen">
       {answers ? null : <ActivityIndicator size="large" color={Colors.orange} testID="startup-spinner" />}
     </View>
   );

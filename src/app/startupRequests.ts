@@ -78,6 +78,11 @@ export function takeStartupRequests(): Promise<StartupAnswers> {
   return requests;
 }
 
+/** Whether the prefetched requests' answers are all in (and not yet taken). */
+export function startupAnswered(): boolean {
+  return prefetchedAnswers !== null;
+}
+
 /**
  * The prefetched requests' answers when all are already in (taken, like the requests), else null: the
  * start-up screen then waits for them with `takeStartupRequests`.

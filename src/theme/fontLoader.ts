@@ -12,6 +12,9 @@ export function registerFaces(faces: Record<string, FontSource>): Promise<void> 
   return loadAsync(faces);
 }
 
+/** Every registered face is already loaded on a phone. */
+export function fetchFaces(_families: readonly string[]): void {}
+
 /** Loads the icon fonts. */
 export function loadIconFonts(): Promise<void> {
   return loadAsync(iconFonts);

@@ -88,6 +88,18 @@ describe('web font loading', () => {
     ]);
   });
 
+  it('starts the downloads of the next screen\'s registered faces only, a failed one without an unhandled rejection', async () => {
+    await fontLoader.registerFaces({ A: 1, B: 2, C: 3 });
+    FakeFace.failing.add('C');
+    fontLoader.fetchFaces(['A', 'C', 'not registered']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(added.map((f) => [f.family, f.status])).toEqual([
+      ['A', 'loaded'],
+      ['B', 'unloaded'],
+      ['C', 'error'],
+    ]);
+  });
+
   it('waits for the faces the laid-out texts started loading, and reports one that failed', async () => {
     await fontLoader.registerFaces({ A: 1, B: 2 });
     let finish!: () => void;

@@ -64,6 +64,14 @@ export async function registerFaces(faces: Record<string, FontSource>): Promise<
 }
 
 /**
+ * Starts the downloads of registered faces that the next screen will draw, without waiting for them:
+ * a text laid out in one of them later finds it in, or waits for the download already under way.
+ */
+export function fetchFaces(families: readonly string[]): void {
+  for (const family of families) registered.get(family)?.load().catch(() => {});
+}
+
+/**
  * The icon fonts are registered like the text faces: each is downloaded when a glyph of it is first
  * laid out (the web build draws them as plain texts, see BackArrowGlyph.web.tsx).
  */

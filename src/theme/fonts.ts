@@ -1,7 +1,8 @@
 import { log } from '../services/logger';
 import { ENTRY_FACES } from './entryFaces';
 import { fontFaces } from './fontFiles';
-import { facesInUse, loadFaces, loadIconFonts, registerFaces } from './fontLoader';
+import { ICON_FONT_FAMILY } from './glyphs';
+import { facesInUse, fetchFaces, loadFaces, loadIconFonts, registerFaces } from './fontLoader';
 
 export { fontFaces };
 export type FaceName = keyof typeof fontFaces;
@@ -20,6 +21,13 @@ function pick(names: readonly FaceName[]): Record<string, (typeof fontFaces)[Fac
 
 export const firstDrawFonts = pick(ENTRY_FACES);
 export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((name) => !(ENTRY_FACES as readonly FaceName[]).includes(name)));
+
+/**
+ * The faces of the store list's cards (shop names and icons), where both entry pages lead: downloaded
+ * once they are registered, while the customer reads the entry page. The list comes with the stores'
+ * answer, after the screen has shown; without this its cards were drawn before their faces were in.
+ */
+export const STORE_LIST_FACES = ['GTWalsheimProBold', ICON_FONT_FAMILY] as const;
 
 /** The longest a screen stays hidden for its faces: past it the screen shows whatever is drawn. */
 export const SCREEN_FONTS_WAIT_MS = 3000;
@@ -67,6 +75,7 @@ export function loadLaterFonts(): Promise<void> {
       )
       .then(() => {
         laterDone = true;
+        fetchFaces(STORE_LIST_FACES);
       });
   }
   return later;

@@ -1,8 +1,12 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
-import { StartupScreen } from '../StartupScreen';
+import { useStore } from 'react-redux';
+import { StartupScreen, applyStartup, keepLinkCoupon, landingFor } from '../StartupScreen';
+import { startupAnswered, takeStartupAnswers } from '../startupRequests';
+import { selectUser, type RootState } from '../../store';
+import type { AppLinking } from './linking';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
 import { buildLinking } from './linking';
@@ -171,18 +175,45 @@ export function switchTo(state: NavigationState | undefined): boolean {
   return true;
 }
 
+type Store = ReturnType<typeof useStore<RootState>>;
+
+/**
+ * In a browser the start-up answers are usually in before the app is drawn (their requests leave from a
+ * script of their own, ahead of the app's code): the app then opens on its landing, without drawing the
+ * start-up screen. The launch address is read first, as the container would read it: one naming the
+ * start-up screen (a coupon link) still goes through it. The answers go into the store here, before
+ * anything that shows them is drawn.
+ */
+function directLanding(linking: AppLinking, store: Store) {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !startupAnswered()) return undefined;
+  const path = window.location.pathname + window.location.search;
+  if (linking.getStateFromPath?.(path, linking.config)) return undefined;
+  const answers = takeStartupAnswers();
+  if (!answers) return undefined;
+  const next = applyStartup(store.dispatch, answers);
+  return landingFor(next, selectUser(store.getState())) as Parameters<typeof navigationRef.reset>[0];
+}
+
 export function AppNavigator() {
   const linking = useMemo(
     () =>
       buildLinking(Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : []),
     [],
   );
+  const store = useStore<RootState>();
+  // Once per mount: a remount after a crash goes through the start-up screen again.
+  const [landing] = useState(() => directLanding(linking, store));
+  useEffect(() => {
+    // What the start-up screen does for a launch without a coupon link.
+    if (landing) void keepLinkCoupon(null);
+  }, [landing]);
   const onStateChange = useCallback(() => {
     switchTo(navigationRef.getRootState());
   }, []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={landing}
       linking={linking}
       onReady={linking.launchDone}
       onStateChange={onStateChange}
