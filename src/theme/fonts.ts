@@ -27,7 +27,7 @@ export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((na
  * once they are registered, while the customer reads the entry page. The list comes with the stores'
  * answer, after the screen has shown; without this its cards were drawn before their faces were in.
  */
-export const STORE_LIST_FACES = ['GTWalsheimProBold', ICON_FONT_FAMILY] as const;
+export const STORE_LIST_FACES: readonly (FaceName | typeof ICON_FONT_FAMILY)[] = ['GTWalsheimProBold', ICON_FONT_FAMILY];
 
 /** The longest a screen stays hidden for its faces: past it the screen shows whatever is drawn. */
 export const SCREEN_FONTS_WAIT_MS = 3000;

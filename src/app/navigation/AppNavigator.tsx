@@ -185,6 +185,8 @@ type Store = ReturnType<typeof useStore<RootState>>;
  * anything that shows them is drawn.
  */
 function directLanding(linking: AppLinking, store: Store) {
+  // Checked first: the linking's first read of an address is the launch's (it keeps the launch target),
+  // and without the answers the container must be the one to make it.
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !startupAnswered()) return undefined;
   const path = window.location.pathname + window.location.search;
   if (linking.getStateFromPath?.(path, linking.config)) return undefined;
