@@ -1,4 +1,16 @@
 import { test, expect, RETURNING_DEVICE, tapText } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Notes, from the page's first script on, whether the start-up screen or its spinner is ever drawn. */
+const watchStartupScreen = (page: Page) =>
+  page.addInitScript(() => {
+    const seen = () => document.querySelector('[data-testid="startup-screen"], [data-testid="startup-spinner"]');
+    new MutationObserver(() => {
+      if (seen()) document.documentElement.dataset.startupSeen = 'yes';
+    }).observe(document, { childList: true, subtree: true });
+  });
+const startupScreenSeen = (page: Page) => page.evaluate(() => document.documentElement.dataset.startupSeen === 'yes');
+
 
 test.describe('start-up', () => {
   test('with no backend the app shows the orange spinner, then the first-access page with its own texts', async ({
@@ -26,16 +38,27 @@ test.describe('start-up', () => {
       await new Promise((r) => setTimeout(r, 500));
       await route.continue();
     });
-    await page.addInitScript(() => {
-      const seen = () => document.querySelector('[data-testid="startup-screen"], [data-testid="startup-spinner"]');
-      new MutationObserver(() => {
-        if (seen()) document.documentElement.dataset.startupSeen = 'yes';
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchStartupScreen(page);
     await openApp();
     await expect(page.getByText(/Peça pelo app, retire na unidade sem fila/)).toBeVisible();
     await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
-    expect(await page.evaluate(() => document.documentElement.dataset.startupSeen ?? 'no')).toBe('no');
+    expect(await startupScreenSeen(page)).toBe(false);
+  });
+
+  test('with the app at hand and the answers a moment away, it waits for them and opens on its landing', async ({
+    page,
+    openApp,
+  }) => {
+    // The app's code comes at once (as from a returning device's cache); the answers a moment later.
+    await page.route('**/prod/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 250));
+      await route.continue();
+    });
+    await watchStartupScreen(page);
+    await openApp();
+    await expect(page.getByText(/Peça pelo app, retire na unidade sem fila/)).toBeVisible();
+    await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
+    expect(await startupScreenSeen(page)).toBe(false);
   });
 
   test('a new device sees the server texts and pictures; its button opens the store list', async ({ page, openApp }) => {

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { StartupScreen, keepLinkCoupon, lastLinkPiece, runStartup } from './StartupScreen';
 import type { AuthStackScreenProps } from './navigation/types';
 import { loadAppFonts } from '../theme/fonts';
-import { prefetchStartup } from './startupRequests';
+import { prefetchStartup, startupAnswered, startupAnsweredWithin, takeStartupAnswers } from './startupRequests';
 import { storage } from '../services/platform/storage';
 import { getInitialURL } from '../services/platform/links';
 import type { Result } from '../api/client';
@@ -111,6 +111,48 @@ describe('start-up sequence', () => {
     await runStartup(makeStore().dispatch);
     expect(mockedConfigs).toHaveBeenCalledTimes(2);
     expect(mockedCustomer).toHaveBeenCalledTimes(2);
+  });
+
+  describe('the first draw waits a bounded time for the answers', () => {
+    const later = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+    beforeEach(() => jest.useFakeTimers({ now: 0 }));
+    afterEach(() => {
+      takeStartupAnswers();
+      jest.useRealTimers();
+    });
+
+    it.each([
+      ['answers first: it ends with them, and they are there to take', 120, 120, true],
+      ['answers slow: it ends at the limit, without them', 600, 300, false],
+    ])('%s', async (_name, answerMs, expectedEnd, answeredAtEnd) => {
+      mockedConfigs.mockImplementation(() => later(answerMs, fail()));
+      mockedCustomer.mockImplementation(() => later(answerMs, fail()));
+      prefetchStartup();
+      let end: { at: number; answered: boolean } | null = null;
+      void startupAnsweredWithin(300).then(() => {
+        end = { at: Date.now(), answered: startupAnswered() };
+      });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(end).toEqual({ at: expectedEnd, answered: answeredAtEnd });
+    });
+
+    it.each([
+      ['no requests on their way', false],
+      ['their answers already in', true],
+    ])('ends at once with %s', async (_name, prefetch) => {
+      answer(fail(), fail());
+      if (prefetch) {
+        prefetchStartup();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(startupAnswered()).toBe(true);
+      }
+      let ended = false;
+      void startupAnsweredWithin(300).then(() => {
+        ended = true;
+      });
+      await Promise.resolve();
+      expect(ended).toBe(true);
+    });
   });
 });
 

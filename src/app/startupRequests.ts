@@ -78,6 +78,23 @@ export function takeStartupRequests(): Promise<StartupAnswers> {
   return requests;
 }
 
+/**
+ * Resolves once the prefetched requests have answered (or failed), or after `ms`, whichever comes
+ * first; at once when there are none on their way. Never rejects.
+ */
+export function startupAnsweredWithin(ms: number): Promise<void> {
+  const requests = prefetched;
+  if (!requests || prefetchedAnswers) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    requests.then(done, done);
+  });
+}
+
 /** Whether the prefetched requests' answers are all in (and not yet taken). */
 export function startupAnswered(): boolean {
   return prefetchedAnswers !== null;

@@ -1,13 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Colors } from '../../theme';
 import { yielding } from '../yielding';
+import { appFontsLoaded } from '../../theme/fonts';
 import { ScreenFonts } from './ScreenFonts';
 
-// The entry pages are the first large render after the start-up answers; drawn in a transition (page
-// background first), that render is split into short tasks. Navigation's own update is synchronous.
-// In a browser they are drawn while their faces download, and shown once those are in.
+// The entry pages are the first large render after the start-up answers. In a browser they are drawn
+// while their faces download and shown once those are in; that render is then split into short tasks
+// (a transition, page background first), so the downloads and taps get their turns. When the faces are
+// already in (a returning device) the page shows the moment it is drawn: it is drawn at once, since
+// slicing only made it later (phones keep the slices). Navigation's own update is synchronous.
 const entryPlaceholder = <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.yellow }]} />;
 
 /** The longest an entry page under the top one waits to be drawn. */
@@ -30,8 +33,7 @@ function whenIdle(draw: () => void): () => void {
  * first-access page) once the app is idle, so that the page the customer sees does not wait for one
  * they cannot; at the latest when it comes on top.
  */
-function useDrawnNow(): boolean {
-  const focused = useIsFocused();
+function useDrawnNow(focused: boolean): boolean {
   const [due, setDue] = useState(focused);
   // Once drawn, a page stays drawn when another one comes on top.
   if (focused && !due) setDue(true);
@@ -41,9 +43,13 @@ function useDrawnNow(): boolean {
 
 /** An entry page (first access, home) as the navigators show it. */
 export function entryPage<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
-  const Drawn = yielding(Screen, entryPlaceholder);
+  const Sliced = yielding(Screen, entryPlaceholder);
   function EntryPage(props: P) {
-    const drawn = useDrawnNow();
+    const onTop = useIsFocused();
+    const drawn = useDrawnNow(onTop);
+    // Decided once: the page never changes from one component to the other. A page drawn under another
+    // one keeps the slices, so a tap on the page on top never waits for it.
+    const [Drawn] = useState(() => (Platform.OS === 'web' && onTop && appFontsLoaded() ? Screen : Sliced));
     return <ScreenFonts faces="entry">{drawn ? <Drawn {...props} /> : entryPlaceholder}</ScreenFonts>;
   }
   EntryPage.displayName = `EntryPage(${Screen.displayName ?? Screen.name ?? 'screen'})`;
