@@ -9,6 +9,12 @@ const watchStartupScreen = (page: Page) =>
       if (seen()) document.documentElement.dataset.startupSeen = 'yes';
     }).observe(document, { childList: true, subtree: true });
   });
+/** Holds every backend call `ms`, then lets it through or fails it. */
+const holdBackend = (page: Page, ms: number, then: 'answer' | 'fail') =>
+  page.route('**/prod/**', async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await (then === 'fail' ? route.abort('connectionrefused') : route.continue());
+  });
 const startupScreenSeen = (page: Page) => page.evaluate(() => document.documentElement.dataset.startupSeen === 'yes');
 
 
@@ -17,11 +23,8 @@ test.describe('start-up', () => {
     page,
     openApp,
   }) => {
-    // Hold every backend call a moment, then fail it, as with the server down.
-    await page.route('**/prod/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 600));
-      await route.abort('connectionrefused');
-    });
+    // Every backend call held a moment, then failed, as with the server down.
+    await holdBackend(page, 600, 'fail');
     await openApp();
     await expect(page.getByTestId('startup-spinner')).toBeVisible();
     await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
@@ -50,10 +53,7 @@ test.describe('start-up', () => {
     openApp,
   }) => {
     // The app's code comes at once (as from a returning device's cache); the answers a moment later.
-    await page.route('**/prod/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 250));
-      await route.continue();
-    });
+    await holdBackend(page, 250, 'answer');
     await watchStartupScreen(page);
     await openApp();
     await expect(page.getByText(/Peça pelo app, retire na unidade sem fila/)).toBeVisible();
