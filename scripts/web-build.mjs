@@ -1,7 +1,7 @@
 // The steps after `expo export` (scripts/web-export.mjs runs them) that a CDN-hosted site needs.
 //  - index.html gets the web app manifest and the home-screen icon;
 //  - the entry script is split in two, run in order: the start-up requests' modules first
-//    (scripts/launch-split.mjs);
+//    (scripts/launch-split.mjs), written into index.html itself;
 //  - the scripts index.html loads start with a compile hint (see COMPILE_HINT);
 //  - sw.js, the service worker, is written with this build's precache list and version;
 //  - every compressible file gets brotli and gzip copies beside it (`name.br`, `name.gz`), made once
@@ -55,14 +55,29 @@ function addCompileHints(dir, html) {
   }
 }
 
+/** Marks the launch script written into the page, so a second run leaves the page as it is. */
+const INLINE_LAUNCH = '<script data-launch>';
+
 /**
- * Splits the page's one entry script (scripts/launch-split.mjs) into `launch-<hash>.js` and
- * `index-<hash>.js`, with their source maps when the export has one; returns the page naming both.
- * A page that already loads more than one script, or a bundle of another shape, is left as it is.
+ * The launch script as an inline script of the page. It sends the start-up requests while the page is
+ * still being read: a returning device has no script download to wait for, and on a slow phone that
+ * wait (a worker fetch and its own task) held the answers back by tens of milliseconds, which the first
+ * screen waits for. `code` must not end the script element early.
+ */
+function inlineScript(code) {
+  if (/<\/script|<!--/i.test(code)) throw new Error('the launch script cannot be written into index.html as it is');
+  return `${INLINE_LAUNCH}${code}</script>`;
+}
+
+/**
+ * Splits the page's one entry script (scripts/launch-split.mjs) into the launch script, written into
+ * the page, and `index-<hash>.js`, with their source maps when the export has one (the launch script's
+ * as `launch-<hash>.js.map`); returns the page. A page that already loads more than one script, or a
+ * bundle of another shape, is left as it is.
  */
 function splitEntryScript(dir, html) {
   const scripts = startScripts(html);
-  if (scripts.length !== 1) return html;
+  if (scripts.length !== 1 || html.includes(INLINE_LAUNCH)) return html;
   const [script] = scripts;
   const file = path.join(dir, script);
   const plan = planSplit(readFileSync(file, 'utf8'));
@@ -72,16 +87,18 @@ function splitEntryScript(dir, html) {
   const written = plan.map(({ base, code, lines }) => {
     const name = `${base}-${createHash('md5').update(code).digest('hex')}.js`;
     const url = `/${folder}/${name}`;
-    writeFileSync(path.join(dir, folder, name), map ? `${code}//# sourceMappingURL=${url}.map\n` : code);
+    const text = map ? `${code}//# sourceMappingURL=${url}.map\n` : code;
     if (map) writeFileSync(path.join(dir, folder, name + '.map'), JSON.stringify({ ...pickMapLines(map, lines), file: name }));
-    return url;
+    if (base === 'launch') return { inline: text };
+    writeFileSync(path.join(dir, folder, name), text);
+    return { url };
   });
   unlinkSync(file);
   if (map) unlinkSync(file + '.map');
   const tag = [...html.matchAll(/<script[^>]*><\/script>/g)].map((m) => m[0]).find((t) => t.includes(`"/${script}"`) || t.includes(`"${script}"`));
   if (!tag) throw new Error(`no script tag for ${script} in index.html`);
   const src = tag.includes(`"/${script}"`) ? `/${script}` : script;
-  return html.replace(tag, written.map((url) => tag.replace(src, url)).join(''));
+  return html.replace(tag, written.map((w) => ('inline' in w ? inlineScript(w.inline) : tag.replace(src, w.url))).join(''));
 }
 
 function walk(dir, base = dir) {

@@ -249,7 +249,7 @@ function run(...codes: string[]) {
 }
 
 describe('the entry script in two', () => {
-  it('loads the launch module and what it needs first, then the rest, running the same modules in the same order', async () => {
+  it('runs the launch module and what it needs first, from the page itself, then the rest, running the same modules in the same order', async () => {
     const { finishWebBuild } = await import('../../scripts/web-build.mjs');
     const { decodeMappings } = await import('../../scripts/launch-split.mjs');
     const dir = mkdtempSync(join(tmpdir(), 'morvak-split-'));
@@ -263,12 +263,19 @@ describe('the entry script in two', () => {
       finishWebBuild(dir, { serviceWorker: false });
 
       const html = readFileSync(join(dir, 'index.html'), 'utf8');
-      const scripts = [...html.matchAll(/<script src="\/([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-      assert.equal(scripts.length, 2, html);
-      assert.match(scripts[0], /\/launch-[0-9a-f]{32}\.js$/);
-      assert.match(scripts[1], /\/index-[0-9a-f]{32}\.js$/);
+      // The launch script is written into the page, ahead of the one script it loads.
+      const tags = [...html.matchAll(/<script[^>]*>/g)].map((m) => m[0]);
+      assert.equal(tags.length, 2, html);
+      const launch = /<script data-launch>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+      const mainName = /<script src="\/([^"]+)" defer><\/script>/.exec(html)?.[1] ?? '';
+      assert.ok(html.indexOf(launch) < html.indexOf(mainName), html);
+      assert.match(mainName, /\/index-[0-9a-f]{32}\.js$/);
+      const launchName = /\/\/# sourceMappingURL=\/(.+\/launch-[0-9a-f]{32}\.js)\.map\n$/.exec(launch)?.[1] ?? '';
+      assert.ok(launchName, launch);
       assert.equal(existsSync(join(dir, JS)), false, 'the whole bundle is gone');
-      const [launch, main] = scripts.map((name) => readFileSync(join(dir, name), 'utf8'));
+      assert.equal(existsSync(join(dir, launchName)), false, 'no launch file beside the page');
+      const main = readFileSync(join(dir, mainName), 'utf8');
+      const scripts = [launchName, mainName];
 
       // The launch script alone already sends the requests; both run what the whole bundle ran.
       assert.deepEqual(run(launch), ['web runtime', 'launch', 'requests']);
@@ -289,6 +296,20 @@ describe('the entry script in two', () => {
         assert.ok(map.sources.length < bundleSources.length, `${name} names only its own sources`);
         assert.match(text, new RegExp(`//# sourceMappingURL=/${name.replace(/[.]/g, '\\.')}\\.map\\n$`));
       }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a launch script that would end its element in the page early', async () => {
+    const { finishWebBuild } = await import('../../scripts/web-build.mjs');
+    const dir = mkdtempSync(join(tmpdir(), 'morvak-split-'));
+    try {
+      const lines = bundleLines.map(([line]) => line.replace('steps.push("requests")', 'steps.push("</script>")'));
+      mkdirSync(dirname(join(dir, JS)), { recursive: true });
+      writeFileSync(join(dir, JS), lines.join('\n') + '\n');
+      writeFileSync(join(dir, 'index.html'), page.replace('</body>', `<script src="/${JS}" defer></script></body>`));
+      assert.throws(() => finishWebBuild(dir, { serviceWorker: false }), /cannot be written into index\.html/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
