@@ -98,7 +98,9 @@ function splitEntryScript(dir, html) {
   const tag = [...html.matchAll(/<script[^>]*><\/script>/g)].map((m) => m[0]).find((t) => t.includes(`"/${script}"`) || t.includes(`"${script}"`));
   if (!tag) throw new Error(`no script tag for ${script} in index.html`);
   const src = tag.includes(`"/${script}"`) ? `/${script}` : script;
-  return html.replace(tag, written.map((w) => ('inline' in w ? inlineScript(w.inline) : tag.replace(src, w.url))).join(''));
+  // A function, so that `$&` and the like in the script's code are not read as replacement patterns.
+  const scriptTags = written.map((w) => ('inline' in w ? inlineScript(w.inline) : tag.replace(src, w.url))).join('');
+  return html.replace(tag, () => scriptTags);
 }
 
 function walk(dir, base = dir) {

@@ -211,7 +211,7 @@ const bundleLines: [string, string | null][] = [
   ['var __BUNDLE_START_TIME__=0,__DEV__=false;', 'runtime.js'],
   ['var modules={};function __d(f,id,deps){modules[id]={f:f,deps:deps,done:false}}function __r(id){var m=modules[id];if(!m.done){m.done=true;m.f(globalThis,__r,null,null,{exports:{}},{},m.deps)}}', 'runtime.js'],
   ['__d(function(g,r,i,a,m,e,d){steps.push("launch");r(d[0])},1,[2]);', 'launch.js'],
-  ['__d(function(g,r,i,a,m,e,d){steps.push("requests")},2,[]);', 'requests.js'],
+  ['__d(function(g,r,i,a,m,e,d){steps.push("requests".replace(/s/, "$&"))},2,[]);', 'requests.js'],
   ['__d(function(g,r,i,a,m,e,d){', 'ui.js'],
   ['/** @license UI */', 'ui.js'],
   [`steps.push("ui");var drawing="${'x'.repeat(2000)}"},3,[]);`, 'ui.js'],
@@ -305,7 +305,7 @@ describe('the entry script in two', () => {
     const { finishWebBuild } = await import('../../scripts/web-build.mjs');
     const dir = mkdtempSync(join(tmpdir(), 'morvak-split-'));
     try {
-      const lines = bundleLines.map(([line]) => line.replace('steps.push("requests")', 'steps.push("</script>")'));
+      const lines = bundleLines.map(([line]) => line.replace('steps.push("requests"', 'steps.push("</script>"'));
       mkdirSync(dirname(join(dir, JS)), { recursive: true });
       writeFileSync(join(dir, JS), lines.join('\n') + '\n');
       writeFileSync(join(dir, 'index.html'), page.replace('</body>', `<script src="/${JS}" defer></script></body>`));
