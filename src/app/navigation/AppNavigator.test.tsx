@@ -162,10 +162,13 @@ describe('launch links', () => {
   });
 });
 
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
+
 describe('hardware back button', () => {
   /** The handlers the app registered, called newest first until one takes the press (as Android does). */
-  let handlers: (() => boolean | null | undefined)[] = [];
-  const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+  let handlers: BackListener[] = [];
+  const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler(backPress) === true));
 
   beforeEach(() => {
     handlers = [];

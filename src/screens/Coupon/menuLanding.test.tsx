@@ -79,10 +79,12 @@ function mainStackRoutes(navigationRef: ReturnType<typeof renderApp>['navigation
 }
 
 /** The hardware back button as the platform runs it: the newest listener first, until one handles it. */
-let backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
+let backListeners: BackListener[] = [];
 function pressHardwareBack() {
   act(() => {
-    [...backListeners].reverse().some((listener) => listener() === true);
+    [...backListeners].reverse().some((listener) => listener(backPress) === true);
   });
 }
 

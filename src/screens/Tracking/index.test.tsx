@@ -103,7 +103,7 @@ describe('Tracking', () => {
     const subscription = add.mock.results[0].value as { remove: () => void };
     const remove = jest.spyOn(subscription, 'remove');
     expect(event).toBe('hardwareBackPress');
-    expect(handler()).toBe(true);
+    expect(handler({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
     screen.unmount();
     expect(remove).toHaveBeenCalled();
     add.mockRestore();
