@@ -15,9 +15,8 @@ import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { saveCustomer } from '../../api/customer';
 import type { User } from '../../api/contract';
 import { asString } from '../../services/readers';
-import { storage } from '../../services/platform/storage';
-import { Settings } from '../../services/settings';
-import { isCompleteUser } from './customerRecord';
+import { isCompleteUser } from '../../features/coupon/customerRecord';
+import { readCouponLink } from '../../features/coupon/couponLinkWait';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts, Spacing } from '../../theme';
@@ -40,13 +39,7 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
   // the chosen shop's menu opens and applies it as it does any stored link (same check, same alerts).
   const applyWaitingLink = async (saved: User | null) => {
     if (!isCompleteUser(saved) || store.getState().order.place === null) return;
-    let link: string | null = null;
-    try {
-      link = await storage.getItem(Settings.couponLink);
-    } catch {
-      return;
-    }
-    if (link) navigation.navigate('MainStack', { screen: 'Menu', pop: true });
+    if (await readCouponLink()) navigation.navigate('MainStack', { screen: 'Menu', pop: true });
   };
 
   const onRegister = useFormSubmit({

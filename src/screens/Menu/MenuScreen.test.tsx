@@ -55,6 +55,13 @@ function renderMenu(options: Parameters<typeof renderScreen>[1] = {}) {
   return renderScreen(MenuScreen, { routeName: 'Menu', state: { order: { place: PLACE, items: [], currentOrder: null } }, ...options });
 }
 
+/** A record that can take a coupon: name, e-mail, phone and CPF. */
+const COMPLETE = { user: { name: 'Ana', email: 'ana@example.com', phone: '(11)98765-4321', cpf: '529.982.247-25' } };
+const withCustomer = (user: typeof COMPLETE | null = COMPLETE) => ({
+  order: { place: PLACE, items: [], currentOrder: null },
+  user,
+});
+
 describe('coupon link and first visit', () => {
   it.each([
     {
@@ -86,7 +93,7 @@ describe('coupon link and first visit', () => {
     mockedCheck.mockResolvedValue(check);
     const setCoupon = jest.fn();
     const setCouponShowIndicator = jest.fn();
-    renderMenu({ couponContext: { setCoupon, setCouponShowIndicator } });
+    renderMenu({ state: withCustomer(), couponContext: { setCoupon, setCouponShowIndicator } });
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
     expect(mockedCheck.mock.calls).toEqual([[code]]);
@@ -112,10 +119,24 @@ describe('coupon link and first visit', () => {
     expect(setCouponShowIndicator).toHaveBeenLastCalledWith(false);
   });
 
+  it.each([
+    ['no record', null],
+    ['a record without CPF', { user: { ...COMPLETE.user, cpf: '' } }],
+  ])('with %s the stored code waits: no check, no alert, still stored', async (_l, user) => {
+    await AsyncStorage.setItem('@morvak_link_coupon', 'CAFE10');
+    const setCouponShowIndicator = jest.fn();
+    renderMenu({ state: withCustomer(user), couponContext: { setCouponShowIndicator } });
+    await waitFor(() => expect(setCouponShowIndicator).toHaveBeenCalledWith(false));
+    await act(async () => undefined);
+    expect(mockedCheck).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('@morvak_link_coupon')).toBe('CAFE10');
+  });
+
   it('asks for the products again with the applied coupon key', async () => {
     await AsyncStorage.setItem('@morvak_link_coupon', 'cafe10');
     mockedCheck.mockResolvedValue(checked({ key: 'CAFE10', value: 5 }));
-    renderMenu();
+    renderMenu({ state: withCustomer() });
     await waitFor(() => expect(productCalls()).toEqual([{ store: 1, coupon: null }, { store: 1, coupon: 'CAFE10' }]));
   });
 });

@@ -1,15 +1,20 @@
 /**
- * The menu's opening step: a coupon code that arrived by deep link is applied once, and on the very
- * first visit without one the coupon tab gets its highlight.
+ * The menu's opening step: a coupon code that arrived by deep link is applied once the customer's
+ * record is complete (until then it stays stored, see features/coupon/couponLinkWait.ts), and on the
+ * very first visit without one the coupon tab gets its highlight.
  */
 import { useEffect, useEffectEvent, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { showAlert } from '../../components/Alert';
 import { useCoupon } from '../../features/coupon/CouponContext';
-import type { ActiveCoupon } from '../../api/contract';
+import { readCouponLink, removeCouponLink } from '../../features/coupon/couponLinkWait';
+import { isCompleteUser } from '../../features/coupon/customerRecord';
+import type { ActiveCoupon, User } from '../../api/contract';
 import { log } from '../../services/logger';
 import { storage } from '../../services/platform/storage';
-import { Settings } from '../../services/settings';
 import { checkCoupon, isApplicable } from '../../api/coupon';
+import { selectUser } from '../../store';
+import type { RootState } from '../../store';
 
 export const FIRST_ACCESS_KEY = 'is_first_access';
 
@@ -18,6 +23,8 @@ export interface CouponLinkEffects {
   setShowIndicator: (show: boolean) => void;
   /** False once the screen has gone away: a late step must not turn the highlight back on. */
   isActive: () => boolean;
+  /** The customer record as the store holds it now. */
+  customer: () => User | null;
 }
 
 async function read(key: string): Promise<string | null> {
@@ -37,13 +44,15 @@ async function attempt(operation: () => Promise<void>): Promise<void> {
   }
 }
 
-export async function runCouponLink({ setCoupon, setShowIndicator, isActive }: CouponLinkEffects): Promise<void> {
+export async function runCouponLink({ setCoupon, setShowIndicator, isActive, customer }: CouponLinkEffects): Promise<void> {
   const firstAccess = await read(FIRST_ACCESS_KEY);
-  const code = await read(Settings.couponLink);
-  await attempt(() => storage.removeItem(Settings.couponLink));
+  const code = await readCouponLink();
 
   if (code) {
     setShowIndicator(false);
+    // Only a complete record can take a coupon: the code waits for the coupon tab's registration.
+    if (!isCompleteUser(customer())) return;
+    await removeCouponLink();
     // Applied even if the customer has already left the menu: the stored link is gone by now.
     // The code came from a link: encoded, it stays one path segment.
     const check = await checkCoupon(code);
@@ -68,8 +77,10 @@ export async function runCouponLink({ setCoupon, setShowIndicator, isActive }: C
 /** Runs the step once when the screen opens; the highlight goes off when the screen goes away. */
 export function useCouponLink(): void {
   const { setCoupon, setCouponShowIndicator } = useCoupon();
+  const store = useStore<RootState>();
   const applyCoupon = useEffectEvent((coupon: ActiveCoupon) => setCoupon(coupon));
   const showIndicator = useEffectEvent((show: boolean) => setCouponShowIndicator(show));
+  const customer = useEffectEvent(() => selectUser(store.getState()));
 
   // Refs rather than effect locals: a development remount runs the effect twice, the step only once.
   const started = useRef(false);
@@ -82,6 +93,7 @@ export function useCouponLink(): void {
         setCoupon: (coupon) => applyCoupon(coupon),
         setShowIndicator: (show) => showIndicator(show),
         isActive: () => active.current,
+        customer: () => customer(),
       });
     }
     return () => {
