@@ -9,7 +9,7 @@ import { totalCart } from '../../api/order';
 import { fail, ok } from '../../test/mocks/api';
 import { showAlert } from '../../components/Alert';
 import type { Place, ProductRecord } from '../../api/contract';
-import { setPlace } from '../../store';
+import { setPlace, setUser } from '../../store';
 import { Images } from '../../assets/images';
 import { MenuScreen } from '.';
 
@@ -131,6 +131,24 @@ describe('coupon link and first visit', () => {
     expect(mockedCheck).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('@morvak_link_coupon')).toBe('CAFE10');
+  });
+
+  it('applies the waiting code once the record becomes complete while the menu stays open', async () => {
+    await AsyncStorage.setItem('@morvak_link_coupon', 'CAFE10');
+    mockedCheck.mockResolvedValue(checked({ key: 'CAFE10' }));
+    const setCoupon = jest.fn();
+    const setCouponShowIndicator = jest.fn();
+    const { store } = renderMenu({ state: withCustomer(null), couponContext: { setCoupon, setCouponShowIndicator } });
+    await waitFor(() => expect(setCouponShowIndicator).toHaveBeenCalledWith(false));
+    expect(mockedCheck).not.toHaveBeenCalled();
+
+    act(() => {
+      store.dispatch(setUser(COMPLETE.user));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('O cupom cafe10 foi aplicado com sucesso'));
+    expect(setCoupon).toHaveBeenCalledWith({ key: 'CAFE10' });
+    expect(mockedCheck.mock.calls).toEqual([['CAFE10']]);
+    expect(await AsyncStorage.getItem('@morvak_link_coupon')).toBeNull();
   });
 
   it('asks for the products again with the applied coupon key', async () => {

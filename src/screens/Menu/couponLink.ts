@@ -13,7 +13,7 @@ import type { ActiveCoupon, User } from '../../api/contract';
 import { log } from '../../services/logger';
 import { storage } from '../../services/platform/storage';
 import { checkCoupon, isApplicable } from '../../api/coupon';
-import { selectUser } from '../../store';
+import { selectUser, useAppSelector } from '../../store';
 import type { RootState } from '../../store';
 
 export const FIRST_ACCESS_KEY = 'is_first_access';
@@ -44,43 +44,67 @@ async function attempt(operation: () => Promise<void>): Promise<void> {
   }
 }
 
-export async function runCouponLink({ setCoupon, setShowIndicator, isActive, customer }: CouponLinkEffects): Promise<void> {
+/** Checks a stored code once (it leaves storage first) and applies it when it may be applied as it is. */
+async function applyLink(code: string, setCoupon: (coupon: ActiveCoupon) => void): Promise<void> {
+  await removeCouponLink();
+  // Applied even if the customer has already left the menu: the stored link is gone by now.
+  // The code came from a link: encoded, it stays one path segment.
+  const check = await checkCoupon(code);
+  const lower = code.toLowerCase();
+  if (check.ok && isApplicable(check.value)) {
+    setCoupon(check.value.coupon);
+    showAlert(`O cupom ${lower} foi aplicado com sucesso`);
+  } else {
+    showAlert((check.ok ? check.value.message : null) ?? `O cupom ${lower} não poder ser aplicado`);
+  }
+}
+
+/** The opening step; 'waiting' when a stored code waits for a complete customer record. */
+export async function runCouponLink({
+  setCoupon,
+  setShowIndicator,
+  isActive,
+  customer,
+}: CouponLinkEffects): Promise<'waiting' | 'done'> {
   const firstAccess = await read(FIRST_ACCESS_KEY);
   const code = await readCouponLink();
 
   if (code) {
     setShowIndicator(false);
     // Only a complete record can take a coupon: the code waits for the coupon tab's registration.
-    if (!isCompleteUser(customer())) return;
-    await removeCouponLink();
-    // Applied even if the customer has already left the menu: the stored link is gone by now.
-    // The code came from a link: encoded, it stays one path segment.
-    const check = await checkCoupon(code);
-    const lower = code.toLowerCase();
-    if (check.ok && isApplicable(check.value)) {
-      setCoupon(check.value.coupon);
-      showAlert(`O cupom ${lower} foi aplicado com sucesso`);
-    } else {
-      showAlert((check.ok ? check.value.message : null) ?? `O cupom ${lower} não poder ser aplicado`);
-    }
-    return;
+    if (!isCompleteUser(customer())) return 'waiting';
+    await applyLink(code, setCoupon);
+    return 'done';
   }
 
   if (firstAccess !== 'no' && isActive()) {
     setShowIndicator(true);
     await attempt(() => storage.setItem(FIRST_ACCESS_KEY, 'no'));
-    return;
+    return 'done';
   }
   setShowIndicator(false);
+  return 'done';
 }
 
-/** Runs the step once when the screen opens; the highlight goes off when the screen goes away. */
+/**
+ * Runs the step once when the screen opens; a code left waiting is applied once the customer's record
+ * becomes complete while the menu stays open (the coupon tab's registration leads back here). The
+ * highlight goes off when the screen goes away.
+ */
 export function useCouponLink(): void {
   const { setCoupon, setCouponShowIndicator } = useCoupon();
   const store = useStore<RootState>();
+  const complete = useAppSelector((state) => isCompleteUser(selectUser(state)));
   const applyCoupon = useEffectEvent((coupon: ActiveCoupon) => setCoupon(coupon));
   const showIndicator = useEffectEvent((show: boolean) => setCouponShowIndicator(show));
   const customer = useEffectEvent(() => selectUser(store.getState()));
+  // A stored code the opening step left for a complete record; applied once, when there is one.
+  const waiting = useRef(false);
+  const applyWaiting = useEffectEvent(() => {
+    if (!waiting.current || !isCompleteUser(customer())) return;
+    waiting.current = false;
+    void readCouponLink().then((code) => (code ? applyLink(code, (coupon) => applyCoupon(coupon)) : undefined));
+  });
 
   // Refs rather than effect locals: a development remount runs the effect twice, the step only once.
   const started = useRef(false);
@@ -89,11 +113,14 @@ export function useCouponLink(): void {
     active.current = true;
     if (!started.current) {
       started.current = true;
-      runCouponLink({
+      void runCouponLink({
         setCoupon: (coupon) => applyCoupon(coupon),
         setShowIndicator: (show) => showIndicator(show),
         isActive: () => active.current,
         customer: () => customer(),
+      }).then((outcome) => {
+        waiting.current = outcome === 'waiting';
+        applyWaiting();
       });
     }
     return () => {
@@ -101,4 +128,8 @@ export function useCouponLink(): void {
       showIndicator(false);
     };
   }, []);
+
+  useEffect(() => {
+    if (complete) applyWaiting();
+  }, [complete]);
 }
