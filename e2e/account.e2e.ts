@@ -101,21 +101,22 @@ test.describe('account', () => {
     page.on('request', (req) => {
       if (req.method() === 'POST' && /\/prod\/products$/.test(req.url())) productBodies.push(req.postDataJSON());
     });
-    await openApp({ device: RETURNING_DEVICE, path: '/auth/morvak/BEMVINDO10' });
+    // Ana has used the welcome coupon already; a friend's referral code is hers to use.
+    await openApp({ device: RETURNING_DEVICE, path: '/auth/morvak/BRUNO10' });
     await expect(page).toHaveURL(/\/main\/home\/Home$/);
     await page.screenshot({ path: SHOTS + 'home.png' });
     await tapText(page, 'Pedir agora');
     await chooseShop(page, /morvak pinheiros/i);
     await expect(page).toHaveURL(/\/Menu$/);
-    await closeAlert(page, /^O cupom bemvindo10 foi aplicado com sucesso$/i);
-    await expect.poll(() => productBodies.at(-1)).toMatchObject({ store: 1, coupon: 'BEMVINDO10' });
+    await closeAlert(page, /^O cupom bruno10 foi aplicado com sucesso$/i);
+    await expect.poll(() => productBodies.at(-1)).toMatchObject({ store: 1, coupon: 'BRUNO10' });
     // A link coupon is no first visit: the coupon tooltip stays away.
     await expect(page.getByTestId('coupon-tooltip')).toHaveCount(0);
     // The code is used once: it is no longer waiting in storage.
     expect(await page.evaluate(() => localStorage.getItem('@morvak_link_coupon'))).toBeNull();
   });
 
-  test('coupon tab: a valid code is activated and opens the menu; a rejected one shows the server message and clears it', async ({
+  test('coupon tab: a valid code is activated and opens the menu; a refused one shows the server reason and clears it', async ({
     page,
     openApp,
   }) => {
@@ -131,13 +132,27 @@ test.describe('account', () => {
 
     await tab(page, /cupons/i).click();
     const field = input(page, 'Digite aqui');
-    await field.fill('BEMVINDO10');
+    // Codes the cart would refuse are refused here, with the reason: her own referral code, and the
+    // welcome coupon she used on an earlier order.
+    for (const [code, reason] of [
+      ['ANA10', /^Este é o seu cupom de indicação/],
+      ['BEMVINDO10', /^Você já usou este cupom em um pedido\.$/],
+    ] as const) {
+      await field.fill(code);
+      await button(page, /^validar$/i).click();
+      await expect(page.getByText(reason)).toBeVisible();
+      await expect(page.getByText(/^Cupom ativo:/)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/main\/coupon$/);
+    }
+    await page.screenshot({ path: SHOTS + 'coupon-refused.png' });
+
+    await field.fill('BRUNO10');
     await button(page, /^validar$/i).click();
     await expect(page).toHaveURL(/\/Menu$/);
-    await expect.poll(() => couponsAsked.at(-1)).toBe('BEMVINDO10');
+    await expect.poll(() => couponsAsked.at(-1)).toBe('BRUNO10');
 
     await tab(page, /cupons/i).click();
-    await expect(page.getByText(/^Cupom ativo:/)).toHaveText('Cupom ativo: BEMVINDO10');
+    await expect(page.getByText(/^Cupom ativo:/)).toHaveText('Cupom ativo: BRUNO10');
     // Leaving the tab emptied the field.
     await expect(field).toHaveValue('');
     await page.screenshot({ path: SHOTS + 'coupon.png' });

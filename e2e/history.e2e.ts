@@ -127,7 +127,8 @@ test.describe('history', () => {
     );
     const movements = all.body.data.extract.length;
     const expiring = all.body.data.validPoints.length;
-    expect(movements).toBe(17);
+    // 16 stored movements and the 2 expiries of credits left partly unspent.
+    expect(movements).toBe(18);
 
     await openProfile(page, openApp);
     await button(page, /extrato de valores/i).click();
@@ -137,7 +138,7 @@ test.describe('history', () => {
     await page.screenshot({ path: SHOTS + 'statement.png' });
 
     const more = button(page, 'Carregar mais');
-    for (const shown of [10, 15, 17]) {
+    for (const shown of [10, 15, 18]) {
       await more.click();
       await expect(dates).toHaveCount(shown + expiring);
     }

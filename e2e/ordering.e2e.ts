@@ -184,7 +184,7 @@ test.describe('ordering', () => {
     // Leave through the tab bar; a coupon applied there leads back to the same shop's menu, now with
     // an empty cart (no checkout bar), while the main tab still holds the finished order's screen.
     await page.getByRole('tab', { name: 'Cupons' }).click();
-    await shown(page.getByLabel('Digite aqui')).pressSequentially('BEMVINDO10');
+    await shown(page.getByLabel('Digite aqui')).pressSequentially('BRUNO10');
     await shown(page.getByRole('button', { name: 'Validar' })).click();
     await expect(page).toHaveURL(/\/Menu$/);
     await expect(shown(page.getByRole('button', { name: /^Cappuccino (R\$|De:)/ }))).toBeVisible();

@@ -14,6 +14,7 @@ import { renderImage } from './images';
 import { loggerOptions } from './logging';
 import { invoiceRoutes } from './routes/nfce';
 import { outsidePageRoutes } from './routes/pages';
+import type { OrderPolicy } from './rules/orders';
 import { registerTestHooks } from './testHooks';
 import type { UrlFor } from './views/catalogue';
 import { acceptedEncoding, encodedCopies, type EncodedCopies, serveWebExport } from './webBuild';
@@ -30,6 +31,8 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** New devices one client address may create per window (see api/newDevices.ts). */
   newDevices?: { max: number; windowMs: number };
+  /** Limits of order placement (rules/orders.ts); its defaults otherwise. */
+  orders?: OrderPolicy;
 }
 
 export { API_PREFIX };
@@ -151,6 +154,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     urlFor,
     newDevices: opts.newDevices,
+    orders: opts.orders,
   });
   invoiceRoutes(app, db);
   outsidePageRoutes(app);

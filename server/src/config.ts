@@ -5,9 +5,10 @@
  * PORT (8080; 0 picks a free one), HOST (0.0.0.0), MORVAK_DB (server/data/morvak.db), MORVAK_API_KEY or
  * EXPO_PUBLIC_MORVAK_API_KEY (required), MORVAK_WEB_DIR (dist when it exists), MORVAK_TEST_HOOKS=1 for
  * the /__test/ controls, MORVAK_LOG=0 to silence the request log, MORVAK_REQUEST_TIMEOUT_MS (15000) and
- * MORVAK_SHUTDOWN_MS (5000), MORVAK_NEW_DEVICES_PER_MINUTE (60).
+ * MORVAK_SHUTDOWN_MS (5000), MORVAK_NEW_DEVICES_PER_MINUTE (60), MORVAK_MAX_OPEN_COUNTER_ORDERS (3).
  */
 import { existsSync } from 'node:fs';
+import { DEFAULT_MAX_OPEN_COUNTER_ORDERS } from './rules/orders';
 
 export interface ServerConfig {
   apiKey: string;
@@ -23,6 +24,8 @@ export interface ServerConfig {
   shutdownMs: number;
   /** New device ids one client address may create per minute (MORVAK_NEW_DEVICES_PER_MINUTE, 60). */
   newDevicesPerMinute: number;
+  /** Counter orders awaiting payment one customer may hold (MORVAK_MAX_OPEN_COUNTER_ORDERS, 3). */
+  maxOpenCounterOrders: number;
 }
 
 function positiveMs(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -73,5 +76,6 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     requestTimeoutMs: positiveMs(env, 'MORVAK_REQUEST_TIMEOUT_MS', 15_000),
     shutdownMs: positiveMs(env, 'MORVAK_SHUTDOWN_MS', 5_000),
     newDevicesPerMinute: count(env, 'MORVAK_NEW_DEVICES_PER_MINUTE', 60),
+    maxOpenCounterOrders: count(env, 'MORVAK_MAX_OPEN_COUNTER_ORDERS', DEFAULT_MAX_OPEN_COUNTER_ORDERS),
   };
 }

@@ -2,6 +2,7 @@
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import type { NewDeviceGate } from './api/newDevices';
 import type { Db } from './db';
+import type { OrderPolicy } from './rules/orders';
 import type { UrlFor } from './views/catalogue';
 
 export interface Ctx {
@@ -12,6 +13,8 @@ export interface Ctx {
   auth: AuthHooks;
   /** The cap on new device ids per client address. */
   newDevices: NewDeviceGate;
+  /** Limits of order placement. */
+  orders: OrderPolicy;
 }
 
 export interface AuthHooks {

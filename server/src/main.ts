@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     testHooks: config.testHooks,
     requestTimeoutMs: config.requestTimeoutMs,
     newDevices: { max: config.newDevicesPerMinute, windowMs: 60_000 },
+    orders: { maxOpenCounterOrders: config.maxOpenCounterOrders },
   });
 
   // Closing stops accepting, drops idle connections and lets answers in progress finish; after the

@@ -164,6 +164,10 @@ describe('cashback statement and saved cards', () => {
     const valid = asList(pages[0].validPoints);
     assert.ok(valid.length > 0);
     assert.ok(valid.every((v) => Date.parse(String(v.expiresAt)) > Date.now() && Number(v.value) > 0));
+    // Ana's older credits expired partly unspent: what is still to expire is exactly her balance.
+    assert.equal(pages[0].total, 16.74);
+    assert.equal(Math.round(valid.reduce((s, v) => s + Number(v.value) * 100, 0)) / 100, pages[0].total);
+    assert.ok(all.some((e) => e.typeLabel === 'Expiração de saldo' && Number(e.value) < 0));
 
     for (const q of ['quantity=0&page=0', 'quantity=5&page=-1', 'quantity=abc&page=0']) {
       assert.equal((await call(app, 'GET', `/prod/user/points?${q}`, { token: ana })).status, 400, q);

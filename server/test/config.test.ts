@@ -16,17 +16,20 @@ describe('server environment', () => {
       requestTimeoutMs: 15000,
       shutdownMs: 5000,
       newDevicesPerMinute: 60,
+      maxOpenCounterOrders: 3,
     });
     const shared = readConfig({
       EXPO_PUBLIC_MORVAK_API_KEY: 'b',
       PORT: '0',
       MORVAK_TEST_HOOKS: '1',
       MORVAK_LOG: '0',
+      MORVAK_MAX_OPEN_COUNTER_ORDERS: '5',
     });
     assert.equal(shared.apiKey, 'b');
     assert.equal(shared.port, 0);
     assert.equal(shared.testHooks, true);
     assert.equal(shared.log, false);
+    assert.equal(shared.maxOpenCounterOrders, 5);
   });
 
   const refused: [string, Record<string, string>, RegExp][] = [
@@ -43,6 +46,11 @@ describe('server environment', () => {
       'a zero shutdown deadline',
       { MORVAK_API_KEY: 'a', MORVAK_SHUTDOWN_MS: '0' },
       /MORVAK_SHUTDOWN_MS is not a valid duration/,
+    ],
+    [
+      'no room for a counter order',
+      { MORVAK_API_KEY: 'a', MORVAK_MAX_OPEN_COUNTER_ORDERS: '0' },
+      /MORVAK_MAX_OPEN_COUNTER_ORDERS is not a whole number/,
     ],
   ];
   for (const [name, env, message] of refused) {

@@ -15,10 +15,15 @@ export interface MakeAppOptions extends Partial<Omit<AppOptions, 'db'>> {
 }
 
 /** The app on a database opened, migrated and seeded the way `main` does it. */
-export function makeApp({ dbPath = ':memory:', ...opts }: MakeAppOptions = {}): Promise<FastifyInstance> {
+export async function makeApp(options: MakeAppOptions = {}): Promise<FastifyInstance> {
+  return (await makeAppWithDb(options)).app;
+}
+
+/** The same, with its database at hand for what no endpoint writes (records dated in the past). */
+export async function makeAppWithDb({ dbPath = ':memory:', ...opts }: MakeAppOptions = {}) {
   const db = openDb(dbPath);
   seedIfEmpty(db);
-  return buildApp({ db, apiKey: KEY, logger: false, testHooks: false, ...opts });
+  return { db, app: await buildApp({ db, apiKey: KEY, logger: false, testHooks: false, ...opts }) };
 }
 
 export interface Answer {

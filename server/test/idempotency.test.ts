@@ -18,6 +18,17 @@ import {
   register,
 } from './helpers';
 
+/** The same value with every record's keys in reverse order. */
+function reversedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reversedKeys);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .reverse()
+      .map(([k, v]) => [k, reversedKeys(v)]),
+  );
+}
+
 describe('idempotent order requests', () => {
   let app: FastifyInstance;
   let n = 0;
@@ -39,10 +50,11 @@ describe('idempotent order requests', () => {
   const charges = (orders: Record<string, unknown>[]) =>
     orders.flatMap((o) => asList(o.transactions).map(String)).filter((t) => t === 'approved').length;
 
-  const approved = cardOrder([line(3)], APPROVED_CARD);
+  const approved = cardOrder([line(3, 1, { components: [{ id: 31 }], addons: [{ id: 2 }] })], APPROVED_CARD);
   const cases: [string, unknown, unknown, boolean, number, number][] = [
     // name, first body, repeat body, same key, orders stored, approved charges
     ['an approved card sent twice with one key', approved, approved, true, 1, 1],
+    ['the same request with its keys written in another order', approved, reversedKeys(approved), true, 1, 1],
     [
       'a saved-card-free counter order sent twice',
       counterOrder([line(3)]),

@@ -118,7 +118,12 @@ describe('under load', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('20 devices place 200 orders at once while hostile requests are refused and write nothing', async () => {
-    const app = await makeApp({ dbPath: join(dir, 'load.db'), testHooks: true });
+    // Each device's counter orders stay open: the cap on them is out of the way of this load.
+    const app = await makeApp({
+      dbPath: join(dir, 'load.db'),
+      testHooks: true,
+      orders: { maxOpenCounterOrders: 100 },
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const send = client(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);

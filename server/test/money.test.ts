@@ -1,10 +1,14 @@
 /**
- * Money rules that must hold against a customer who tries: a refused card buys nothing, coupons have
- * owners and use limits, and the first order's espresso is on the house.
+ * Money rules that must hold against a customer who tries: what the cart values show is what is
+ * charged, a refused card buys nothing and uses nothing up, coupons have owners and use limits, the
+ * first order's espresso is on the house, and spent or expired cashback cannot be spent again.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../src/db';
+import { insertPoint } from '../src/repo/points';
+import { userOfDevice } from '../src/repo/users';
 import {
   ANA,
   APPROVED_CARD,
@@ -13,7 +17,7 @@ import {
   cardOrder,
   counterOrder,
   line,
-  makeApp,
+  makeAppWithDb,
   rec,
   REFUSED_CARD,
   register,
@@ -24,9 +28,10 @@ const data = (r: { body: { data: unknown } }) => rec(r.body.data);
 
 describe('money rules', () => {
   let app: FastifyInstance;
+  let db: Db;
   let n = 0;
   before(async () => {
-    app = await makeApp({ testHooks: true });
+    ({ app, db } = await makeAppWithDb({ testHooks: true }));
   });
   after(() => app.close());
 
@@ -44,8 +49,11 @@ describe('money rules', () => {
     orderCode: string | null = null,
   ) => call(app, 'POST', '/prod/order/values', { token, body: { items, totem: false, orderCode, coupon } });
   const order = (token: string, body: unknown) => call(app, 'POST', '/prod/order', { token, body });
-  const points = async (token: string) =>
-    Number(data(await call(app, 'GET', '/prod/user/points?quantity=50&page=0', { token })).total);
+  const statement = async (token: string) =>
+    data(await call(app, 'GET', '/prod/user/points?quantity=50&page=0', { token }));
+  const points = async (token: string) => Number((await statement(token)).total);
+  const check = (token: string | undefined, code: string) =>
+    call(app, 'GET', `/prod/coupon/${code}/check`, { token });
   const stored = async (code: string) => {
     const all = asList(data(await call(app, 'GET', '/__test/orders', { key: null })).orders);
     return all.find((o) => o.orderCode === code) ?? {};
@@ -97,7 +105,7 @@ describe('money rules', () => {
     assert.equal(await points(ana), Math.round((before - 6.5 + 0.6) * 100) / 100);
   });
 
-  it('refuses a referral code to its owner and the welcome coupon after its one paid use, saying why', async () => {
+  it('one coupon rule set for the check and the cart values: owners, one paid use, refused attempts use nothing', async () => {
     const owner = await customerWithHistory();
     const ownCode = String(rec(data(await call(app, 'GET', `/prod/user/device-money-${n}`)).user).userCoupon);
     const friend = await customerWithHistory();
@@ -105,28 +113,44 @@ describe('money rules', () => {
     const cases: [string, string, string, number, RegExp | null][] = [
       ['owner with own referral code', owner, ownCode, 12, /seu cupom de indicação/],
       ['a friend with that code', friend, ownCode, 10.8, null],
+      ['the same friend with that code again', friend, ownCode, 12, /já usou um cupom de indicação/],
+      ['the friend with another referral code', friend, 'BRUNO10', 12, /já usou um cupom de indicação/],
       ['welcome coupon already used (Ana, order AN1002)', ana, 'BEMVINDO10', 12, /já usou este cupom/],
       ['welcome coupon, first use', friend, 'BEMVINDO10', 10.8, null],
+      ['welcome coupon, used now', friend, 'BEMVINDO10', 12, /já usou este cupom/],
     ];
     for (const [name, token, coupon, total, message] of cases) {
+      const checked = data(await check(token, coupon));
       const v = await values(token, [line(3)], coupon);
       assert.equal(data(v).total, total, name);
       if (message) {
+        assert.match(String(checked.message), message, `${name}: the check says why`);
+        assert.equal(checked.coupon, null, `${name}: the check gives no coupon`);
         assert.match(String(data(v).couponMessage), message, name);
         assert.equal(data(v).coupon, null, name);
-      } else assert.equal(data(v).couponMessage, null, name);
+      } else {
+        assert.equal(rec(checked.coupon).key, coupon.toUpperCase(), `${name}: the check gives the coupon`);
+        assert.equal(data(v).couponMessage, null, name);
+      }
       const placed = await order(token, cardOrder([line(3)], REFUSED_CARD, { coupon }));
       assert.equal(rec(data(placed).order).total, 12, `${name}: refused attempts never count`);
       const paid = await order(token, cardOrder([line(3)], APPROVED_CARD, { coupon }));
       assert.equal(rec(data(paid).order).total, total, `${name}: the order agrees with the values`);
       if (message) assert.match(String(data(paid).couponMessage), message, name);
     }
-    // The friend's welcome coupon is spent now: a second paid order pays full price.
-    const again = await values(friend, [line(3)], 'BEMVINDO10');
-    assert.equal(data(again).total, 12);
-    assert.match(String(data(again).couponMessage), /já usou este cupom/);
-    const second = await order(friend, cardOrder([line(3)], APPROVED_CARD, { coupon: 'BEMVINDO10' }));
-    assert.equal(rec(data(second).order).total, 12);
+    // Without a token the check knows no customer: only the rules that need none apply.
+    assert.equal(rec(data(await check(undefined, 'BEMVINDO10')).coupon).key, 'BEMVINDO10');
+
+    // The friend's one paid order with the code credited its owner R$ 5,00 once (not the refused
+    // attempt, not the owner's own refused use of it); the statement shows it.
+    const owned = await statement(owner);
+    assert.equal(owned.total, 5.6, "R$ 5,00 for the friend's order and 5% of the owner's own 12,00");
+    const referrals = (list: unknown) =>
+      asList(list)
+        .filter((m) => m.typeLabel === 'Indicação de amigo')
+        .map((m) => m.value);
+    assert.deepEqual(referrals(owned.extract), [5]);
+    assert.deepEqual(referrals(owned.validPoints), [5]);
   });
 
   it("gives one espresso on a customer's first order, shown by order/values like any discount", async () => {
@@ -173,7 +197,227 @@ describe('money rules', () => {
     assert.equal(rec(data(paid).order).total, 12);
 
     const racer = await register(app, 'device-first-order-3');
-    const raced = await Promise.all(Array.from({ length: 4 }, () => order(racer, counterOrder([line(1)]))));
-    assert.deepEqual(raced.map((r) => data(r).total).sort(), [0, 6, 6, 6]);
+    const raced = await Promise.all(Array.from({ length: 3 }, () => order(racer, counterOrder([line(1)]))));
+    assert.deepEqual(raced.map((r) => data(r).total).sort(), [0, 6, 6]);
+  });
+  it('what the cart values show before paying is what is charged, on every road', async () => {
+    // Each road makes the app's calls in the app's order: the bar asks the values without an order
+    // code (as it always does), then the order is sent; `shown` holds every value the bar showed.
+    const espressoAndCappuccino = [line(1), line(3)];
+    const espressoAndTwoGrande = [line(1), line(3, 2, { components: [{ id: 32 }] })];
+    const charged = (paid: { body: { data: unknown } }) => Number(rec(data(paid).transaction).amount);
+    const roads: [string, () => Promise<{ shown: number[]; charged: number }>][] = [
+      [
+        'a new customer, the first espresso free',
+        async () => {
+          const token = await register(app, `device-road-${++n}`);
+          const shown = Number(data(await values(token, espressoAndCappuccino, null)).total);
+          return {
+            shown: [shown],
+            charged: charged(await order(token, cardOrder(espressoAndCappuccino, APPROVED_CARD))),
+          };
+        },
+      ],
+      [
+        'registration first',
+        async () => {
+          const device = `device-road-${++n}`;
+          const before = Number(
+            data(await values(await tokenFor(app, device), espressoAndCappuccino, null)).total,
+          );
+          const token = await register(app, device);
+          const after = Number(data(await values(token, espressoAndCappuccino, null)).total);
+          return {
+            shown: [before, after],
+            charged: charged(await order(token, cardOrder(espressoAndCappuccino, APPROVED_CARD))),
+          };
+        },
+      ],
+      [
+        'a coupon',
+        async () => {
+          const token = await customerWithHistory();
+          const shown = Number(data(await values(token, [line(3)], 'BEMVINDO10')).total);
+          const paid = await order(token, cardOrder([line(3)], APPROVED_CARD, { coupon: 'BEMVINDO10' }));
+          return { shown: [shown], charged: charged(paid) };
+        },
+      ],
+      ...[espressoAndCappuccino, espressoAndTwoGrande].map(
+        (items, i): [string, () => Promise<{ shown: number[]; charged: number }>] => [
+          `a refused first order, then the retry by card (cart ${i + 1})`,
+          async () => {
+            const token = await register(app, `device-road-${++n}`);
+            const first = Number(data(await values(token, items, null)).total);
+            const refused = await order(token, cardOrder(items, REFUSED_CARD));
+            const code = rec(data(refused).order).orderCode;
+            const again = Number(data(await values(token, items, null)).total);
+            const paid = await order(token, cardOrder(items, APPROVED_CARD, { orderCode: code }));
+            return { shown: [first, again], charged: charged(paid) };
+          },
+        ],
+      ),
+      [
+        'a refused first order, then "Sim" and the counter (the app sends nothing: the shop charges the order)',
+        async () => {
+          const token = await register(app, `device-road-${++n}`);
+          const first = Number(data(await values(token, espressoAndCappuccino, null)).total);
+          const refused = await order(token, cardOrder(espressoAndCappuccino, REFUSED_CARD));
+          const again = Number(data(await values(token, espressoAndCappuccino, null)).total);
+          const code = String(rec(data(refused).order).orderCode);
+          const atCounter = rec(data(await call(app, 'GET', `/prod/order/${code}`, { token })).order);
+          return { shown: [first, again], charged: Number(atCounter.total) };
+        },
+      ],
+      [
+        'at the counter',
+        async () => {
+          const token = await register(app, `device-road-${++n}`);
+          const shown = Number(data(await values(token, espressoAndCappuccino, null)).total);
+          return {
+            shown: [shown],
+            charged: Number(data(await order(token, counterOrder(espressoAndCappuccino))).total),
+          };
+        },
+      ],
+      [
+        're-order of a past order',
+        async () => {
+          const ana = await tokenFor(app, ANA);
+          const items = asList(
+            rec(data(await call(app, 'GET', '/prod/order/AN1002', { token: ana })).order).items,
+          );
+          const shown = Number(data(await values(ana, items, null)).total);
+          return { shown: [shown], charged: charged(await order(ana, cardOrder(items, APPROVED_CARD))) };
+        },
+      ],
+    ];
+    for (const [name, walk] of roads) {
+      const { shown, charged: paid } = await walk();
+      assert.ok(paid > 0, `${name}: something was charged`);
+      assert.deepEqual(
+        shown,
+        shown.map(() => paid),
+        `${name}: shown ${shown.join(', ')}, charged ${paid}`,
+      );
+    }
+  });
+
+  it('caps the counter orders awaiting payment per customer, in the envelope with a Portuguese message', async () => {
+    const token = await register(app, `device-cap-${++n}`);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => order(token, counterOrder([line(13)]))),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    assert.deepEqual(
+      statuses,
+      [200, 200, 200, 409, 409],
+      'three open counter orders at most, even sent at once',
+    );
+    for (const refused of answers.filter((a) => a.status === 409)) {
+      assert.equal(refused.body.success, false);
+      assert.equal(refused.body.data, null);
+      assert.match(String(refused.body.message), /3 pedidos aguardando pagamento na loja/);
+    }
+    // Paying in the app is still open, and a refused card attempt is no counter order.
+    assert.equal(
+      rec(data(await order(token, cardOrder([line(13)], REFUSED_CARD))).transaction).status,
+      'refused',
+    );
+    assert.equal(
+      rec(data(await order(token, cardOrder([line(13)], APPROVED_CARD))).transaction).status,
+      'approved',
+    );
+    assert.equal((await order(token, counterOrder([line(13)]))).status, 409);
+  });
+
+  it('keeps the free espresso apart from a coupon on the same line, so the history names each', async () => {
+    const token = await register(app, `device-labels-${++n}`);
+    // Espresso with an extra shot (6.00 + 4.00) and a cappuccino; the espresso itself is the gift.
+    const items = [line(1, 1, { addons: [{ id: 1 }] }), line(3)];
+    const shown = data(await values(token, items, 'BEMVINDO10'));
+    assert.equal(shown.total, 14.4, '22.00 less 6.00, less 10% of the 16.00 left');
+    const paid = await order(token, cardOrder(items, APPROVED_CARD, { coupon: 'BEMVINDO10' }));
+    assert.equal(rec(data(paid).transaction).amount, 14.4);
+    const [entry] = asList(data(await call(app, 'GET', '/prod/order', { token })).orders);
+    const [espresso, cappuccino] = asList(entry.items);
+    assert.deepEqual(
+      [espresso.discount, espresso.coupon, espresso.firstOrderDiscount],
+      [0.4, 'BEMVINDO10', 6],
+      'the coupon share is the discount, the gift is apart',
+    );
+    assert.deepEqual(
+      [cappuccino.discount, cappuccino.coupon, 'firstOrderDiscount' in cappuccino],
+      [1.2, 'BEMVINDO10', false],
+    );
+
+    // Without a coupon the gift alone is the line's discount, as the history's label rule reads it.
+    const other = await register(app, `device-labels-${++n}`);
+    await order(other, cardOrder(items, APPROVED_CARD));
+    const [alone] = asList(
+      asList(data(await call(app, 'GET', '/prod/order', { token: other })).orders)[0].items,
+    );
+    assert.deepEqual([alone.discount, 'coupon' in alone, 'firstOrderDiscount' in alone], [6, false, false]);
+  });
+
+  it('expired cashback cannot be spent; what is still to expire adds up to the balance', async () => {
+    const device = `device-expiry-${++n}`;
+    const token = await register(app, device);
+    const userId = (userOfDevice(db, device) as { id: number }).id;
+    const day = 86_400_000;
+    const at = (daysAgo: number) => new Date(Date.now() - daysAgo * day).toISOString();
+    const credit = (daysAgo: number, cents: number, label: string) =>
+      insertPoint(db, {
+        userId,
+        orderId: null,
+        kind: 'cashback',
+        typeLabel: label,
+        valueCents: cents,
+        createdAt: at(daysAgo),
+        expiresAt: at(daysAgo - 120),
+      });
+    // 10,00 earned 130 days ago (expired 10 days ago), of which 4,00 were spent 125 days ago;
+    // 5,00 earned 20 days ago. Summing the ledger would say 11,00 with 15,00 "to expire".
+    credit(130, 1000, 'Antigo');
+    insertPoint(db, {
+      userId,
+      orderId: null,
+      kind: 'redeem',
+      typeLabel: 'Resgate em CashBack',
+      valueCents: -400,
+      createdAt: at(125),
+      expiresAt: null,
+    });
+    credit(20, 500, 'Recente');
+
+    const s = await statement(token);
+    assert.equal(s.total, 5);
+    assert.equal(rec(data(await call(app, 'GET', `/prod/user/${device}`, { token })).user).points, 5);
+    assert.deepEqual(
+      asList(s.validPoints).map((c) => [c.typeLabel, c.value]),
+      [['Recente', 5]],
+    );
+    const movements = asList(s.extract);
+    assert.deepEqual(
+      movements.map((m) => [m.typeLabel, m.value]),
+      [
+        ['Expiração de saldo', -6],
+        ['Recente', 5],
+        ['Resgate em CashBack', -4],
+        ['Antigo', 10],
+      ],
+      'the lost rest of the old credit is a movement of its own, dated when it expired',
+    );
+    assert.equal(
+      movements.reduce((sum, m) => sum + Number(m.value), 0),
+      s.total,
+    );
+
+    // The espresso costs 6,00 in the gallery: more than what is valid, though less than the ledger's sum.
+    const redeem = await order(
+      token,
+      cardOrder([line(1, 1, { fromGallery: true }), line(17)], APPROVED_CARD),
+    );
+    assert.equal(redeem.status, 400, redeem.raw);
+    assert.match(String(redeem.body.message), /Saldo de cashback insuficiente/);
   });
 });

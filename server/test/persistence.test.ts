@@ -63,7 +63,8 @@ describe('data on disk', () => {
   });
 
   it('gives unique order codes to many orders sent at once', async () => {
-    const app = await makeApp({ dbPath: join(dir, 'concurrent.db') });
+    // Half of each device's ten orders are counter orders left open: above the default cap on them.
+    const app = await makeApp({ dbPath: join(dir, 'concurrent.db'), orders: { maxOpenCounterOrders: 10 } });
     try {
       const tokens = await Promise.all(
         Array.from({ length: 20 }, (_, i) => register(app, `parallel-device-${i}`)),

@@ -164,6 +164,12 @@ export interface CartValues extends AnyRecord {
   total: number;
   /** Units in the cart. */
   quantity: number;
+  /** The coupon code the backend applied; null (or absent) when it applied none. */
+  coupon?: string | null;
+  /** Why the coupon sent gave no discount; null when it did or none was sent. */
+  couponMessage?: string | null;
+  /** Set by `totalCart` when the coupon it sent was refused: the reason, for the holder to drop it. */
+  couponRefusal?: string | null;
 }
 
 /** The payment transaction of an order answer; `status` "refused" means the card was declined. */

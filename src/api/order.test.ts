@@ -1,6 +1,7 @@
 import { doRequest as request, type Response } from './client';
 import * as logger from '../services/logger';
 import { checkAvailability, doOrder, orderIntentKeys, orderIntents, sendOrder, totalCart } from './order';
+import { parseIntent, type StoredIntent } from './orderIntentCommon';
 
 jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
 const doRequest = jest.mocked(request);
@@ -20,7 +21,10 @@ const sent = () => {
 describe('totalCart', () => {
   it('posts the items, totem, order code and coupon key, and hands back the values', async () => {
     doRequest.mockResolvedValue(answer({ data: { total: 8.5, quantity: 2, discount: 1.5 } }));
-    await expect(totalCart(slice, 'A1', { key: 'CAFE10' })).resolves.toEqual({ ok: true, value: { total: 8.5, quantity: 2, discount: 1.5 } });
+    await expect(totalCart(slice, 'A1', { key: 'CAFE10' })).resolves.toEqual({
+      ok: true,
+      value: { total: 8.5, quantity: 2, discount: 1.5, coupon: null, couponMessage: null, couponRefusal: null },
+    });
     expect(sent()).toEqual({
       path: '/order/values',
       body: { items, totem: false, orderCode: 'A1', coupon: 'CAFE10' },
@@ -41,9 +45,23 @@ describe('totalCart', () => {
     await expect(totalCart(slice)).resolves.toEqual({ ok: false, message: null });
   });
 
-  it('hands on an error text that comes without a total, so the caller can show it', async () => {
-    doRequest.mockResolvedValue(answer({ data: { error: 'Produto indisponível nesta loja' } }));
+  it.each([
+    ['without a total', { error: 'Produto indisponível nesta loja' }],
+    ['beside a numeric total (the error comes first)', { error: 'Produto indisponível nesta loja', total: 12, quantity: 2 }],
+  ])('hands on an error text %s, so the caller can show it', async (_l, data) => {
+    doRequest.mockResolvedValue(answer({ data }));
     await expect(totalCart(slice)).resolves.toEqual({ ok: false, message: 'Produto indisponível nesta loja' });
+  });
+
+  it.each([
+    ['applied', { key: 'CAFE10' }, { coupon: 'CAFE10', couponMessage: null }, null],
+    ['refused, with the reason', { key: 'ANA10' }, { coupon: null, couponMessage: 'Este é o seu cupom de indicação' }, 'Este é o seu cupom de indicação'],
+    ['refused without a reason (nothing to tell, nothing dropped)', { key: 'ANA10' }, { coupon: null }, null],
+    ['none sent', null, { coupon: null, couponMessage: null }, null],
+  ])('reads the coupon %s', async (_l, coupon, data, refusal) => {
+    doRequest.mockResolvedValue(answer({ data: { total: 12, quantity: 1, ...data } }));
+    const values = await totalCart(slice, null, coupon);
+    expect(values).toMatchObject({ ok: true, value: { total: 12, couponRefusal: refusal } });
   });
 
   it('fails instead of throwing when the client throws', async () => {
@@ -157,7 +175,6 @@ describe('the Idempotency-Key of an order intent', () => {
   const stored = answer({ data: { order: { orderCode: 'K1' }, transaction: { status: 'approved' } } });
 
   beforeEach(() => orderIntents.stored());
-
   it('sends a random key and the same one again after a send without an answer', async () => {
     doRequest.mockResolvedValueOnce(noAnswer).mockResolvedValueOnce(noAnswer).mockResolvedValueOnce(stored);
     await expect(sendOrder(body, card)).resolves.toEqual({ ok: false, message: null });
@@ -225,15 +242,67 @@ describe('the Idempotency-Key of an order intent', () => {
     expect(keyOfLast()).not.toBe(first);
   });
 
-  it('tells cards apart by the whole number, even with the same first and last digits; a CVV alone is no new intent', async () => {
-    const keys = orderIntentKeys(
-      (
-        (n) => () =>
-          `k${++n}`
-      )(0),
-    );
-    expect(keys.keyFor({ ...body, payment: card })).toBe('k1');
-    expect(keys.keyFor({ ...body, payment: { ...card, cvv: '999' } })).toBe('k1');
-    expect(keys.keyFor({ ...body, payment: { ...card, card: '4111 1100 0000 1111' } })).toBe('k2');
+  it('tells cards apart as the backend does (first six, last four, length); a CVV alone is no new intent', async () => {
+    const keys = orderIntentKeys(counting(), memoryStore());
+    expect(await keys.keyFor({ ...body, payment: card })).toBe('k1');
+    expect(await keys.keyFor({ ...body, payment: { ...card, cvv: '999' } })).toBe('k1');
+    expect(await keys.keyFor({ ...body, payment: { ...card, card: '4111 1100 0000 1111' } })).toBe('k1');
+    expect(await keys.keyFor({ ...body, payment: { ...card, card: '4111 1111 1111 1112' } })).toBe('k2');
+  });
+
+  it('keys the same cart written with its keys in another order alike', async () => {
+    const keys = orderIntentKeys(counting(), memoryStore());
+    const reordered = { items: [{ price: 5, quantity: 2, id: 1 }], favorite: false, coupon: null, storeId: 1, totem: false };
+    expect(await keys.keyFor({ ...body, payment: card })).toBe('k1');
+    expect(await keys.keyFor({ ...reordered, payment: { ...card } })).toBe('k1');
+  });
+
+  it('keeps the unanswered intent in the store, so a restart sends it with the same key, and only its digest', async () => {
+    const store = memoryStore();
+    const before = orderIntentKeys(counting(), store);
+    const key = await before.keyFor({ ...body, payment: card });
+    // What is kept is a digest of the intent and its key: no card digits, no cart.
+    expect(parseIntent(store.saved)).toEqual({ intent: expect.stringMatching(/^[0-9a-f]{1,14}$/), key });
+    // The app starts again: a new keeper reading the same store.
+    const after = orderIntentKeys(counting(100), store);
+    expect(await after.keyFor({ ...body, payment: card })).toBe(key);
+    // An answer ends the intent: gone from the store too.
+    await after.stored();
+    expect(store.saved).toBeNull();
+    expect(await orderIntentKeys(counting(200), store).keyFor({ ...body, payment: card })).toBe('k201');
+  });
+
+  it('keeps the key in memory when the store fails', async () => {
+    const failing = {
+      read: () => Promise.reject(new Error('denied')),
+      write: () => Promise.reject(new Error('full')),
+      clear: () => Promise.reject(new Error('denied')),
+    };
+    const keys = orderIntentKeys(counting(), failing);
+    expect(await keys.keyFor(body)).toBe('k1');
+    expect(await keys.keyFor(body)).toBe('k1');
+    await keys.stored();
+    expect(await keys.keyFor(body)).toBe('k2');
   });
 });
+
+/** Keys k1, k2, ... (from k<start + 1>). */
+function counting(start = 0) {
+  let n = start;
+  return () => `k${++n}`;
+}
+
+/** An intent store in memory, as the app's storage would keep it. */
+function memoryStore() {
+  const store = {
+    saved: null as string | null,
+    read: async () => parseIntent(store.saved),
+    write: async (intent: StoredIntent) => {
+      store.saved = JSON.stringify(intent);
+    },
+    clear: async () => {
+      store.saved = null;
+    },
+  };
+  return store;
+}

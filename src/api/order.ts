@@ -16,6 +16,8 @@ import type {
 } from './contract';
 import { log } from '../services/logger';
 import { randomId } from '../services/platform/uuid';
+import type { IntentStore, StoredIntent } from './orderIntentCommon';
+import { orderIntentStore } from './orderIntentStore';
 import { asNumber, asOptionalString, asRecords, field, isRecord } from '../services/readers';
 
 /** The slice the operations are handed; only `items` is read. */
@@ -33,48 +35,97 @@ async function post(path: string, body: object, headers?: Record<string, string>
   }
 }
 
+/** JSON with every record's keys in sorted order, so equal values give equal text. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v ?? null)).join(',')}]`;
+  if (isRecord(value)) {
+    const entries = Object.keys(value)
+      .filter((k) => value[k] !== undefined)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null) ?? 'null';
+}
+
+/**
+ * What tells one order intent from another, as the backend tells requests apart: the shop, the cart,
+ * the coupon, the order code and the payment choice in canonical form, a typed card by its first six
+ * and last four digits and length (never its whole number or CVV).
+ */
+function intentOf(body: AnyRecord): string {
+  const payment = isRecord(body.payment) ? body.payment : null;
+  const digits = payment && typeof payment.card === 'string' ? payment.card.replace(/\D/g, '') : '';
+  return canonicalJson({
+    storeId: body.storeId ?? null,
+    items: body.items ?? null,
+    coupon: body.coupon ?? body.cupom ?? null,
+    orderCode: body.orderCode ?? null,
+    payment:
+      payment === null
+        ? null
+        : {
+            type: payment.paymentType ?? null,
+            store: payment.store ?? null,
+            card: digits === '' ? null : `${digits.slice(0, 6)}…${digits.slice(-4)}/${digits.length}`,
+            expiration: payment.expiration ?? null,
+            name: payment.name ?? null,
+            saveCard: payment.saveCard ?? null,
+            selected: field(payment.selectedCard, 'base_id') ?? null,
+          },
+  });
+}
+
+/** A 53-bit digest (cyrb53) of a text, in hex: what is kept of an intent, so no card digits are. */
+export function digestOf(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16);
+}
+
 /**
  * The `Idempotency-Key` of an order intent: one random id for the same shop, cart, coupon, order code
  * and payment choice, sent again as it is when a send got no answer (the backend then answers the
  * first request's answer instead of charging again), and a new one when any of them changes or once
- * an order was stored.
+ * an order was stored. The unanswered intent is kept where the customer's state is kept (the app's
+ * storage on phones, the tab's session on the web), so a send after a restart or a reload carries
+ * the same key; storage that fails leaves it in memory.
  */
-export function orderIntentKeys(newKey: () => string = randomId) {
-  let current: { intent: string; key: string } | null = null;
+export function orderIntentKeys(newKey: () => string = randomId, store: IntentStore = orderIntentStore) {
+  // undefined until the kept intent was read once.
+  let current: StoredIntent | null | undefined;
+  const quietly = async <T>(step: () => Promise<T>, fallback: T): Promise<T> => {
+    try {
+      return await step();
+    } catch (e) {
+      log('LOG: orderIntent -> error', e instanceof Error ? e.message : e);
+      return fallback;
+    }
+  };
   return {
-    keyFor(body: AnyRecord): string {
-      const intent = intentOf(body);
-      if (current === null || current.intent !== intent) current = { intent, key: newKey() };
+    async keyFor(body: AnyRecord): Promise<string> {
+      const intent = digestOf(intentOf(body));
+      if (current === undefined) current = await quietly(() => store.read(), null);
+      if (current === null || current.intent !== intent) {
+        const next = { intent, key: newKey() };
+        current = next;
+        await quietly(() => store.write(next), undefined);
+      }
       return current.key;
     },
     /** An answer named a stored order: the next send is another intent. */
-    stored(): void {
+    async stored(): Promise<void> {
       current = null;
+      await quietly(() => store.clear(), undefined);
     },
   };
-}
-
-/** What tells one order intent from another (kept in memory only); a typed card by its number, not its CVV. */
-function intentOf(body: AnyRecord): string {
-  const payment = isRecord(body.payment) ? body.payment : null;
-  const digits = payment && typeof payment.card === 'string' ? payment.card.replace(/\D/g, '') : '';
-  return JSON.stringify([
-    body.storeId ?? null,
-    body.items ?? null,
-    body.coupon ?? body.cupom ?? null,
-    body.orderCode ?? null,
-    payment === null
-      ? null
-      : [
-          payment.paymentType ?? null,
-          payment.store ?? null,
-          digits === '' ? null : digits,
-          payment.expiration ?? null,
-          payment.name ?? null,
-          payment.saveCard ?? null,
-          field(payment.selectedCard, 'base_id') ?? null,
-        ],
-  ]);
 }
 
 /** The app's order intents: one key at a time, shared by every screen that places orders. */
@@ -82,14 +133,17 @@ export const orderIntents = orderIntentKeys();
 
 /** Posts an order with its intent's key; an answer that names an order (success) ends the intent. */
 async function postOrder(body: AnyRecord): Promise<Response | null> {
-  const answer = await post('/order', body, { 'Idempotency-Key': orderIntents.keyFor(body) });
-  if (answer?.success === true) orderIntents.stored();
+  const answer = await post('/order', body, { 'Idempotency-Key': await orderIntents.keyFor(body) });
+  if (answer?.success === true) await orderIntents.stored();
   return answer;
 }
 
 /**
- * What the cart costs now. A failure when the backend gave no usable answer: an answer without a
- * numeric `total` is a failure, not a free order; its `error` text, if any, is the failure's message.
+ * What the cart costs now. A failure when the backend gave no usable answer: an answer carrying an
+ * `error` text is a failure with that text whatever else it holds (a `total` beside it is not a price
+ * to pay), and an answer without a numeric `total` is a failure, not a free order. `coupon` is the
+ * code the backend applied (null when it applied none), `couponMessage` why a code sent gave none,
+ * and `couponRefusal` that reason when the coupon sent is refused (the holder drops it).
  */
 export async function totalCart(
   order: OrderSliceLike,
@@ -105,10 +159,24 @@ export async function totalCart(
   });
   const data = answer?.data;
   if (!isRecord(data)) return failure();
+  const error = asOptionalString(data.error);
+  if (error !== null && error.trim() !== '') return failure(error);
   const total = asNumber(data.total, NaN);
-  if (Number.isNaN(total)) return failure(typeof data.error === 'string' && data.error !== '' ? data.error : null);
+  if (Number.isNaN(total)) return failure();
   const units = items.reduce((sum, item) => sum + asNumber(item?.quantity), 0);
-  return success({ ...data, total, quantity: asNumber(data.quantity, units) });
+  const text = asOptionalString(data.couponMessage);
+  const couponMessage = text !== null && text.trim() !== '' ? text : null;
+  const applied = asOptionalString(data.coupon);
+  const sent = coupon?.key ?? null;
+  return success({
+    ...data,
+    total,
+    quantity: asNumber(data.quantity, units),
+    coupon: applied,
+    couponMessage,
+    // A code sent, none applied, and a reason given: the code the customer holds does not apply.
+    couponRefusal: sent !== null && sent !== '' && applied === null ? couponMessage : null,
+  });
 }
 
 /** Whether the shop can serve these items (the answer says `available: true`). */

@@ -16,6 +16,7 @@ import { productRoutes } from '../routes/products';
 import { pushRoutes } from '../routes/push';
 import { storeRoutes } from '../routes/stores';
 import { userRoutes } from '../routes/users';
+import { DEFAULT_MAX_OPEN_COUNTER_ORDERS, type OrderPolicy } from '../rules/orders';
 import type { UrlFor } from '../views/catalogue';
 import { authHooks, checkKey } from './hooks';
 import { NEW_DEVICE_LIMIT, newDeviceGate, type NewDeviceLimit } from './newDevices';
@@ -27,6 +28,7 @@ export interface ApiOptions {
   db: Db;
   urlFor(request: FastifyRequest): UrlFor;
   newDevices?: NewDeviceLimit;
+  orders?: OrderPolicy;
 }
 
 const ROUTES = [
@@ -43,7 +45,7 @@ const ROUTES = [
 
 export async function api(
   app: FastifyInstance,
-  { apiKey, db, urlFor, newDevices }: ApiOptions,
+  { apiKey, db, urlFor, newDevices, orders }: ApiOptions,
 ): Promise<void> {
   app.decorateRequest('caller', null);
   app.addHook('onRequest', checkKey(apiKey));
@@ -61,6 +63,7 @@ export async function api(
     urlFor,
     auth: authHooks(db),
     newDevices: newDeviceGate(newDevices ?? NEW_DEVICE_LIMIT),
+    orders: orders ?? { maxOpenCounterOrders: DEFAULT_MAX_OPEN_COUNTER_ORDERS },
   };
   for (const routes of ROUTES) routes(app, ctx);
 

@@ -1,5 +1,6 @@
 /** Coupons: the shop's own and each customer's referral code. */
 import type { Db } from '../db';
+import { PAID_STATUSES } from './orders';
 import { sql } from './sql';
 
 export interface CouponRow {
@@ -27,13 +28,20 @@ export interface NewCoupon extends Omit<CouponRow, 'owner_user_id' | 'once_per_c
   oncePerCustomer?: boolean;
 }
 
-/** Whether the customer already has an order that used this code and was paid (or needed no payment). */
+/** Whether the customer already has a paid order that used this code. */
 export const couponUsedBy = (db: Db, code: string, userId: number): boolean =>
   sql(
     db,
-    `SELECT 1 FROM orders WHERE user_id = ? AND coupon_code = ? COLLATE NOCASE
-       AND status IN ('fila_producao', 'finalizado') LIMIT 1`,
+    `SELECT 1 FROM orders WHERE user_id = ? AND coupon_code = ? COLLATE NOCASE AND status IN ${PAID_STATUSES} LIMIT 1`,
   ).get(userId, code) !== undefined;
+
+/** Whether the customer already has a paid order that used someone's referral code. */
+export const referralUsedBy = (db: Db, userId: number): boolean =>
+  sql(
+    db,
+    `SELECT 1 FROM orders o JOIN coupons c ON c.code = o.coupon_code COLLATE NOCASE
+       WHERE o.user_id = ? AND c.owner_user_id IS NOT NULL AND o.status IN ${PAID_STATUSES} LIMIT 1`,
+  ).get(userId) !== undefined;
 
 export const insertCoupon = (db: Db, c: NewCoupon) =>
   sql(

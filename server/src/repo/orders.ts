@@ -44,13 +44,34 @@ export const ordersOfUser = (db: Db, userId: number) =>
     userId,
   ) as OrderRow[];
 
-export const hasOrder = (db: Db, userId: number): boolean =>
-  sql(db, 'SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
+/** The statuses of an order whose payment went through, or that the shop closed. */
+export const PAID_STATUSES = "('fila_producao', 'finalizado')";
 
-/** Whether the customer has an order other than `orderId`. */
+/**
+ * An order that counts as one placed: anything but a card attempt that was refused and not paid
+ * since (it waits for a retry that names it; such an order has transactions and still awaits payment).
+ */
+const PLACED = `NOT (status = 'aguardando_pagamento' AND EXISTS (SELECT 1 FROM transactions t WHERE t.order_id = orders.id))`;
+
+export const hasOrder = (db: Db, userId: number): boolean =>
+  sql(db, `SELECT 1 FROM orders WHERE user_id = ? AND ${PLACED} LIMIT 1`).get(userId) !== undefined;
+
+/** Whether the customer has placed an order other than `orderId` (refused card attempts do not count). */
 export const hasOrderBesides = (db: Db, userId: number, orderId: number | null): boolean =>
-  sql(db, 'SELECT 1 FROM orders WHERE user_id = ? AND id IS NOT ? LIMIT 1').get(userId, orderId) !==
-  undefined;
+  sql(db, `SELECT 1 FROM orders WHERE user_id = ? AND id IS NOT ? AND ${PLACED} LIMIT 1`).get(
+    userId,
+    orderId,
+  ) !== undefined;
+
+/** Orders placed to be paid at the shop (no card transaction) that still await payment. */
+export const openCounterOrders = (db: Db, userId: number): number =>
+  (
+    sql(
+      db,
+      `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'aguardando_pagamento'
+         AND NOT EXISTS (SELECT 1 FROM transactions t WHERE t.order_id = orders.id)`,
+    ).get(userId) as { n: number }
+  ).n;
 
 export const orderByInvoiceKey = (db: Db, key: string) =>
   sql(db, 'SELECT * FROM orders WHERE nfce_key = ?').get(key) as OrderRow | undefined;

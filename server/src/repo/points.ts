@@ -10,29 +10,9 @@ export interface PointRow {
   expires_at: string | null;
 }
 
-export const balanceCents = (db: Db, userId: number): number =>
-  (
-    sql(db, 'SELECT COALESCE(SUM(value_cents), 0) AS total FROM points WHERE user_id = ?').get(userId) as {
-      total: number;
-    }
-  ).total;
-
-export const countPoints = (db: Db, userId: number): number =>
-  (sql(db, 'SELECT COUNT(*) AS n FROM points WHERE user_id = ?').get(userId) as { n: number }).n;
-
-export const pointsPage = (db: Db, userId: number, quantity: number, offset: number) =>
-  sql(db, 'SELECT * FROM points WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(
-    userId,
-    quantity,
-    offset,
-  ) as PointRow[];
-
-/** Credits not yet expired at `now`, soonest to expire first. */
-export const validCredits = (db: Db, userId: number, now: string) =>
-  sql(
-    db,
-    'SELECT * FROM points WHERE user_id = ? AND value_cents > 0 AND expires_at > ? ORDER BY expires_at, id',
-  ).all(userId, now) as PointRow[];
+/** Every movement of a customer, in the order they happened. */
+export const pointsOfUser = (db: Db, userId: number) =>
+  sql(db, 'SELECT * FROM points WHERE user_id = ? ORDER BY created_at, id').all(userId) as PointRow[];
 
 export interface NewPoint {
   userId: number;

@@ -92,7 +92,7 @@ function readNewCard(p: Body): NewCard {
 
 const ITEMS = later('cart lines [{ id, quantity, components: [{ id }], addons: [{ id }], fromGallery }]');
 
-export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): void {
+export function orderRoutes(app: FastifyInstance, { db, urlFor, auth, orders }: Ctx): void {
   /**
    * The customer the cart values are for, when the request names one (the app sends its token): a
    * known device without a record is a new customer, so its first order's gift shows; without a token
@@ -203,7 +203,7 @@ export function orderRoutes(app: FastifyInstance, { db, urlFor, auth }: Ctx): vo
       const payment = readPayment(db, input.payment, user);
 
       const place = () => {
-        const placed = placeOrder(db, user, { store, items, payment, couponCode, orderCode });
+        const placed = placeOrder(db, user, { store, items, payment, couponCode, orderCode }, orders);
         const order = orderJson(db, placed.order, request, urlFor(request));
         // The counter call (no payment record) reads the order itself; a paid call reads order/transaction/update.
         if (input.payment === undefined || input.payment === null)

@@ -4,7 +4,7 @@ import { caller } from '../auth';
 import { later, segment, texts } from '../api/schemas';
 import { nowIso } from '../db';
 import { envelope, type Ctx } from '../http';
-import { balanceCents, countPoints, pointsPage, validCredits } from '../repo/points';
+import { movementsOf } from '../rules/cashback';
 import { bodyOf, optInt } from '../validate';
 import { reaisOr0 } from '../views/money';
 
@@ -36,21 +36,27 @@ export function pointRoutes(app: FastifyInstance, { db }: Ctx): void {
           pagination: { page, quantity, count: 0, next: null },
         });
       }
-      const count = countPoints(db, user.id);
+      // Spending takes from the credits that expire first; what an expired credit had left is
+      // listed as its own movement, so the movements add up to the balance (rules/cashback.ts).
+      const { ledger, movements } = movementsOf(db, user.id, nowIso());
+      const count = movements.length;
       return envelope({
-        total: reaisOr0(balanceCents(db, user.id)),
-        extract: pointsPage(db, user.id, quantity, page * quantity).map((r) => ({
-          id: r.id,
-          date: r.created_at,
-          typeLabel: r.type_label,
-          value: reaisOr0(r.value_cents),
+        total: reaisOr0(ledger.balanceCents),
+        extract: movements.slice(page * quantity, (page + 1) * quantity).map((m) => ({
+          id: m.id,
+          date: m.date,
+          typeLabel: m.typeLabel,
+          value: reaisOr0(m.valueCents),
         })),
-        validPoints: validCredits(db, user.id, nowIso()).map((r) => ({
-          id: r.id,
-          expiresAt: r.expires_at,
-          typeLabel: r.type_label,
-          value: reaisOr0(r.value_cents),
-        })),
+        // What is left of each credit still valid: together exactly the balance.
+        validPoints: ledger.valid
+          .filter((c) => c.expiresAt !== null)
+          .map((c) => ({
+            id: c.id,
+            expiresAt: c.expiresAt,
+            typeLabel: c.typeLabel,
+            value: reaisOr0(c.leftCents),
+          })),
         pagination: { page, quantity, count, next: (page + 1) * quantity < count ? page + 1 : null },
       });
     },

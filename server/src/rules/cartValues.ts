@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db';
 import { hasOrderBesides } from '../repo/orders';
-import { applyCoupon, couponApplies, couponRefusal, findCoupon, type CouponRow } from './coupons';
+import { applyCoupon, couponVerdict, type CouponRow } from './coupons';
 import { applyFirstOrderGift } from './firstOrder';
 import { priceCart, type LineInput, type PricedCart } from './pricing';
 
@@ -24,7 +24,11 @@ export interface Buyer {
   firstOrder: boolean;
 }
 
-/** No order yet besides `orderId` (the refused attempt being paid again). */
+/**
+ * No order placed yet besides `orderId` (the attempt being paid again). A refused card attempt is no
+ * order: the cart values of its retry (which the app asks without the order's code) keep the gift,
+ * as the retry itself does.
+ */
 export const isFirstOrder = (db: Db, userId: number, orderId: number | null = null) =>
   !hasOrderBesides(db, userId, orderId);
 
@@ -32,10 +36,7 @@ export function cartValues(db: Db, inputs: LineInput[], buyer: Buyer, code: stri
   let cart = priceCart(db, inputs);
   if (buyer.firstOrder) cart = applyFirstOrderGift(cart);
   if (!code) return { cart, coupon: null, couponMessage: null };
-  const coupon = findCoupon(db, code);
-  if (!couponApplies(coupon))
-    return { cart, coupon: null, couponMessage: coupon?.message ?? 'Cupom não encontrado.' };
-  const refusal = couponRefusal(db, coupon, buyer.userId);
-  if (refusal) return { cart, coupon: null, couponMessage: refusal };
-  return { cart: applyCoupon(cart, coupon), coupon, couponMessage: null };
+  const verdict = couponVerdict(db, code, buyer.userId);
+  if (verdict.coupon === null) return { cart, coupon: null, couponMessage: verdict.message };
+  return { cart: applyCoupon(cart, verdict.coupon), coupon: verdict.coupon, couponMessage: null };
 }

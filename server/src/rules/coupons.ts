@@ -1,18 +1,22 @@
 /**
- * Coupons: when one applies, how its discount is spread over a cart, and the referral code every
- * registered customer gets (10% for friends).
+ * Coupons: the one rule set that says whether a code applies to a customer (used by the coupon check
+ * and by the cart values, and so by the order itself), how its discount is spread over a cart, and
+ * the referral code every registered customer gets (10% for friends, R$ 5,00 for its owner).
  */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { couponTaken, couponUsedBy, findCoupon, insertCoupon, type CouponRow } from '../repo/coupons';
+import {
+  couponTaken,
+  couponUsedBy,
+  findCoupon,
+  insertCoupon,
+  referralUsedBy,
+  type CouponRow,
+} from '../repo/coupons';
 import { setUserCoupon, type UserRow } from '../repo/users';
 import type { PricedCart } from './pricing';
 
 export { findCoupon, type CouponRow };
-
-/** A coupon that is live takes its discount; a rejected one carries only its message. */
-export const couponApplies = (c: CouponRow | undefined): c is CouponRow & { active: 1 } =>
-  c !== undefined && c.active === 1;
 
 /**
  * Takes the coupon's discount off the paid part of the cart and spreads it over the lines in
@@ -72,18 +76,40 @@ export function ensureReferralCoupon(db: Db, u: UserRow): void {
   }
 }
 
+export const UNKNOWN_MESSAGE = 'Cupom não encontrado.';
+export const UNAVAILABLE_MESSAGE = 'Este cupom não está mais disponível.';
 export const OWN_REFERRAL_MESSAGE =
   'Este é o seu cupom de indicação: compartilhe com seus amigos para eles ganharem desconto.';
 export const ALREADY_USED_MESSAGE = 'Você já usou este cupom em um pedido.';
+export const REFERRAL_USED_MESSAGE = 'Você já usou um cupom de indicação em um pedido.';
+
+/** What a referral code's owner is credited when a friend's order with it is paid. */
+export const REFERRAL_CREDIT_CENTS = 500;
+export const REFERRAL_LABEL = 'Indicação de amigo';
+
+export const isReferral = (c: CouponRow) => c.owner_user_id !== null;
+
+export type CouponVerdict =
+  | { coupon: CouponRow; message: null }
+  | { coupon: null; message: string; /** No coupon has this code. */ unknown: boolean };
+
+const refused = (message: string, unknown = false): CouponVerdict => ({ coupon: null, message, unknown });
 
 /**
- * Why a live coupon does not apply to this customer, or null when it does: a referral code is for
- * friends, not its owner; a welcome coupon serves one paid order per customer. An unknown caller
- * (no token) is told nothing here; the order itself always knows its customer.
+ * Whether `code` gives this customer its discount, or why not. A referral code serves one paid
+ * order per customer (a customer is referred once) and never its owner; a welcome coupon serves one
+ * paid order per customer. Refused card attempts use nothing up. An unknown caller (no token) gets
+ * only the rules that need no customer; the order itself always knows its customer.
  */
-export function couponRefusal(db: Db, coupon: CouponRow, userId: number | null): string | null {
-  if (userId === null) return null;
-  if (coupon.owner_user_id === userId) return OWN_REFERRAL_MESSAGE;
-  if (coupon.once_per_customer === 1 && couponUsedBy(db, coupon.code, userId)) return ALREADY_USED_MESSAGE;
-  return null;
+export function couponVerdict(db: Db, code: string, userId: number | null): CouponVerdict {
+  const coupon = findCoupon(db, code);
+  if (!coupon) return refused(UNKNOWN_MESSAGE, true);
+  if (coupon.active !== 1) return refused(coupon.message ?? UNAVAILABLE_MESSAGE);
+  if (userId !== null) {
+    if (coupon.owner_user_id === userId) return refused(OWN_REFERRAL_MESSAGE);
+    if (isReferral(coupon) && referralUsedBy(db, userId)) return refused(REFERRAL_USED_MESSAGE);
+    if (coupon.once_per_customer === 1 && couponUsedBy(db, coupon.code, userId))
+      return refused(ALREADY_USED_MESSAGE);
+  }
+  return { coupon, message: null };
 }

@@ -22,6 +22,8 @@ export function applyFirstOrderGift(cart: PricedCart): PricedCart {
     Math.min(baseUnitCents(cart.lines[at]), cart.lines[at].lineCents - cart.lines[at].discountCents),
   );
   if (gift === 0) return cart;
-  const lines = cart.lines.map((l, i) => (i === at ? { ...l, discountCents: l.discountCents + gift } : l));
+  const lines = cart.lines.map((l, i) =>
+    i === at ? { ...l, discountCents: l.discountCents + gift, giftCents: gift } : l,
+  );
   return { ...cart, lines, giftCents: cart.giftCents + gift, totalCents: cart.totalCents - gift };
 }

@@ -5,7 +5,7 @@
 import type { Db } from '../db';
 import { badRequest } from '../errors';
 import { galleryPointsCents } from '../repo/catalogue';
-import { balanceCents } from '../repo/points';
+import { balanceCents } from './cashback';
 
 export const MAX_REDEEMED_PER_ORDER = 1;
 

@@ -31,9 +31,23 @@ export function readIdempotencyKey(raw: unknown): string | null {
   return raw;
 }
 
+/** JSON with every record's keys in sorted order, so equal values give equal text. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v ?? null)).join(',')}]`;
+  if (isRecord(value)) {
+    const entries = Object.keys(value)
+      .filter((k) => value[k] !== undefined)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
 /**
- * What makes two order requests the same: every field the order reads, with the card reduced to what
- * tells one card from another without its number or CVV (so no digest of card data is stored).
+ * What makes two order requests the same: every field the order reads, in canonical form (so the
+ * same cart written with its keys in another order is the same request), with the card reduced to
+ * what tells one card from another without its number or CVV (so no digest of card data is stored).
  */
 export function fingerprintOf(input: Body): string {
   const p = isRecord(input.payment) ? input.payment : null;
@@ -58,7 +72,7 @@ export function fingerprintOf(input: Body): string {
             selected: selected ?? null,
           },
   };
-  return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
+  return createHash('sha256').update(canonicalJson(canonical)).digest('hex');
 }
 
 function replay(

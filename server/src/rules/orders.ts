@@ -1,12 +1,13 @@
 /**
  * Placing and paying an order. Prices always come from the catalogue (pricing.ts). Counter payment
- * gives no coupon discount. A card order that is refused stays stored, awaiting payment; a new attempt
- * that names its `orderCode` pays that same order instead of creating another. An approved payment
- * earns cashback and may save the card.
+ * gives no coupon discount, and a customer may hold only so many counter orders awaiting payment. A
+ * card order that is refused stays stored, awaiting payment; a new attempt that names its `orderCode`
+ * pays that same order instead of creating another. An approved payment earns cashback, credits the
+ * owner of a referral code it used, and may save the card.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { nowIso, type Db } from '../db';
-import { notFound } from '../errors';
+import { HttpError, notFound } from '../errors';
 import { chargeNewCard, chargeSavedCard, detectBrand, type ChargeResult, type NewCard } from '../payments';
 import { hasSameCard, insertCard, type CardRow } from '../repo/cards';
 import {
@@ -15,6 +16,7 @@ import {
   insertTransaction,
   lastTransaction,
   markPaid,
+  openCounterOrders,
   orderById,
   orderOfUser,
   setOrderLines,
@@ -27,6 +29,7 @@ import { baristasOf, type StoreRow } from '../repo/stores';
 import type { UserRow } from '../repo/users';
 import { cashbackCents, creditExpiry } from './cashback';
 import { cartValues, isFirstOrder } from './cartValues';
+import { isReferral, REFERRAL_CREDIT_CENTS, REFERRAL_LABEL } from './coupons';
 import { chargeableRedemption } from './gallery';
 import { withoutRedemption, type LineInput } from './pricing';
 
@@ -72,6 +75,19 @@ export interface OrderRequest {
   orderCode: string | null;
 }
 
+/** How many orders to be paid at the shop a customer may have waiting at once, by default. */
+export const DEFAULT_MAX_OPEN_COUNTER_ORDERS = 3;
+
+export interface OrderPolicy {
+  /** Counter orders awaiting payment a customer may hold; a new one past it is refused. */
+  maxOpenCounterOrders: number;
+}
+
+export const openCounterOrdersMessage = (max: number) =>
+  max === 1
+    ? 'Você já tem 1 pedido aguardando pagamento na loja. Pague-o no balcão antes de fazer um novo pedido.'
+    : `Você já tem ${max} pedidos aguardando pagamento na loja. Pague um deles no balcão antes de fazer um novo pedido.`;
+
 export interface Placed {
   order: OrderRow;
   transaction: TransactionRow | null;
@@ -85,7 +101,12 @@ export interface Placed {
  * leaves the order at the counter price (no coupon, the redeemed product at its price, no cashback
  * spent), and a new attempt naming its code is priced again from scratch.
  */
-export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
+export function placeOrder(
+  db: Db,
+  user: UserRow,
+  req: OrderRequest,
+  policy: OrderPolicy = { maxOpenCounterOrders: DEFAULT_MAX_OPEN_COUNTER_ORDERS },
+): Placed {
   const { store, payment, orderCode } = req;
   const byCard = payment !== null && payment.kind !== 'counter';
 
@@ -102,6 +123,10 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
           couponMessage: null,
         };
     }
+
+    // Counted inside the write, so orders sent at once cannot all pass the count.
+    if (!existing && !byCard && openCounterOrders(db, user.id) >= policy.maxOpenCounterOrders)
+      throw new HttpError(409, openCounterOrdersMessage(policy.maxOpenCounterOrders));
 
     const buyer = { userId: user.id, firstOrder: isFirstOrder(db, user.id, existing?.id ?? null) };
     const attempt = cartValues(db, req.items, buyer, byCard ? req.couponCode : null);
@@ -179,6 +204,19 @@ export function placeOrder(db: Db, user: UserRow, req: OrderRequest): Placed {
             kind: 'cashback',
             typeLabel: 'Cashback',
             valueCents: cashback,
+            createdAt: now,
+            expiresAt: creditExpiry(now),
+          });
+        }
+        // A friend's paid order credits the referral code's owner (the code never applies to its owner).
+        const used = kept.coupon;
+        if (used !== null && isReferral(used) && used.owner_user_id !== user.id) {
+          insertPoint(db, {
+            userId: used.owner_user_id as number,
+            orderId,
+            kind: 'referral',
+            typeLabel: REFERRAL_LABEL,
+            valueCents: REFERRAL_CREDIT_CENTS,
             createdAt: now,
             expiresAt: creditExpiry(now),
           });

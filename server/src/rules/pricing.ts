@@ -50,6 +50,11 @@ export interface StoredLine {
   addons: StoredAddon[];
   fromGallery: boolean;
   discountCents: number;
+  /**
+   * The part of `discountCents` that is the first order's free espresso (firstOrder.ts), kept apart
+   * so the history names it apart from a coupon on the same line. Absent on lines stored before.
+   */
+  giftCents?: number;
   /** Cashback spent on a redeemed product; null otherwise. */
   discountValueCents: number | null;
   coupon: string | null;

@@ -139,7 +139,7 @@ export interface PointSeed {
   daysAgo: number;
   kind: string;
   label: string;
-  /** Reais: credits positive, spending and expiry negative. */
+  /** Reais: credits positive (each expires after its validity), spending negative. */
   value: number;
   /** The code of the past order the movement belongs to. */
   order?: string;
@@ -859,8 +859,7 @@ export const CUSTOMERS: CustomerSeed[] = [
       { daysAgo: 100, kind: 'referral', label: 'Indicação de amigo', value: 5 },
       { daysAgo: 80, kind: 'cashback', label: 'Cashback', value: 0.75 },
       { daysAgo: 60, kind: 'cashback', label: 'Cashback', value: 1.2 },
-      { daysAgo: 50, kind: 'expiry', label: 'Expiração de saldo', value: -5 },
-      { daysAgo: 45, kind: 'cashback', label: 'Cashback', value: 0.9 },
+      { daysAgo: 45, kind: 'cashback', label: 'Cashback', value: 1.85 },
       { daysAgo: 31, kind: 'cashback', label: 'Cashback', value: 1.05, order: 'AN1002' },
       { daysAgo: 30, kind: 'referral', label: 'Indicação de amigo', value: 5 },
       { daysAgo: 10, kind: 'redeem', label: 'Resgate em CashBack', value: -6.5, order: 'AN1003' },

@@ -216,7 +216,7 @@ function seedOrder(db: Db, userId: number, o: PastOrder): number {
   const coupon = o.coupon ? findCoupon(db, o.coupon) : undefined;
   if (coupon) cart = applyCoupon(cart, coupon);
   const lines = cart.lines.map((l, i) => {
-    if (o.lines[i].firstCoffee) return { ...l, discountCents: l.lineCents };
+    if (o.lines[i].firstCoffee) return { ...l, discountCents: l.lineCents, giftCents: l.lineCents };
     if (l.fromGallery)
       return { ...l, discountValueCents: redemptionCents(db, o.store, l.productId) ?? l.discountCents };
     return l;

@@ -31,7 +31,15 @@ export const updateJson = (o: OrderRow) => ({
   date: o.updated_at,
 });
 
+/**
+ * One order line. Its discount row is named by the line (the free first espresso, its coupon or a
+ * cashback redemption), so a line holding both the first order's espresso and a share of a coupon
+ * gives the coupon's share as `discount` and the espresso apart as `firstOrderDiscount`.
+ */
 function lineJson(l: StoredLine) {
+  const gift = l.giftCents ?? 0;
+  const besidesGift = l.discountCents - gift;
+  const both = gift > 0 && besidesGift > 0;
   return {
     id: l.productId,
     name: l.name,
@@ -39,7 +47,8 @@ function lineJson(l: StoredLine) {
     price: reaisOr0(l.lineCents),
     components: l.components.map((c) => ({ id: c.id, name: c.name, price: reaisOr0(c.priceCents) })),
     addons: l.addons.map((a) => ({ id: a.id, name: a.name, price: reaisOr0(a.priceCents) })),
-    discount: reaisOr0(l.discountCents),
+    discount: reaisOr0(both ? besidesGift : l.discountCents),
+    ...(both ? { firstOrderDiscount: reaisOr0(gift) } : {}),
     ...(l.fromGallery ? { fromGallery: true } : {}),
     ...(l.discountValueCents !== null ? { discountValue: reaisOr0(l.discountValueCents) } : {}),
     ...(l.coupon ? { coupon: l.coupon } : {}),

@@ -1,8 +1,8 @@
 /** The customer record as answered. */
 import type { Db } from '../db';
 import { hasOrder } from '../repo/orders';
-import { balanceCents } from '../repo/points';
 import type { UserRow } from '../repo/users';
+import { balanceCents } from '../rules/cashback';
 import { reaisOr0 } from './money';
 
 export function userJson(db: Db, u: UserRow) {

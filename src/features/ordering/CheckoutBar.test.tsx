@@ -128,6 +128,37 @@ describe('CheckoutBar cart values', () => {
     expect(mockedAlert).toHaveBeenCalledWith('Cupom expirado');
   });
 
+  it('after shown values, an error answer is alerted and the spinner replaces the button until the next values', async () => {
+    mockedTotal.mockResolvedValueOnce(values(12.5, 2)).mockResolvedValueOnce({ ok: false, message: 'Produto esgotado' });
+    const { store } = renderWithProviders(<CheckoutBar resume />, { state: { order: { place, items, currentOrder: null } } });
+    await act(async () => undefined);
+    expect(screen.getByText('Pagamento')).toBeTruthy();
+    act(() => {
+      store.dispatch(setItems({ action: 'add', item: { ...items[0], quantity: 3 } }));
+    });
+    await act(async () => undefined);
+    expect(mockedAlert).toHaveBeenCalledWith('Produto esgotado');
+    expect(screen.getByTestId('checkout-busy')).toBeTruthy();
+    expect(screen.queryByText('Pagamento')).toBeNull();
+  });
+
+  it('drops a coupon the cart values refuse, alerting the reason once for all the bars', async () => {
+    const refused = { ok: true as const, value: { total: 12.5, quantity: 2, coupon: null, couponRefusal: 'Você já usou este cupom em um pedido.' } };
+    mockedTotal.mockResolvedValueOnce(refused).mockResolvedValue(values(12.5, 2));
+    renderWithProviders(
+      <>
+        <CheckoutBar resume />
+        <CheckoutBar payment relative />
+      </>,
+      { state: { order: { place, items, currentOrder: null } }, coupon: { key: 'BEMVINDO10' } },
+    );
+    await act(async () => undefined);
+    expect(mockedAlert.mock.calls).toEqual([['Você já usou este cupom em um pedido.']]);
+    // Asked again without the coupon: the order will be sent without it, at the price shown.
+    expect(mockedTotal).toHaveBeenLastCalledWith(expect.objectContaining({ items }), null, null);
+    expect(screen.getAllByText('R$ 12.50')).toHaveLength(2);
+  });
+
   it('alerts an error answer once, whatever number of bars (menu, cart, summary) are mounted', async () => {
     mockedTotal.mockResolvedValue({ ok: false, message: 'Loja fechada' });
     const { store } = renderWithProviders(

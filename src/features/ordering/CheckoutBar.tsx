@@ -53,7 +53,7 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
   // (and recompute nothing) on every user change.
   const store = useStore<RootState>();
   const order = useAppSelector((state) => state.order);
-  const { coupon } = useCoupon();
+  const { coupon, setCoupon } = useCoupon();
 
   const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
   // The cart and coupon the shown values were computed for: the bar is busy until they match the
@@ -74,9 +74,12 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
     // The error of an answer is alerted by the shared request, once for all the bars waiting on it.
     void requestCartValues(order, coupon).then((values) => {
       if (!isCurrent() || !values.ok) return;
+      // A coupon the backend refuses for this cart (its reason alerted by the shared request) is
+      // dropped: the values shown are already without it, and the order will be sent without it.
+      if (values.value.couponRefusal) setCoupon(null);
       setValues({ order, coupon, total: values.value.total, quantity: values.value.quantity });
     });
-  }, [order, coupon, beginTotal]);
+  }, [order, coupon, beginTotal, setCoupon]);
 
   const { submitAtCounter, submitWithCard } = useOrderSubmission({
     busy: { setBusy: setSending },

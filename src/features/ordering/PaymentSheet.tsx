@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-nati
 import { AppText } from '../../components/AppText';
 import { CheckBox } from '../../components/CheckBox';
 import { Input, mountedHandles } from '../../components/Input';
+import { CustomerFields, useCustomerFieldRefs } from '../../components/CustomerFields';
 import type { InputHandle, ScannedCard } from '../../components/Input';
 import { PillButton } from '../../components/PillButton';
 import { SavedCardList } from './SavedCardList';
@@ -76,9 +77,8 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
   const cardRef = useRef<InputHandle>(null);
   const expirationRef = useRef<InputHandle>(null);
   const cvvRef = useRef<InputHandle>(null);
-  const nameRef = useRef<InputHandle>(null);
-  const phoneRef = useRef<InputHandle>(null);
-  const cpfRef = useRef<InputHandle>(null);
+  // The holder's name, phone and CPF: the customer's own fields.
+  const holder = useCustomerFieldRefs();
 
   // Read by the card answer, which may arrive after the total or the customer changed.
   const latest = useRef({ free, hasUser: user !== null });
@@ -150,7 +150,9 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
       Keyboard.dismiss();
       if (selected === CARD) {
         // Checked in the order the card request names them, not the order on screen.
-        const result = validateFields(mountedHandles([cardRef, expirationRef, cvvRef, nameRef, cpfRef, phoneRef]));
+        const result = validateFields(
+          mountedHandles([cardRef, expirationRef, cvvRef, holder.name, holder.cpf, holder.phone]),
+        );
         if (!result.valid) {
           showAlert(`O campo "${asString(result.fieldError)}" não é válido!`);
           return;
@@ -172,7 +174,7 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
         onPay?.({ paymentType: MYCARDS, saveCard: false, selectedCard: chosen, newCard: null });
       }
     },
-    [selected, saveCard, selectedCard, onPay],
+    [selected, saveCard, selectedCard, onPay, holder],
   );
 
   const onMainButton = () => {
@@ -210,24 +212,13 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
         />
         <Input ref={cvvRef} type="card-cvv" name="cvv" placeholder="CVV" keyboardType="number-pad" style={styles.half} />
       </View>
-      <Input ref={nameRef} name="name" placeholder="Nome do Titular" value={asString(user?.name)} />
-      <Input
-        ref={phoneRef}
-        type="phone"
-        name="phone"
-        placeholder="Celular"
-        keyboardType="number-pad"
-        value={asString(user?.phone)}
-        notRequired
-      />
-      <Input
-        ref={cpfRef}
-        type="cpf"
-        name="cpf"
-        placeholder="CPF"
-        keyboardType="number-pad"
-        value={asString(user?.cpf)}
-        notRequired
+      <CustomerFields
+        refs={holder}
+        fields={[
+          { field: 'name', placeholder: 'Nome do Titular', value: asString(user?.name) },
+          { field: 'phone', placeholder: 'Celular', optional: true, value: asString(user?.phone) },
+          { field: 'cpf', placeholder: 'CPF', optional: true, value: asString(user?.cpf) },
+        ]}
       />
       <CheckBox text="Salvar cartão" checked={saveCard} onChange={setSaveCard} />
     </View>

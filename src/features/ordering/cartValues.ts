@@ -1,7 +1,8 @@
 /**
  * The cart's values as every mounted checkout bar needs them. The menu, cart and summary keep their
  * bars mounted, and each asks when the cart or coupon changes: bars asking for the same cart and
- * coupon while an answer is on its way share that one request, and its error is alerted once.
+ * coupon while an answer is on its way share that one request, and its error, or the reason the
+ * backend refused the coupon held, is alerted once.
  */
 import { showAlert } from '../../components/Alert';
 import type { ActiveCoupon, CartValues } from '../../api/contract';
@@ -25,6 +26,7 @@ export function requestCartValues(order: OrderSliceLike, coupon: ActiveCoupon | 
     answer: totalCart(order, null, coupon).then((values) => {
       if (pending === entry) pending = null;
       if (!values.ok && values.message) showAlert(values.message);
+      if (values.ok && values.value.couponRefusal) showAlert(values.value.couponRefusal);
       return values;
     }),
   };

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Carousel, CarouselDots } from '../../components/Carousel';
 import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { CartLine } from '../../features/ordering/CartLine';
+import { PickupBlock } from '../../features/ordering/PickupBlock';
 import { SafeArea, Scroll, TitleContainer, Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
-import { StoreCard } from '../../components/StoreCard';
 import { Colors, CommonStyles, Spacing } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import type { CartItem, ProductRecord } from '../../api/contract';
@@ -98,24 +98,7 @@ export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
               ))}
             </View>
           )}
-          <View style={styles.block}>
-            <TitleContainer>
-              <AppText family="title" weight="black" size="xlg" align="center">
-                LOCAL DE RETIRADA
-              </AppText>
-            </TitleContainer>
-            <StoreCard black store={place} noOpacity noMarginBottom />
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Trocar local de retirada"
-              onPress={() => navigation.navigate('ChangeStore')}
-              style={styles.link}
-            >
-              <AppText size="sm" align="center">
-                TROCAR LOCAL DE RETIRADA
-              </AppText>
-            </TouchableOpacity>
-          </View>
+          <PickupBlock place={place} onChangePlace={() => navigation.navigate('ChangeStore')} style={styles.block} />
           <TitleContainer>
             <AppText family="title" weight="black" size="xlg" align="center">
               ESQUECEU ALGUMA COISA?
@@ -163,7 +146,6 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.sm,
     marginBottom: Spacing.xxl,
   },
-  link: { marginTop: Spacing.lg, paddingVertical: 5 },
   slot: { paddingLeft: TILE_GAP },
   dots: { marginVertical: CommonStyles.padding },
 });

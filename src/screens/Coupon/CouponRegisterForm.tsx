@@ -1,12 +1,11 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { useNavigation } from '@react-navigation/native';
 import type { CouponStackScreenProps } from '../../app/navigation/types';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
-import { Input, mountedHandles } from '../../components/Input';
-import type { InputHandle } from '../../components/Input';
+import { CustomerFields, customerHandles, useCustomerFieldRefs } from '../../components/CustomerFields';
 import { FormScroll } from '../../components/FormScreen';
 import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
@@ -15,9 +14,8 @@ import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { saveCustomer } from '../../api/customer';
 import type { User } from '../../api/contract';
 import { asString } from '../../services/readers';
-import { storage } from '../../services/platform/storage';
-import { Settings } from '../../services/settings';
-import { isCompleteUser } from './customerRecord';
+import { isCompleteUser } from '../../features/coupon/customerRecord';
+import { readCouponLink } from '../../features/coupon/couponLinkWait';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts, Spacing } from '../../theme';
@@ -31,27 +29,18 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
   const savingFlag = useBusyFlag();
   const saving = savingFlag.busy;
 
-  const nameRef = useRef<InputHandle>(null);
-  const cpfRef = useRef<InputHandle>(null);
-  const phoneRef = useRef<InputHandle>(null);
-  const emailRef = useRef<InputHandle>(null);
+  const fields = useCustomerFieldRefs();
 
   // A coupon link that brought the customer here waits in storage until the record is complete; then
   // the chosen shop's menu opens and applies it as it does any stored link (same check, same alerts).
   const applyWaitingLink = async (saved: User | null) => {
     if (!isCompleteUser(saved) || store.getState().order.place === null) return;
-    let link: string | null = null;
-    try {
-      link = await storage.getItem(Settings.couponLink);
-    } catch {
-      return;
-    }
-    if (link) navigation.navigate('MainStack', { screen: 'Menu', pop: true });
+    if (await readCouponLink()) navigation.navigate('MainStack', { screen: 'Menu', pop: true });
   };
 
   const onRegister = useFormSubmit({
     busy: savingFlag,
-    fields: () => mountedHandles([nameRef, cpfRef, phoneRef, emailRef]),
+    fields: () => customerHandles(fields, ['name', 'cpf', 'phone', 'email']),
     invalidText: (field) => `O campo "${field}" não é válido!`,
     save: async (values) => {
       // Whether this is an update is decided by the record held when the customer pressed.
@@ -78,30 +67,14 @@ export function CouponRegisterForm({ user }: { user: User | null }) {
         <AppText size="sm" style={styles.line}>
           Os campos marcado com * são obrigatórios.
         </AppText>
-        <Input ref={nameRef} placeholder="Nome*" name="name" value={asString(user?.name)} />
-        <Input
-          ref={cpfRef}
-          placeholder="CPF*"
-          name="cpf"
-          type="cpf"
-          keyboardType="number-pad"
-          value={asString(user?.cpf)}
-        />
-        <Input
-          ref={phoneRef}
-          placeholder="Celular*"
-          name="phone"
-          type="phone"
-          keyboardType="number-pad"
-          value={asString(user?.phone)}
-        />
-        <Input
-          ref={emailRef}
-          placeholder="E-mail*"
-          name="email"
-          type="email"
-          keyboardType="email-address"
-          value={asString(user?.email)}
+        <CustomerFields
+          refs={fields}
+          fields={[
+            { field: 'name', placeholder: 'Nome*', value: asString(user?.name) },
+            { field: 'cpf', placeholder: 'CPF*', value: asString(user?.cpf) },
+            { field: 'phone', placeholder: 'Celular*', value: asString(user?.phone) },
+            { field: 'email', placeholder: 'E-mail*', value: asString(user?.email) },
+          ]}
         />
         <PillButton
           loading={saving}

@@ -17,7 +17,7 @@ import { Settings } from '../../services/settings';
 import { selectUser, useAppSelector } from '../../store';
 import { Colors, Fonts, Spacing } from '../../theme';
 import { CouponRegisterForm } from './CouponRegisterForm';
-import { isCompleteUser } from './customerRecord';
+import { isCompleteUser } from '../../features/coupon/customerRecord';
 import { buildShareMessage, couponParagraph, couponTexts } from './couponTexts';
 import { PointsBar } from './PointsBar';
 import { RedeemGallery } from './RedeemGallery';

@@ -1,9 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
-import { Input, mountedHandles } from '../../components/Input';
-import type { InputHandle } from '../../components/Input';
+import { CustomerFields, customerHandles, useCustomerFieldRefs } from '../../components/CustomerFields';
 import { FormScroll } from '../../components/FormScreen';
 import { PillButton } from '../../components/PillButton';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
@@ -23,15 +22,12 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
   const [initial] = useState(storedUser);
   const savingFlag = useBusyFlag();
   const saving = savingFlag.busy;
-  const nameRef = useRef<InputHandle>(null);
-  const cpfRef = useRef<InputHandle>(null);
-  const emailRef = useRef<InputHandle>(null);
-  const phoneRef = useRef<InputHandle>(null);
+  const fields = useCustomerFieldRefs();
 
   const onSave = useFormSubmit({
     busy: savingFlag,
     // Checked in this order (not the order shown) so the alert names the first of these that fails.
-    fields: () => mountedHandles([nameRef, cpfRef, phoneRef, emailRef]),
+    fields: () => customerHandles(fields, ['name', 'cpf', 'phone', 'email']),
     invalidText: (field) => `O campo ${field} não é válido!`,
     save: updateCustomer,
     failureText: 'Algo deu errado. Tente novamente!',
@@ -49,33 +45,14 @@ export function EditProfileScreen(_props: ProfileStackScreenProps<'EditProfile'>
         <AppText size="sm" style={styles.intro}>
           Aqui estão suas informações.
         </AppText>
-        <Input ref={nameRef} placeholder="Nome" name="name" value={asString(initial?.name)} />
-        <Input
-          ref={cpfRef}
-          placeholder="CPF"
-          name="cpf"
-          type="cpf"
-          keyboardType="number-pad"
-          notRequired
-          value={asString(initial?.cpf)}
-        />
-        <Input
-          ref={emailRef}
-          placeholder="E-mail"
-          name="email"
-          type="email"
-          keyboardType="email-address"
-          notRequired
-          value={asString(initial?.email)}
-        />
-        <Input
-          ref={phoneRef}
-          placeholder="Celular"
-          name="phone"
-          type="phone"
-          keyboardType="number-pad"
-          notRequired
-          value={asString(initial?.phone)}
+        <CustomerFields
+          refs={fields}
+          fields={[
+            { field: 'name', placeholder: 'Nome', value: asString(initial?.name) },
+            { field: 'cpf', placeholder: 'CPF', optional: true, value: asString(initial?.cpf) },
+            { field: 'email', placeholder: 'E-mail', optional: true, value: asString(initial?.email) },
+            { field: 'phone', placeholder: 'Celular', optional: true, value: asString(initial?.phone) },
+          ]}
         />
         <PillButton loading={saving} tone="orange" text="Alterar" onPress={() => void onSave()} style={styles.action} />
       </Wrapper>

@@ -9,7 +9,7 @@ import { totalCart } from '../../api/order';
 import { fail, ok } from '../../test/mocks/api';
 import { showAlert } from '../../components/Alert';
 import type { Place, ProductRecord } from '../../api/contract';
-import { setPlace } from '../../store';
+import { setPlace, setUser } from '../../store';
 import { Images } from '../../assets/images';
 import { MenuScreen } from '.';
 
@@ -55,6 +55,13 @@ function renderMenu(options: Parameters<typeof renderScreen>[1] = {}) {
   return renderScreen(MenuScreen, { routeName: 'Menu', state: { order: { place: PLACE, items: [], currentOrder: null } }, ...options });
 }
 
+/** A record that can take a coupon: name, e-mail, phone and CPF. */
+const COMPLETE = { user: { name: 'Ana', email: 'ana@example.com', phone: '(11)98765-4321', cpf: '529.982.247-25' } };
+const withCustomer = (user: typeof COMPLETE | null = COMPLETE) => ({
+  order: { place: PLACE, items: [], currentOrder: null },
+  user,
+});
+
 describe('coupon link and first visit', () => {
   it.each([
     {
@@ -86,7 +93,7 @@ describe('coupon link and first visit', () => {
     mockedCheck.mockResolvedValue(check);
     const setCoupon = jest.fn();
     const setCouponShowIndicator = jest.fn();
-    renderMenu({ couponContext: { setCoupon, setCouponShowIndicator } });
+    renderMenu({ state: withCustomer(), couponContext: { setCoupon, setCouponShowIndicator } });
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
     expect(mockedCheck.mock.calls).toEqual([[code]]);
@@ -112,10 +119,42 @@ describe('coupon link and first visit', () => {
     expect(setCouponShowIndicator).toHaveBeenLastCalledWith(false);
   });
 
+  it.each([
+    ['no record', null],
+    ['a record without CPF', { user: { ...COMPLETE.user, cpf: '' } }],
+  ])('with %s the stored code waits: no check, no alert, still stored', async (_l, user) => {
+    await AsyncStorage.setItem('@morvak_link_coupon', 'CAFE10');
+    const setCouponShowIndicator = jest.fn();
+    renderMenu({ state: withCustomer(user), couponContext: { setCouponShowIndicator } });
+    await waitFor(() => expect(setCouponShowIndicator).toHaveBeenCalledWith(false));
+    await act(async () => undefined);
+    expect(mockedCheck).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('@morvak_link_coupon')).toBe('CAFE10');
+  });
+
+  it('applies the waiting code once the record becomes complete while the menu stays open', async () => {
+    await AsyncStorage.setItem('@morvak_link_coupon', 'CAFE10');
+    mockedCheck.mockResolvedValue(checked({ key: 'CAFE10' }));
+    const setCoupon = jest.fn();
+    const setCouponShowIndicator = jest.fn();
+    const { store } = renderMenu({ state: withCustomer(null), couponContext: { setCoupon, setCouponShowIndicator } });
+    await waitFor(() => expect(setCouponShowIndicator).toHaveBeenCalledWith(false));
+    expect(mockedCheck).not.toHaveBeenCalled();
+
+    act(() => {
+      store.dispatch(setUser(COMPLETE.user));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('O cupom cafe10 foi aplicado com sucesso'));
+    expect(setCoupon).toHaveBeenCalledWith({ key: 'CAFE10' });
+    expect(mockedCheck.mock.calls).toEqual([['CAFE10']]);
+    expect(await AsyncStorage.getItem('@morvak_link_coupon')).toBeNull();
+  });
+
   it('asks for the products again with the applied coupon key', async () => {
     await AsyncStorage.setItem('@morvak_link_coupon', 'cafe10');
     mockedCheck.mockResolvedValue(checked({ key: 'CAFE10', value: 5 }));
-    renderMenu();
+    renderMenu({ state: withCustomer() });
     await waitFor(() => expect(productCalls()).toEqual([{ store: 1, coupon: null }, { store: 1, coupon: 'CAFE10' }]));
   });
 });

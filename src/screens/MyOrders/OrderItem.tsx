@@ -14,7 +14,7 @@ import { canOpenURL, openURL } from '../../services/platform/links';
 import { asNumber, asRecords, asString, field, isRecord } from '../../services/readers';
 import { resetItems, setItems, useAppDispatch } from '../../store';
 import { Colors, Spacing } from '../../theme';
-import { discountLabel, isWebAddress, lineTitle, orderDay, reorderLines } from './orderFormat';
+import { discountLabel, FIRST_COFFEE_LABEL, isWebAddress, lineTitle, orderDay, reorderLines } from './orderFormat';
 import { getOrder } from '../../api/order';
 
 export interface OrderItemProps {
@@ -28,8 +28,23 @@ function joined(left: string, separator: string, right: string): string {
   return left !== '' || right !== '' ? `${left}${separator}${right}` : '';
 }
 
+function DiscountRow({ label, value }: { label: string; value: number }) {
+  return (
+    <View style={styles.row}>
+      <AppText size="sm" color="orange" style={styles.lineName}>
+        {`Desconto (${label})`}
+      </AppText>
+      <AppText size="sm" color="orange">
+        {'R$ ' + showPrice(value)}
+      </AppText>
+    </View>
+  );
+}
+
 function OrderLine({ line }: { line: AnyRecord }) {
   const discount = asNumber(line.discount, 0);
+  // The first order's free espresso on a line that also has a coupon share comes apart.
+  const gift = asNumber(line.firstOrderDiscount, 0);
   return (
     <View style={styles.line}>
       <View style={styles.row}>
@@ -45,16 +60,8 @@ function OrderLine({ line }: { line: AnyRecord }) {
         components={asRecords(line.components) as ComplementEntry[]}
         addons={asRecords(line.addons) as ComplementEntry[]}
       />
-      {discount !== 0 ? (
-        <View style={styles.row}>
-          <AppText size="sm" color="orange" style={styles.lineName}>
-            {`Desconto (${discountLabel(line)})`}
-          </AppText>
-          <AppText size="sm" color="orange">
-            {'R$ ' + showPrice(discount)}
-          </AppText>
-        </View>
-      ) : null}
+      {gift !== 0 ? <DiscountRow label={FIRST_COFFEE_LABEL} value={gift} /> : null}
+      {discount !== 0 ? <DiscountRow label={discountLabel(line)} value={discount} /> : null}
     </View>
   );
 }

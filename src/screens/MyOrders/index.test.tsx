@@ -33,6 +33,8 @@ const pastOrder: AnyRecord = {
     { id: 1, name: 'Café coado', price: 5, discount: 5 },
     { id: 1, name: 'Café coado', price: 5, discount: 5, discountValue: 5 },
     { id: 9, name: 'Bolo', quantity: 1, price: 8, discount: 2, coupon: 'BEMVINDO' },
+    // The free espresso and a coupon share on one line: the backend gives the espresso apart.
+    { id: 1, name: 'Espresso', price: 10, discount: 0.4, coupon: 'BEMVINDO', firstOrderDiscount: 6 },
   ],
 };
 
@@ -84,12 +86,16 @@ describe('order card', () => {
     expect(screen.getByText('+ Leite de aveia: R$ 2,00')).toBeTruthy();
     // No quantity reads as one.
     expect(screen.getAllByText('1X CAFÉ COADO')).toHaveLength(2);
-    // Discount rows only for non-zero discounts, in line order.
+    // Discount rows only for non-zero discounts, in line order; the free espresso keeps its own name.
     expect(screen.getAllByText(/^Desconto \(/).map((node) => node.props.children)).toEqual([
       'Desconto (Primeiro Café)',
       'Desconto (Resgate em CashBack)',
       'Desconto (BEMVINDO)',
+      'Desconto (Primeiro Café)',
+      'Desconto (BEMVINDO)',
     ]);
+    expect(screen.getByText('R$ 6,00')).toBeTruthy();
+    expect(screen.getByText('R$ 0,40')).toBeTruthy();
     expect(screen.getByText('R$ 1234,50')).toBeTruthy();
     expect(screen.queryByText('GRÁTIS')).toBeNull();
   });

@@ -35,11 +35,17 @@ export function orderDay(value: unknown): string {
   return local.locale('pt-br').format('ddd D/MM').toUpperCase();
 }
 
-/** What the discount row names: the free first coffee, the coupon that gave it, or a cashback redemption. */
+export const FIRST_COFFEE_LABEL = 'Primeiro Café';
+
+/**
+ * What the discount row names: the free first coffee, the coupon that gave it, or a cashback
+ * redemption. (A line holding both the free coffee and a coupon share has the coffee apart, in
+ * `firstOrderDiscount`, which gets its own row.)
+ */
 export function discountLabel(line: AnyRecord): string {
   const coupon = asOptionalString(line.coupon);
   const hasDiscountValue = asNumber(line.discountValue, 0) !== 0;
-  if (asNumber(line.id, NaN) === FIRST_COFFEE_ID && !hasDiscountValue && !coupon) return 'Primeiro Café';
+  if (asNumber(line.id, NaN) === FIRST_COFFEE_ID && !hasDiscountValue && !coupon) return FIRST_COFFEE_LABEL;
   return coupon ?? 'Resgate em CashBack';
 }
 

@@ -1,11 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/Alert';
 import { CheckBox } from '../../components/CheckBox';
-import { Input, mountedHandles } from '../../components/Input';
-import type { InputHandle } from '../../components/Input';
+import { CustomerFields, customerHandles, useCustomerFieldRefs } from '../../components/CustomerFields';
 import { LegalLinks } from '../../components/LegalLinks';
 import { FormScroll } from '../../components/FormScreen';
 import { PillButton } from '../../components/PillButton';
@@ -41,10 +40,7 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
   const [withCpf, setWithCpf] = useState(false);
   const { busy, isBusy, setBusy } = useBusyFlag();
 
-  const nameRef = useRef<InputHandle>(null);
-  const phoneRef = useRef<InputHandle>(null);
-  const cpfRef = useRef<InputHandle>(null);
-  const emailRef = useRef<InputHandle>(null);
+  const fields = useCustomerFieldRefs();
 
   const { submitAtCounter, submitWithCard } = useOrderSubmission({
     busy: { setBusy },
@@ -68,7 +64,7 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
 
   const onContinue = useFormSubmit({
     busy: { isBusy, setBusy },
-    fields: () => mountedHandles(withCpf ? [nameRef, phoneRef, cpfRef, emailRef] : [nameRef, phoneRef]),
+    fields: () => customerHandles(fields, withCpf ? ['name', 'phone', 'cpf', 'email'] : ['name', 'phone']),
     invalidText: (field) => `O campo "${field}" não é válido!`,
     save: (values) => saveCustomer(values, selectUser(store.getState()) !== null),
     failureText: SAVE_ERROR,
@@ -88,28 +84,22 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
         <AppText size="sm" style={styles.paragraph}>
           Os campos marcado com * são obrigatórios.
         </AppText>
-        <Input ref={nameRef} placeholder="Nome" name="name" value={paymentText(infos, 'name')} />
-        <Input ref={phoneRef} placeholder="Celular" name="phone" type="phone" keyboardType="number-pad" notRequired />
+        <CustomerFields
+          refs={fields}
+          fields={[
+            { field: 'name', placeholder: 'Nome', value: paymentText(infos, 'name') },
+            { field: 'phone', placeholder: 'Celular', optional: true },
+          ]}
+        />
         <CheckBox onChange={setWithCpf} style={styles.checkbox} />
         {withCpf ? (
-          <>
-            <Input
-              ref={cpfRef}
-              placeholder="CPF"
-              name="cpf"
-              type="cpf"
-              keyboardType="number-pad"
-              value={paymentText(infos, 'cpf')}
-            />
-            <Input
-              ref={emailRef}
-              placeholder="Digite o e-mail para receber a nota"
-              name="email"
-              type="email"
-              keyboardType="email-address"
-              notRequired
-            />
-          </>
+          <CustomerFields
+            refs={fields}
+            fields={[
+              { field: 'cpf', placeholder: 'CPF', value: paymentText(infos, 'cpf') },
+              { field: 'email', placeholder: 'Digite o e-mail para receber a nota', optional: true },
+            ]}
+          />
         ) : null}
         <PillButton
           loading={busy}

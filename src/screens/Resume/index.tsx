@@ -1,13 +1,12 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScrollView } from 'react-native';
-import { AppText } from '../../components/AppText';
 import { CheckoutBar } from '../../features/ordering/CheckoutBar';
 import { FormScroll } from '../../components/FormScreen';
 import { CartLine } from '../../features/ordering/CartLine';
-import { TitleContainer, Wrapper } from '../../components/ScreenHeader';
+import { PickupBlock } from '../../features/ordering/PickupBlock';
+import { Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
-import { StoreCard } from '../../components/StoreCard';
 import { Colors, Spacing } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../store';
@@ -29,12 +28,7 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
             <CartLine key={`prod_item_${index}`} item={item} editable={false} />
           ))}
         </View>
-        <TitleContainer>
-          <AppText family="title" weight="black" size="xlg" align="center">
-            LOCAL DE RETIRADA
-          </AppText>
-        </TitleContainer>
-        <StoreCard black store={place} noOpacity noMarginBottom />
+        <PickupBlock place={place} />
       </Wrapper>
       <CheckoutBar relative payment scrollRef={scrollRef} />
     </FormScroll>

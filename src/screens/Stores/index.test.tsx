@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderScreen } from '../../test/render';
 import type { RenderOptions } from '../../test/render';
 import { StoresScreen } from './index';
+import { resetLinkRegistration } from '../../features/coupon/couponLinkWait';
 import { listStores, listStoresNearby } from '../../api/stores';
 import type { Result } from '../../api/client';
 import type { CartItem, Place, User } from '../../api/contract';
@@ -159,6 +160,8 @@ describe('Stores, pull to refresh', () => {
 
 describe('Stores, choosing a shop', () => {
   const complete: User = { name: 'Ana', email: 'ana@example.com', phone: '11999990000', cpf: '12345678909' };
+  // Each case is a new app start: the registration for a waiting link opens once per start.
+  beforeEach(() => resetLinkRegistration());
 
   it.each<[string, string | null, { user: User | null } | null, string, string | null]>([
     ['no link, no user', null, null, 'Menu', null],
@@ -176,5 +179,17 @@ describe('Stores, choosing a shop', () => {
     if (route === 'CouponStack') expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'Coupon' });
     expect(store.getState().order.place).toEqual(bairro);
     expect(await AsyncStorage.getItem(COUPON_LINK)).toBe(linkAfter);
+  });
+
+  it('opens the registration for a waiting link once per app start: leaving it, the next choice opens the menu', async () => {
+    await AsyncStorage.setItem(COUPON_LINK, 'CUPOM10');
+    const { navigationRef } = show({ state: { user: { user: { ...complete, cpf: '' } } } });
+    const card = await screen.findByLabelText('Bairro (fechada), Rua B');
+    fireEvent.press(card);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CouponStack'));
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByLabelText('Bairro (fechada), Rua B'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Menu'));
+    expect(await AsyncStorage.getItem(COUPON_LINK)).toBe('CUPOM10');
   });
 });

@@ -8,22 +8,13 @@ import { StoreCard } from '../../components/StoreCard';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Colors, CommonStyles } from '../../theme';
-import { Settings } from '../../services/settings';
-import { storage } from '../../services/platform/storage';
 import type { Place } from '../../api/contract';
 import { resetItems, selectUser, setCurrentOrder, setPlace, useAppDispatch, useAppSelector } from '../../store';
 import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { deliveryLogos, hasDelivery, isCompleteUser } from './storeList';
+import { deliveryLogos, hasDelivery } from './storeList';
+import { opensLinkRegistration } from '../../features/coupon/couponLinkWait';
 import { listStores, listStoresNearby } from '../../api/stores';
-
-async function readCouponLink(): Promise<string | null> {
-  try {
-    return await storage.getItem(Settings.couponLink);
-  } catch {
-    return null;
-  }
-}
 
 export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores'>) {
   const justDelivery = route.params?.justDelivery === true;
@@ -64,9 +55,9 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
   const onChoose = useCallback(
     async (store: Place) => {
       dispatch(setPlace(store));
-      const link = await readCouponLink();
-      // The link stays stored: once the coupon tab has the customer's record, the menu applies it.
-      if (link && !isCompleteUser(user)) {
+      // A waiting coupon link opens the coupon tab's registration once per app start; the link stays
+      // stored, and the menu applies it once the customer's record is complete.
+      if (await opensLinkRegistration(user)) {
         navigation.navigate('CouponStack', { screen: 'Coupon' });
         return;
       }
