@@ -26,9 +26,12 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/** Answers carry tokens and customer records: no cache, shared or the browser's own, keeps them. */
+const API_HEADERS = { ...CORS_HEADERS, 'cache-control': 'no-store' };
+
 export function checkKey(apiKey: string): onRequestHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.headers(CORS_HEADERS);
+    reply.headers(API_HEADERS);
     if (request.method === 'OPTIONS') return reply.code(204).send();
     if (!keyMatches(request.headers['x-api-key'], apiKey)) {
       return reply.code(401).send(failure('Chave de acesso inválida.'));

@@ -18,7 +18,14 @@ import { storeRoutes } from '../routes/stores';
 import { userRoutes } from '../routes/users';
 import type { UrlFor } from '../views/catalogue';
 import { authHooks, checkKey } from './hooks';
-import { NEW_DEVICE_LIMIT, newDeviceGate, type NewDeviceLimit } from './newDevices';
+import {
+  NEW_DEVICE_LIMIT,
+  STARTUP_LIMIT,
+  TOO_MANY_NEW_DEVICES,
+  TOO_MANY_STARTUPS,
+  windowGate,
+  type WindowLimit,
+} from './limits';
 
 export const API_PREFIX = '/prod';
 
@@ -26,7 +33,8 @@ export interface ApiOptions {
   apiKey: string;
   db: Db;
   urlFor(request: FastifyRequest): UrlFor;
-  newDevices?: NewDeviceLimit;
+  newDevices?: WindowLimit;
+  startups?: WindowLimit;
 }
 
 const ROUTES = [
@@ -43,7 +51,7 @@ const ROUTES = [
 
 export async function api(
   app: FastifyInstance,
-  { apiKey, db, urlFor, newDevices }: ApiOptions,
+  { apiKey, db, urlFor, newDevices, startups }: ApiOptions,
 ): Promise<void> {
   app.decorateRequest('caller', null);
   app.addHook('onRequest', checkKey(apiKey));
@@ -60,7 +68,8 @@ export async function api(
     db,
     urlFor,
     auth: authHooks(db),
-    newDevices: newDeviceGate(newDevices ?? NEW_DEVICE_LIMIT),
+    newDevices: windowGate(newDevices ?? NEW_DEVICE_LIMIT, TOO_MANY_NEW_DEVICES),
+    startups: windowGate(startups ?? STARTUP_LIMIT, TOO_MANY_STARTUPS),
   };
   for (const routes of ROUTES) routes(app, ctx);
 
