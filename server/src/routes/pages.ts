@@ -73,7 +73,7 @@ const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0
 
 /** The pages' one style sheet; the content policy names its hash. */
 export const PAGE_STYLE =
-  'body{font-family:sans-serif;max-width:36rem;margin:2rem auto;padding:0 1.25rem;line-height:1.5;color:#3A2A24;background:#FFF5E6}h1{color:#ED7769}a{color:#ED7769;font-weight:bold}';
+  'body{font-family:sans-serif;max-width:36rem;margin:2rem auto;padding:0 1.25rem;line-height:1.5;color:#3A2A24;background:#FFF5E6}h1{color:#ED7769}a{color:#3A2A24;font-weight:bold}';
 
 function html(page: Page): string {
   const body = page.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n');
