@@ -138,6 +138,16 @@ describe('security headers', () => {
     const configs = await call(app, 'GET', '/prod/configs');
     assert.equal(configs.body.success, true);
     assert.ok(configs.body.data?.images);
+    // A web build on another origin (development) may call: the preflight says how, each answer allows it.
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/prod/order',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /x-api-key, x-access-token/);
+    assert.equal(configs.headers['access-control-allow-origin'], '*');
+    assert.equal(configs.headers['access-control-allow-headers'], undefined);
     const refused = await call(app, 'GET', '/prod/configs', { key: 'wrong' });
     assert.equal(refused.status, 401);
     assert.deepEqual(refused.body, { success: false, message: 'Chave de acesso inválida.', data: null });
