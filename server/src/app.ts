@@ -30,7 +30,7 @@ export interface AppOptions {
   testHooks?: boolean;
   /** How long a request may take to arrive in full, headers and body (15 s). */
   requestTimeoutMs?: number;
-  /** New devices one client address may create per window (see api/newDevices.ts). */
+  /** New devices one client address may create per window (see api/limits.ts). */
   newDevices?: { max: number; windowMs: number };
   /** Start-up answers (`user/<deviceId>`) one device id may get per window. */
   startups?: { max: number; windowMs: number };

@@ -1,7 +1,7 @@
 /**
  * Security headers, set through @fastify/helmet on every answer, in one of three sets chosen by the
  * route that answers:
- * - the web app (its shell, built files, pictures, anything outside the API): a content policy that
+ * - the web app (its shell, built files, anything else outside the API): a content policy that
  *   lets the page run only our own files and the inline launch script whose hash the build wrote,
  *   and talk only to this server (and the configured backend when the build calls another one);
  * - the outside pages (/paginas/): static text with one inline style sheet, so nothing else at all;
@@ -88,7 +88,7 @@ const COMMON = {
 
 /**
  * Headers that only mean something on a document or a download; an API answer is neither, so it
- * goes without them (they would add a few hundred bytes to every answer).
+ * goes without them rather than carry their bytes on every answer.
  */
 const DOCUMENT_ONLY = {
   crossOriginOpenerPolicy: false,
