@@ -53,7 +53,9 @@ function isThemePair(node: AxeNode): boolean {
 /** Runs axe on the page as it stands now. */
 export async function audit(page: Page): Promise<AuditResult> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the test runner, not written into the page as a script: the app's content policy
+  // refuses inline scripts, and the audit must see the page as it runs.
+  if (!injected) await page.evaluate(AXE_SOURCE);
   const raw = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -3,9 +3,12 @@
  * on) serving the exported web app, and a page whose console lines are captured. After each test the
  * captured console and server lines are scanned for secrets: the API key, every access token the
  * server handed out, and every card number / CVV the test typed (registered through `secrets.add`).
+ * Every page of every test runs under the server's content policy, and a test fails on anything the
+ * policy refused (a `securitypolicyviolation` event, or the browser's report of one in a worker):
+ * code that needs a new source must add it to the policy (server/src/headers.ts).
  */
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startBackend } from '../scripts/backend.cjs';
@@ -59,7 +62,38 @@ interface Fixtures {
 
 const SCAN_LOG = path.join(ROOT, 'test-results', 'secret-scan.log');
 
+/** What the content policy refused in this context: one line per refusal. */
+async function watchPolicy(context: BrowserContext): Promise<{ refused: string[]; documents: string[] }> {
+  const refused: string[] = [];
+  // Documents the server sent without a policy: a page not under the policy proves nothing.
+  const documents: string[] = [];
+  await context.exposeBinding('__policyRefused', ({ page }, line: string) => {
+    refused.push(`${page?.url() ?? '?'}: ${line}`);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __policyRefused(line: string): void }).__policyRefused;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      report(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  // A worker's refusals fire in the worker, not on the page; the browser reports them on the console.
+  context.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) refused.push(`console: ${msg.text().slice(0, 300)}`);
+  });
+  context.on('response', (res) => {
+    if (res.request().resourceType() === 'document' && !res.headers()['content-security-policy'])
+      documents.push(`${res.status()} ${res.url()}`);
+  });
+  return { refused, documents };
+}
+
 export const test = base.extend<Fixtures>({
+  context: async ({ context }, provide) => {
+    const policy = await watchPolicy(context);
+    await provide(context);
+    expect(policy.refused, 'refused by the content policy').toEqual([]);
+    expect(policy.documents, 'documents sent without a content policy').toEqual([]);
+  },
   server: async ({}, provide) => {
     const server = await startServer();
     await provide(server);

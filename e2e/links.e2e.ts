@@ -85,6 +85,11 @@ test.describe('outside pages', () => {
     const landing = await context.newPage();
     await landing.goto(link);
     await expect(landing.getByRole('heading', { name: 'Cupom ANA10' })).toBeVisible();
+    await landing.screenshot({ path: 'test-results/screens/coupon-landing.png' });
+    // Its link opens the web app with the code, which keeps it for the menu (this browser is Ana's).
+    await landing.getByRole('link', { name: 'Abrir no app Morvak' }).click();
+    await expect(landing).toHaveURL(/\/main\/home\/Home$/);
+    expect(await landing.evaluate(() => localStorage.getItem('@morvak_link_coupon'))).toBe('ANA10');
     // The label comes back after 3 s.
     await expect(share.getByText('Copiado!')).toHaveCount(0, { timeout: 5_000 });
   });

@@ -9,12 +9,22 @@ const watchStartupScreen = (page: Page) =>
       if (seen()) document.documentElement.dataset.startupSeen = 'yes';
     }).observe(document, { childList: true, subtree: true });
   });
-/** Holds every backend call `ms`, then lets it through or fails it. */
-const holdBackend = (page: Page, ms: number, then: 'answer' | 'fail') =>
+/** Holds every backend call `ms`, then lets it through. */
+const holdBackend = (page: Page, ms: number) =>
   page.route('**/prod/**', async (route) => {
     await new Promise((r) => setTimeout(r, ms));
-    await (then === 'fail' ? route.abort('connectionrefused') : route.continue());
+    await route.continue();
   });
+/** Holds every backend call until the test calls the returned release; then they fail, as with the server down. */
+async function holdBackendThenFail(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/prod/**', async (route) => {
+    await released;
+    await route.abort('connectionrefused');
+  });
+  return release;
+}
 const startupScreenSeen = (page: Page) => page.evaluate(() => document.documentElement.dataset.startupSeen === 'yes');
 
 
@@ -23,10 +33,11 @@ test.describe('start-up', () => {
     page,
     openApp,
   }) => {
-    // Every backend call held a moment, then failed, as with the server down.
-    await holdBackend(page, 600, 'fail');
+    // Every backend call held until the spinner shows, then failed, as with the server down.
+    const release = await holdBackendThenFail(page);
     await openApp();
     await expect(page.getByTestId('startup-spinner')).toBeVisible();
+    release();
     await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
     await expect(page.getByText('O seu primeiro espresso é por nossa conta :)').first()).toBeVisible();
     await expect(page.getByText(/primeiro café/i)).toBeVisible();
@@ -53,7 +64,7 @@ test.describe('start-up', () => {
     openApp,
   }) => {
     // The app's code comes at once (as from a returning device's cache); the answers a moment later.
-    await holdBackend(page, 250, 'answer');
+    await holdBackend(page, 250);
     await watchStartupScreen(page);
     await openApp();
     await expect(page.getByText(/Peça pelo app, retire na unidade sem fila/)).toBeVisible();

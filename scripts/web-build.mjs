@@ -3,6 +3,8 @@
 //  - the entry script is split in two, run in order: the start-up requests' modules first
 //    (scripts/launch-split.mjs), written into index.html itself;
 //  - the scripts index.html loads start with a compile hint (see COMPILE_HINT);
+//  - the hashes of the page's inline scripts and style sheets go to inline-hashes.json, which the
+//    demo backend names in the page's content policy (server/src/webBuild.ts);
 //  - sw.js, the service worker, is written with this build's precache list and version;
 //  - every compressible file gets brotli and gzip copies beside it (`name.br`, `name.gz`), made once
 //    here, which the demo backend serves by the request's Accept-Encoding.
@@ -103,6 +105,19 @@ function splitEntryScript(dir, html) {
   return html.replace(tag, () => scriptTags);
 }
 
+/** Where the hashes of the page's inline code go (read by server/src/webBuild.ts). */
+export const INLINE_HASHES_FILE = 'inline-hashes.json';
+
+/** The CSP hash sources of the page's inline scripts and style sheets, each of its exact text. */
+export function inlineHashes(html) {
+  const source = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const texts = (re) => [...html.matchAll(re)].map((m) => m[1]);
+  return {
+    scripts: [...new Set(texts(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi).map(source))],
+    styles: [...new Set(texts(/<style[^>]*>([\s\S]*?)<\/style>/gi).map(source))],
+  };
+}
+
 function walk(dir, base = dir) {
   const out = [];
   for (const name of readdirSync(dir)) {
@@ -142,6 +157,7 @@ export function finishWebBuild(dir, { serviceWorker = true } = {}) {
     html = html.replace('</head>', links.join('\n') + '\n  </head>');
   }
   writeFileSync(indexPath, html);
+  writeFileSync(path.join(dir, INLINE_HASHES_FILE), JSON.stringify(inlineHashes(html), null, 2) + '\n');
   addCompileHints(dir, html);
 
   let precache = [];

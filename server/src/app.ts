@@ -1,7 +1,8 @@
 /**
  * The demo backend: the API plugin under /prod (api/), our generated pictures under /images/, invoice
  * pages under /nfce/, the outside pages under /paginas/, and optionally the web export with an SPA fallback. Answers and errors share
- * one envelope. Customers are told apart by their access token only (see auth.ts).
+ * one envelope. Customers are told apart by their access token only (see auth.ts). Every answer that
+ * a route or not-found handler sends carries the security headers of headers.ts.
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Duplex } from 'node:stream';
@@ -9,6 +10,7 @@ import { api, API_PREFIX } from './api';
 import { AJV_OPTIONS, schemaErrorFormatter } from './api/schemas';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { registerSecurityHeaders } from './headers';
 import { failure, origin } from './http';
 import { renderImage } from './images';
 import { loggerOptions } from './logging';
@@ -17,7 +19,7 @@ import { outsidePageRoutes } from './routes/pages';
 import type { OrderPolicy } from './rules/orders';
 import { registerTestHooks } from './testHooks';
 import type { UrlFor } from './views/catalogue';
-import { acceptedEncoding, encodedCopies, type EncodedCopies, serveWebExport } from './webBuild';
+import { acceptedEncoding, encodedCopies, type EncodedCopies, inlineHashes, serveWebExport } from './webBuild';
 
 export interface AppOptions {
   /** An opened, migrated (and, for the demo, seeded) database; the app closes it when it closes. */
@@ -29,8 +31,12 @@ export interface AppOptions {
   testHooks?: boolean;
   /** How long a request may take to arrive in full, headers and body (15 s). */
   requestTimeoutMs?: number;
-  /** New devices one client address may create per window (see api/newDevices.ts). */
+  /** New devices one client address may create per window (see api/limits.ts). */
   newDevices?: { max: number; windowMs: number };
+  /** Start-up answers (`user/<deviceId>`) one device id may get per window. */
+  startups?: { max: number; windowMs: number };
+  /** The backend origin the web build calls when it is not this server, for the app's content policy. */
+  apiOrigin?: string;
   /** Limits of order placement (rules/orders.ts); its defaults otherwise. */
   orders?: OrderPolicy;
 }
@@ -134,6 +140,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  const hashes = inlineHashes(opts.webDir, (message) => process.emitWarning(message));
+  await registerSecurityHeaders(app, { ...hashes, apiOrigin: opts.apiOrigin });
+
   if (opts.testHooks) registerTestHooks(app, { db, urlFor });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -154,6 +163,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     urlFor,
     newDevices: opts.newDevices,
+    startups: opts.startups,
     orders: opts.orders,
   });
   invoiceRoutes(app, db);
@@ -176,7 +186,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .header('cache-control', 'public, max-age=86400')
       .header('vary', 'Accept-Encoding')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      // Drawn by the app from any origin it is served from (expo start --web in development).
       .header('access-control-allow-origin', '*')
+      .header('cross-origin-resource-policy', 'cross-origin')
       .send(encoding ? copies[encoding] : copies.identity);
   });
 

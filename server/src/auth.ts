@@ -1,13 +1,16 @@
 /**
- * Who is calling. The API key says "one of our apps"; the access token says which device. Tokens are
- * random, handed out by `user/<deviceId>` and POST `/user`, and only their SHA-256 is stored, so a copy
- * of the database cannot be replayed as sessions.
+ * Who is calling. The API key says "one of our apps"; the access token says which device. A device has
+ * one current token, random, minted the first time the device is seen: `user/<deviceId>` and POST
+ * `/user` hand that same token back on every call, so calls by anyone else cannot push the owner's
+ * token out. The token is kept so that it can be handed back; that gives a copy of the database nothing
+ * its device ids do not already give, since the device id is what the start-up answer is asked with.
+ * Requests are matched to a device by the token's SHA-256, never by comparing token texts.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { nowIso, type Db } from './db';
 import { HttpError } from './errors';
-import { deviceOfTokenHash, ensureDevice, insertToken, pruneTokens } from './repo/devices';
+import { currentTokenOf, deviceOfTokenHash, ensureDevice, insertToken, pruneTokens } from './repo/devices';
 import { userOfDevice, type UserRow } from './repo/users';
 
 export type { UserRow };
@@ -20,18 +23,21 @@ export function keyMatches(given: unknown, expected: string): boolean {
   return timingSafeEqual(sha256(given), sha256(expected));
 }
 
-/** A device keeps its latest few tokens (app reinstalls, a phone and its backup); older ones lapse. */
+/** Tokens a device may hold at most (ones handed out before tokens were kept, and the current one). */
 const TOKENS_PER_DEVICE = 10;
 
-export function issueToken(db: Db, deviceId: string): string {
-  const token = randomBytes(32).toString('base64url');
-  db.transaction(() => {
+/** The device's current token; the device and its first token are created when it has none. */
+export function deviceToken(db: Db, deviceId: string): string {
+  return db.transaction(() => {
+    const current = currentTokenOf(db, deviceId);
+    if (current) return current;
+    const token = randomBytes(32).toString('base64url');
     const now = nowIso();
     ensureDevice(db, deviceId, now);
-    insertToken(db, sha256(token).toString('hex'), deviceId, now);
+    insertToken(db, sha256(token).toString('hex'), token, deviceId, now);
     pruneTokens(db, deviceId, TOKENS_PER_DEVICE);
+    return token;
   })();
-  return token;
 }
 
 export function deviceOfToken(db: Db, token: unknown): string | null {

@@ -215,6 +215,11 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // A device's token itself, so that its start-up answer hands the same one back (see auth.ts); rows
+  // from before hold only the hash and stay valid.
+  `
+  ALTER TABLE tokens ADD COLUMN token TEXT;
+  `,
 ];
 
 function migrate(db: Db): void {

@@ -1,6 +1,6 @@
 /** What every route shares: the answer envelope and the request context. */
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
-import type { NewDeviceGate } from './api/newDevices';
+import type { Gate } from './api/limits';
 import type { Db } from './db';
 import type { OrderPolicy } from './rules/orders';
 import type { UrlFor } from './views/catalogue';
@@ -12,7 +12,9 @@ export interface Ctx {
   /** Route hooks of the API plugin that name the caller (api/hooks.ts). */
   auth: AuthHooks;
   /** The cap on new device ids per client address. */
-  newDevices: NewDeviceGate;
+  newDevices: Gate;
+  /** The cap on start-up answers per device id, for callers without the device's token. */
+  startups: Gate;
   /** Limits of order placement. */
   orders: OrderPolicy;
 }

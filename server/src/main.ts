@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     testHooks: config.testHooks,
     requestTimeoutMs: config.requestTimeoutMs,
     newDevices: { max: config.newDevicesPerMinute, windowMs: 60_000 },
+    startups: { max: config.startupsPerDevicePerMinute, windowMs: 60_000 },
+    apiOrigin: config.apiOrigin,
     orders: { maxOpenCounterOrders: config.maxOpenCounterOrders },
   });
 

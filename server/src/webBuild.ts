@@ -7,7 +7,7 @@
  */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -46,7 +46,39 @@ function setHeaders(root: string, res: { setHeader(name: string, value: string):
   res.setHeader('cache-control', cacheControlOf(path));
   // Every file may have compressed copies; caches must keep one answer per encoding.
   res.setHeader('vary', 'Accept-Encoding');
-  res.setHeader('x-content-type-options', 'nosniff');
+}
+
+/** The file `scripts/web-build.mjs` writes beside `index.html`: the hashes of the page's inline code. */
+export const INLINE_HASHES_FILE = 'inline-hashes.json';
+
+export interface InlineHashes {
+  /** CSP hash sources (`'sha256-…'`) of the page's inline scripts and of its inline style sheets. */
+  scripts: string[];
+  styles: string[];
+}
+
+const NO_HASHES: InlineHashes = { scripts: [], styles: [] };
+const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]{43}='$/;
+
+/**
+ * The hashes of the inline scripts and style sheets of the export's `index.html`, for its content
+ * policy. A build made before the file existed has none, so its launch script would be refused:
+ * that is said once, when the server starts.
+ */
+export function inlineHashes(webDir: string | undefined, warn: (message: string) => void): InlineHashes {
+  if (!webDir || !existsSync(join(webDir, 'index.html'))) return NO_HASHES;
+  const file = join(webDir, INLINE_HASHES_FILE);
+  if (!existsSync(file)) {
+    warn(`${file} is missing: the page's inline scripts will be refused. Build the web app again (npm start).`);
+    return NO_HASHES;
+  }
+  const read = JSON.parse(readFileSync(file, 'utf8')) as Partial<InlineHashes>;
+  const list = (v: unknown) => {
+    if (!Array.isArray(v) || !v.every((s) => typeof s === 'string' && HASH_SOURCE.test(s)))
+      throw new Error(`${file}: not a list of sha256 sources`);
+    return v as string[];
+  };
+  return { scripts: list(read.scripts), styles: list(read.styles) };
 }
 
 /** Whether `pathname` names a compressed copy made at build time: its original lies beside it. */

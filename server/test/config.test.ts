@@ -16,6 +16,8 @@ describe('server environment', () => {
       requestTimeoutMs: 15000,
       shutdownMs: 5000,
       newDevicesPerMinute: 60,
+      startupsPerDevicePerMinute: 30,
+      apiOrigin: undefined,
       maxOpenCounterOrders: 3,
     });
     const shared = readConfig({
@@ -30,6 +32,8 @@ describe('server environment', () => {
     assert.equal(shared.testHooks, true);
     assert.equal(shared.log, false);
     assert.equal(shared.maxOpenCounterOrders, 5);
+    const apart = readConfig({ MORVAK_API_KEY: 'a', MORVAK_API_ORIGIN: 'https://api.morvak.example/' });
+    assert.equal(apart.apiOrigin, 'https://api.morvak.example');
   });
 
   const refused: [string, Record<string, string>, RegExp][] = [
@@ -41,6 +45,16 @@ describe('server environment', () => {
       'a request timeout that is no duration',
       { MORVAK_API_KEY: 'a', MORVAK_REQUEST_TIMEOUT_MS: '15s' },
       /MORVAK_REQUEST_TIMEOUT_MS is not a valid duration/,
+    ],
+    [
+      'a backend address with a path, which a content policy would read as a prefix',
+      { MORVAK_API_KEY: 'a', MORVAK_API_ORIGIN: 'https://api.morvak.example/prod/' },
+      /MORVAK_API_ORIGIN is not an origin/,
+    ],
+    [
+      'a backend origin that is no web address',
+      { MORVAK_API_KEY: 'a', MORVAK_API_ORIGIN: "'unsafe-inline'" },
+      /MORVAK_API_ORIGIN is not an origin/,
     ],
     [
       'a zero shutdown deadline',

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-const DEMO = join(__dirname, '..', '..', 'scripts', 'demo.mjs');
+const ROOT = join(__dirname, '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'morvak-demo-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -23,11 +23,13 @@ function listening(port: number): Promise<boolean> {
 }
 
 describe('npm start', () => {
+  // A service manager starts `npm start` and stops it by signalling that process: the npm process.
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-    it(`stopped with ${signal}, stops the demo backend too`, async () => {
+    it(`stopped with ${signal} to its own process, stops the demo backend too`, async () => {
       const env: NodeJS.ProcessEnv = { ...process.env };
       for (const name of Object.keys(env)) if (/^(MORVAK_|EXPO_PUBLIC_|PORT$|HOST$)/.test(name)) delete env[name];
-      const demo = spawn(process.execPath, [DEMO, '--no-build'], {
+      const demo = spawn('npm', ['start', '--', '--no-build'], {
+        cwd: ROOT,
         env: {
           ...env,
           PORT: '0',
@@ -37,6 +39,8 @@ describe('npm start', () => {
           MORVAK_ENV_FILE: join(dir, `${signal}.env`),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
+        // A group of its own, so that whatever it leaves behind is ended after the test.
+        detached: true,
       });
       let out = '';
       demo.stdout.on('data', (c: Buffer) => (out += c.toString()));
@@ -56,11 +60,14 @@ describe('npm start', () => {
         assert.equal(await listening(port), true);
         demo.kill(signal);
         await Promise.race([exited, new Promise((_, reject) => setTimeout(() => reject(new Error('npm start kept running')), 10_000))]);
-        // Nothing is left behind answering on the port.
-        await new Promise((r) => setTimeout(r, 300));
+        // npm ends once what it ran has ended: nothing is left behind answering on the port.
         assert.equal(await listening(port), false, `the backend still listens on ${port}`);
       } finally {
-        if (demo.exitCode === null) demo.kill('SIGKILL');
+        try {
+          process.kill(-(demo.pid as number), 'SIGKILL');
+        } catch {
+          // the group has ended
+        }
       }
     });
   }

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { loadLocalEnv, parseEnv } from '../../scripts/env.mjs';
-import { makeApp } from './helpers';
+import { openDb } from '../src/db';
+import { COUPON_CODE } from '../src/routes/pages';
+import { seedIfEmpty } from '../src/seed';
+import { KEY, makeApp } from './helpers';
 
 /** The outside pages named by the `.env.local` that `npm start` writes on its first run. */
 function firstRun(): Record<string, string> {
@@ -68,13 +71,46 @@ describe('outside pages of the demo', () => {
     assert.equal(titles.size, pages.length);
   });
 
-  it('writes a coupon code into the landing page as text only, and has no page for unknown names', async () => {
-    const res = await get(env.EXPO_PUBLIC_COUPON_LANDING_URL + encodeURIComponent('<b>X</b>'));
-    assert.equal(res.statusCode, 200);
-    assert.doesNotMatch(res.payload, /<b>X<\/b>/);
-    assert.match(res.payload, /&#60;b&#62;X/);
+  it('shows a coupon code and a link into the app only when it looks like a coupon code', async () => {
+    const landing = (code: string) => get(env.EXPO_PUBLIC_COUPON_LANDING_URL + encodeURIComponent(code));
+    for (const code of ['ANA10', 'bemvindo10', 'CAFEDUPLO']) {
+      const res = await landing(code);
+      assert.equal(res.statusCode, 200, code);
+      assert.equal(heading(res.payload), `Cupom ${code}`);
+      assert.match(res.payload, new RegExp(`<a href="/auth/morvak/${code}">Abrir no app Morvak</a>`), code);
+    }
+    const strangers = ['<b>X</b>', 'Ganhe um iPhone em golpe.example', 'ANA 10', 'AB', 'A'.repeat(21), 'CAFÉ10', 'ANA10"'];
+    for (const text of strangers) {
+      const res = await landing(text);
+      assert.equal(res.statusCode, 200, text);
+      assert.equal(heading(res.payload), 'Cupom Morvak', text);
+      assert.match(res.payload, /Este link de cupom não é válido\./, text);
+      assert.doesNotMatch(res.payload, /<a /, text);
+      for (const piece of ['<b>', '&#60;b', 'golpe', 'ANA 10', 'CAFÉ', 'AAAAAAAAAA'])
+        assert.ok(!res.payload.includes(piece), `${text}: the page says ${piece}`);
+    }
     const missing = await get('/paginas/nada');
     assert.equal(missing.statusCode, 404);
     assert.equal(heading(missing.payload), 'Página não encontrada');
+  });
+
+  it('every code the backend hands out looks like a coupon code', async () => {
+    const db = openDb(':memory:');
+    seedIfEmpty(db);
+    const seeded = (db.prepare('SELECT code FROM coupons').all() as { code: string }[]).map((r) => r.code);
+    db.close();
+    assert.ok(seeded.length >= 5);
+    const referral = [];
+    for (const [i, name] of ['Ângela Prado', 'Li', 'José-Maria Neto', '李 Wei', '   '].entries()) {
+      const r = await app.inject({
+        method: 'POST',
+        url: '/prod/user',
+        headers: { 'x-api-key': KEY },
+        payload: { deviceId: `device-landing-${i}`, name },
+      });
+      referral.push(String(JSON.parse(r.payload).data?.user?.userCoupon ?? ''));
+    }
+    for (const code of [...seeded, ...referral.filter(Boolean)]) assert.match(code, COUPON_CODE, code);
+    assert.ok(referral.filter(Boolean).length >= 4, referral.join(' '));
   });
 });

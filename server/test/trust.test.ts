@@ -11,7 +11,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { ANA, APPROVED_CARD, call, cardOrder, KEY, line, makeApp, rec, register, tokenFor } from './helpers';
+import { ANA, APPROVED_CARD, call, cardOrder, counterOrder, KEY, line, makeApp, rec, register, tokenFor } from './helpers';
 
 /** An app whose log lines are collected. */
 async function loggedApp(): Promise<{ app: FastifyInstance; log: () => string }> {
@@ -80,6 +80,37 @@ describe('other spellings of the API paths', () => {
       assert.ok(urls.includes(masked), `${url} logged as ${masked}: ${urls.join(' ')}`);
     for (const secret of ['demo-device-ana', '%64emo', 'fcm', '0123456789abcdef'])
       assert.ok(!log().includes(secret), `the log holds ${secret}`);
+  });
+
+  it('masks a path that no route answers the same way as a routed one', async () => {
+    const KEY_HEX = 'fedcba9876543210fedcba9876543210';
+    const cases: [string, string][] = [
+      ['/prod//user/demo-device-ana', '/prod/user/***'],
+      ['/prod/user//demo-device-ana', '/prod/user/***'],
+      ['//prod/user/demo-device-ana', '/prod/user/***'],
+      ['/prod/./user/demo-device-ana', '/prod/user/***'],
+      ['/PROD/User/demo-device-ana', '/prod/user/***'],
+      ['/prod/user/demo-device-ana/x', '/prod/user/***'],
+      ['/prod%2Fuser%2Fdemo-device-ana', '/prod/user/***'],
+      ['/prod%5Cuser%5Cdemo-device-ana', '/prod/user/***'],
+      ['/prod/user;v=1/demo-device-ana', '/prod/user/***'],
+      ['/api/prod/user/demo-device-ana?page=1', '/api/prod/user/***'],
+      ['/prod/push//token/demo-device-ana/fcm-secret', '/prod/push/token/***'],
+      ['/prod/push/token//demo-device-ana/fcm-secret/', '/prod/push/token/***'],
+      [`/nfce//${KEY_HEX}`, '/nfce/***'],
+      [`/NFCE/${KEY_HEX}/x`, '/nfce/***'],
+    ];
+    for (const [url] of cases) await call(app, 'GET', url, { token: ana });
+    const urls = loggedUrls(log());
+    for (const [url, masked] of cases)
+      assert.ok(urls.includes(masked), `${url} logged as ${masked}: ${urls.join(' ')}`);
+    for (const secret of ['demo-device-ana', 'fcm-secret', KEY_HEX])
+      assert.ok(!log().includes(secret), `the log holds ${secret}`);
+    // What holds nothing of the kind stays readable.
+    for (const kept of ['/prod/user/points?quantity=5&page=1', '/prod//order/AB12CD'])
+      await call(app, 'GET', kept, { token: ana });
+    const after = loggedUrls(log());
+    assert.ok(after.includes('/prod/user/points?quantity=5&page=1') && after.includes('/prod//order/AB12CD'), after.join(' '));
   });
 
   it('keeps only the paging parameters of a query in the log', async () => {
@@ -182,6 +213,41 @@ describe('a registered profile belongs to its device', () => {
     } finally {
       db.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the owner's token", () => {
+  it("stays the device's through any number of start-up calls by others, which are capped per device id", async () => {
+    const app = await makeApp();
+    try {
+      const owner = await register(app, 'device-owner-0001', 'Olga Reis');
+      const answers = [];
+      for (let i = 0; i < 50; i++) answers.push(await call(app, 'GET', '/prod/user/device-owner-0001'));
+      const answered = answers.filter((r) => r.status === 200);
+      assert.equal(answered.length, 30);
+      // Every answer hands the device's one token: nothing is minted, nothing pushed out.
+      assert.deepEqual(new Set(answered.map((r) => r.body.data?.token)), new Set([owner]));
+      const refused = answers.filter((r) => r.status === 429);
+      assert.equal(refused.length, 20);
+      assert.deepEqual(refused[0].body, {
+        success: false,
+        message: 'Muitos acessos a este aparelho em pouco tempo. Tente novamente em instantes.',
+        data: null,
+      });
+      assert.match(String(refused[0].headers['retry-after']), /^[1-9]\d*$/);
+
+      // The owner's phone, which sends its token, starts as always and orders with its first token.
+      const start = await call(app, 'GET', '/prod/user/device-owner-0001', { token: owner });
+      assert.equal(start.status, 200, start.raw);
+      assert.equal(start.body.data?.token, owner);
+      const order = await call(app, 'POST', '/prod/order', { token: owner, body: counterOrder([line(13)]) });
+      assert.equal(order.status, 200, order.raw);
+      assert.equal(order.body.success, true);
+      // Another device's start-up is not held back by this one's.
+      assert.equal((await call(app, 'GET', `/prod/user/${ANA}`)).status, 200);
+    } finally {
+      await app.close();
     }
   });
 });

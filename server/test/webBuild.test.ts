@@ -27,6 +27,7 @@ function writeExport(dir: string) {
     }
   };
   put('index.html', page, true);
+  put('inline-hashes.json', JSON.stringify({ scripts: [], styles: [] }));
   put(JS, script, true);
   put('sw.js', 'self.addEventListener("fetch", () => {});\n'.repeat(40), true);
   put('manifest.webmanifest', JSON.stringify({ name: 'Morvak', pad: 'x'.repeat(1200) }), true);
@@ -108,7 +109,7 @@ describe('web build serving', () => {
     assert.match(brotliDecompressSync(shell.rawPayload).toString(), /<div id="root">/);
   });
 
-  it('never serves a compressed copy under its own name, and API answers are not touched', async () => {
+  it('never serves a compressed copy under its own name, and API answers are kept by no cache', async () => {
     for (const url of ['/' + JS + '.br', '/' + JS + '.gz', '/index.html.br']) {
       const res = await get(url, 'br');
       assert.equal(res.statusCode, 404, url);
@@ -122,7 +123,8 @@ describe('web build serving', () => {
     }
     const api = await get('/prod/configs', 'br');
     assert.equal(api.statusCode, 401);
-    assert.equal(api.headers['cache-control'], undefined);
+    assert.equal(api.headers['cache-control'], 'no-store');
+    assert.equal(api.headers['content-encoding'], undefined);
   });
 
   it('sends the server pictures compressed as the request accepts, each the same picture', async () => {

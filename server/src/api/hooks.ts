@@ -17,19 +17,24 @@ declare module 'fastify' {
 }
 
 // The app's web build may be served from another origin in development (expo start --web). Answers
-// carry no cookies, so a wildcard origin opens nothing a key and a token do not already open.
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
+// carry no cookies, so a wildcard origin opens nothing a key and a token do not already open. Only a
+// preflight (OPTIONS) needs the methods, headers and how long to keep them; every answer names the origin.
+const ALLOW_ORIGIN = { 'access-control-allow-origin': '*' };
+const PREFLIGHT_HEADERS = {
+  ...ALLOW_ORIGIN,
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
   'access-control-allow-headers':
     'content-type, accept, x-api-key, x-access-token, x-version, idempotency-key',
   'access-control-max-age': '600',
 };
 
+/** Answers carry tokens and customer records: no cache, shared or the browser's own, keeps them. */
+const API_HEADERS = { ...ALLOW_ORIGIN, 'cache-control': 'no-store' };
+
 export function checkKey(apiKey: string): onRequestHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.headers(CORS_HEADERS);
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+    if (request.method === 'OPTIONS') return reply.headers(PREFLIGHT_HEADERS).code(204).send();
+    reply.headers(API_HEADERS);
     if (!keyMatches(request.headers['x-api-key'], apiKey)) {
       return reply.code(401).send(failure('Chave de acesso inválida.'));
     }

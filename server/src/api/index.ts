@@ -19,7 +19,14 @@ import { userRoutes } from '../routes/users';
 import { DEFAULT_MAX_OPEN_COUNTER_ORDERS, type OrderPolicy } from '../rules/orders';
 import type { UrlFor } from '../views/catalogue';
 import { authHooks, checkKey } from './hooks';
-import { NEW_DEVICE_LIMIT, newDeviceGate, type NewDeviceLimit } from './newDevices';
+import {
+  NEW_DEVICE_LIMIT,
+  STARTUP_LIMIT,
+  TOO_MANY_NEW_DEVICES,
+  TOO_MANY_STARTUPS,
+  windowGate,
+  type WindowLimit,
+} from './limits';
 
 export const API_PREFIX = '/prod';
 
@@ -27,7 +34,8 @@ export interface ApiOptions {
   apiKey: string;
   db: Db;
   urlFor(request: FastifyRequest): UrlFor;
-  newDevices?: NewDeviceLimit;
+  newDevices?: WindowLimit;
+  startups?: WindowLimit;
   orders?: OrderPolicy;
 }
 
@@ -45,7 +53,7 @@ const ROUTES = [
 
 export async function api(
   app: FastifyInstance,
-  { apiKey, db, urlFor, newDevices, orders }: ApiOptions,
+  { apiKey, db, urlFor, newDevices, startups, orders }: ApiOptions,
 ): Promise<void> {
   app.decorateRequest('caller', null);
   app.addHook('onRequest', checkKey(apiKey));
@@ -62,7 +70,8 @@ export async function api(
     db,
     urlFor,
     auth: authHooks(db),
-    newDevices: newDeviceGate(newDevices ?? NEW_DEVICE_LIMIT),
+    newDevices: windowGate(newDevices ?? NEW_DEVICE_LIMIT, TOO_MANY_NEW_DEVICES),
+    startups: windowGate(startups ?? STARTUP_LIMIT, TOO_MANY_STARTUPS),
     orders: orders ?? { maxOpenCounterOrders: DEFAULT_MAX_OPEN_COUNTER_ORDERS },
   };
   for (const routes of ROUTES) routes(app, ctx);

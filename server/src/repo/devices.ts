@@ -1,4 +1,4 @@
-/** Devices, their access tokens (stored as SHA-256 only) and their push registration. */
+/** Devices, their access tokens (looked up by SHA-256) and their push registration. */
 import type { Db } from '../db';
 import { sql } from './sql';
 
@@ -14,8 +14,22 @@ export const deviceKnown = (db: Db, deviceId: string): boolean =>
 export const insertDevice = (db: Db, deviceId: string, at: string) =>
   sql(db, 'INSERT INTO devices (device_id, created_at) VALUES (?, ?)').run(deviceId, at);
 
-export const insertToken = (db: Db, hash: string, deviceId: string, at: string) =>
-  sql(db, 'INSERT INTO tokens (hash, device_id, created_at) VALUES (?, ?, ?)').run(hash, deviceId, at);
+export const insertToken = (db: Db, hash: string, token: string, deviceId: string, at: string) =>
+  sql(db, 'INSERT INTO tokens (hash, token, device_id, created_at) VALUES (?, ?, ?, ?)').run(
+    hash,
+    token,
+    deviceId,
+    at,
+  );
+
+/** The device's newest token that can be handed out again; null when it has none. */
+export const currentTokenOf = (db: Db, deviceId: string): string | null =>
+  (
+    sql(
+      db,
+      'SELECT token FROM tokens WHERE device_id = ? AND token IS NOT NULL ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    ).get(deviceId) as { token: string } | undefined
+  )?.token ?? null;
 
 /** Drops a device's tokens beyond its `keep` newest. */
 export const pruneTokens = (db: Db, deviceId: string, keep: number) =>

@@ -1,11 +1,12 @@
 /**
- * The customer record. `user/<deviceId>` and POST `/user` hand out an access token for the device;
- * an unknown device gets `user` null and a token bound to its id, so it can register its push token
- * and then register itself. PUT `/user` changes only the record the token names.
+ * The customer record. `user/<deviceId>` and POST `/user` hand out the device's access token (the
+ * same one each time, see auth.ts); an unknown device gets `user` null and a token bound to its id, so
+ * it can register its push token and then register itself. PUT `/user` changes only the record the
+ * token names.
  */
 import type { FastifyInstance } from 'fastify';
 import { body, later, segment, text, texts } from '../api/schemas';
-import { caller, deviceOfToken, issueToken } from '../auth';
+import { caller, deviceOfToken, deviceToken } from '../auth';
 import { nowIso, type Db } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
 import { envelope, type Ctx } from '../http';
@@ -85,7 +86,7 @@ function saveProfile(db: Db, user: UserRow, p: Profile): UserRow {
 
 export const NOT_YOUR_PROFILE = 'Este aparelho já tem cadastro. Abra o app neste aparelho para alterá-lo.';
 
-export function userRoutes(app: FastifyInstance, { db, newDevices }: Ctx): void {
+export function userRoutes(app: FastifyInstance, { db, newDevices, startups }: Ctx): void {
   // Each id never seen before costs the caller's address one unit of its allowance.
   const admitIfNew = (deviceId: string, address: string) => {
     if (!deviceKnown(db, deviceId)) newDevices.admit(address);
@@ -100,9 +101,11 @@ export function userRoutes(app: FastifyInstance, { db, newDevices }: Ctx): void 
     },
     async (request) => {
       const deviceId = readDeviceId(request.params.deviceId);
+      // The owner sends its token and is never held back; anyone else reading this record is.
+      if (deviceOfToken(db, request.headers['x-access-token']) !== deviceId) startups.admit(deviceId);
       admitIfNew(deviceId, request.ip);
       const user = userOfDevice(db, deviceId);
-      const token = issueToken(db, deviceId);
+      const token = deviceToken(db, deviceId);
       return envelope({ user: user ? userJson(db, user) : null, token });
     },
   );
@@ -143,7 +146,7 @@ export function userRoutes(app: FastifyInstance, { db, newDevices }: Ctx): void 
         return userOfDevice(db, deviceId) as UserRow;
       })();
       return envelope(
-        { user: userJson(db, user), token: issueToken(db, deviceId) },
+        { user: userJson(db, user), token: deviceToken(db, deviceId) },
         'Usuário cadastrado com sucesso!',
       );
     },
