@@ -78,23 +78,23 @@ describe('web token and device id', () => {
 });
 
 describe('native device id', () => {
-  /** A fresh module registry, as at app start, with iOS handing out `vendorId`. */
-  const launch = (vendorId: string | null) => {
+  /** A fresh module registry, as at app start, with the phone handing out `systemId`. */
+  const launch = (systemId: string | null) => {
     let mod: typeof import('./device') | undefined;
     jest.isolateModules(() => {
       const app = jest.requireActual('expo-application') as typeof Application;
-      jest.spyOn(app, 'getIosIdForVendorAsync').mockResolvedValue(vendorId);
+      jest.spyOn(app, 'getIosIdForVendorAsync').mockResolvedValue(Platform.OS === 'ios' ? systemId : 'WRONG-OS');
+      jest.spyOn(app, 'getAndroidId').mockReturnValue(Platform.OS === 'android' ? (systemId as string) : 'WRONG-OS');
       mod = jest.requireActual('./device');
     });
     return mod!.getUniqueId();
   };
 
-  it('uses the vendor id on iOS', async () => {
-    expect(Platform.OS).toBe('ios');
-    await expect(launch('VENDOR-1')).resolves.toBe('VENDOR-1');
+  it(`uses the system's own id (${Platform.OS})`, async () => {
+    await expect(launch('SYSTEM-1')).resolves.toBe('SYSTEM-1');
   });
 
-  it('falls back to a generated id kept across launches when iOS gives none', async () => {
+  it('falls back to a generated id kept across launches when the system gives none', async () => {
     const first = await launch(null);
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await expect(launch(null)).resolves.toBe(first);
