@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -147,7 +147,8 @@ describe('TabBar', () => {
   it("keeps the tabs clear of the phone's own bottom bar", () => {
     render(<Harness bottomInset={34} />);
     const [height, free] = Platform.OS === 'ios' ? [99, 34] : [94, 34];
-    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).toHaveStyle({ height, paddingBottom: free });
+    const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height, paddingBottom: free });
   });
 
   it('publishes the coupon tab measure at each layout, and the tooltip leads to the coupon tab', async () => {
