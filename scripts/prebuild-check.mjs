@@ -125,8 +125,27 @@ const builds = {
   ),
 };
 
+/** The Hermes V1 build a phone build compiles with: "hermes-v250829098.0.17" → [250829098, 0, 17]. */
+const hermesVersion = () =>
+  readFileSync(path.join(ROOT, 'node_modules', 'react-native', 'sdks', '.hermesv1version'), 'utf8')
+    .trim()
+    .replace(/^hermes-v/, '')
+    .split('.')
+    .map(Number);
+
 /** [build, what a device gets, check]. */
 const CHECKS = [
+  [
+    'plain',
+    'the Hermes engine has its memory regression fixed (250829098.0.16 or later)',
+    () => {
+      const [major, minor, patch] = hermesVersion();
+      assert.ok(
+        major > 250829098 || (major === 250829098 && (minor > 0 || patch >= 16)),
+        hermesVersion().join('.'),
+      );
+    },
+  ],
   [
     'plain',
     'Android asks for camera, internet and notifications (post, vibrate) only, libraries included',
