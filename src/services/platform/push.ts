@@ -28,7 +28,7 @@ const none: Unsubscribe = () => {};
 let loaded: typeof NotificationsModule | null | undefined;
 
 /** The push library, or null where this app cannot receive push (loaded on first use, then kept). */
-export function pushService(): typeof NotificationsModule | null {
+function pushService(): typeof NotificationsModule | null {
   if (loaded !== undefined) return loaded;
   loaded = null;
   if (isRunningInExpoGo()) {
