@@ -108,7 +108,9 @@ describe('CardScannerView', () => {
     readerOf([['MORVAK BANK']]);
     render(<CardScannerView settings={CARD_SCAN_SETTINGS} onDone={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Fechar' })).toHaveStyle({ top: top + 12, left: 20 });
-    await waitFor(() => expect(mockCamera.pictureSize).toBe('1280x720'));
+    // The size is chosen once the camera is ready, before the first frame: only promises stand between.
+    for (let round = 0; round < 20 && mockCamera.pictureSize === undefined; round++) await act(async () => {});
+    expect(mockCamera.pictureSize).toBe('1280x720');
     jest.restoreAllMocks();
   });
 
