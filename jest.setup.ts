@@ -8,4 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // expo-crypto's native module has no jest-expo mock: node's generator stands in for the phone's.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
