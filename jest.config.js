@@ -6,5 +6,7 @@
 const common = require('./jest.common.js');
 
 module.exports = {
+  // Room for screen tests' waits (jest.setupAfterEnv.ts) on a machine shared with other runs; a hung test still fails.
+  testTimeout: 20_000,
   projects: ['ios', 'android'].map((os) => ({ ...common, displayName: os, preset: `jest-expo/${os}` })),
 };
