@@ -1,17 +1,12 @@
-/** Unit and screen tests (jest-expo). Server tests run on node's runner; browser tests on Playwright. */
-
-// The shops' own time zone, whatever the machine's: date tests then tell the phone's calendar day
-// from the UTC one (a late evening in São Paulo is already the next day in UTC).
-process.env.TZ = 'America/Sao_Paulo';
+/**
+ * Unit and screen tests, run once per phone: iOS and Android differ in their platform files
+ * (`.ios`/`.android`), in `Platform.OS` branches and in the libraries' own native code paths, so every
+ * suite loads and passes under both presets. Server tests run on node's runner; browser tests on Playwright.
+ */
+const common = require('./jest.common.js');
 
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-mask-input|react-native-switch-selector|react-redux)',
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
-  ],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/', '<rootDir>/bench/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // Room for screen tests' waits (jest.setupAfterEnv.ts) on a machine shared with other runs; a hung test still fails.
+  testTimeout: 20_000,
+  projects: ['ios', 'android'].map((os) => ({ ...common, displayName: os, preset: `jest-expo/${os}` })),
 };

@@ -1,5 +1,5 @@
 // Render benchmarks: the app's jest setup, running only the *.bench.tsx files of bench/.
-const base = require('../jest.config.js');
+const base = require('../jest.common.js');
 
 module.exports = {
   ...base,

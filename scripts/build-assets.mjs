@@ -65,8 +65,11 @@ if (only.size === 0 || only.has('icon')) {
 }
 
 // The index lists every PNG in the folder, including pictures added without an SVG source, but
-// not the app icon and splash: app.json uses those, and an entry would ship them with the web app.
-const APP_CONFIG_PICTURES = new Set(['icon.png', 'splash.png']);
+// not those app.json names (icon, splash, adaptive icon): the phone build takes them from there, and
+// an entry would ship them with the web app.
+const APP_CONFIG_PICTURES = new Set(
+  [...readFileSync(join(root, 'app.json'), 'utf8').matchAll(/"\.\/src\/assets\/images\/([^"/]+\.png)"/g)].map((m) => m[1]),
+);
 const pngs = readdirSync(outDir)
   .filter((file) => file.endsWith('.png') && !APP_CONFIG_PICTURES.has(file))
   .sort();

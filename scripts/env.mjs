@@ -10,6 +10,13 @@ export const ENV_FILE = path.join(ROOT, '.env.local');
 /** Settings for every non-interactive Expo CLI run here: no network beyond npm, no telemetry, no prompts. */
 export const EXPO_CLI_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
 
+/**
+ * For `expo export` of the phone bundles: phones take nothing from public/ (the web page's index.html,
+ * manifest, icons and its OCR engine, 15 MB), which Expo copies into every export; a public folder
+ * that does not exist (inside the project, as Expo requires) leaves it out.
+ */
+export const PHONE_EXPORT_ENV = { EXPO_PUBLIC_FOLDER: '.expo/no-public-folder-for-phones' };
+
 export function randomKey(length = 40) {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   const bytes = randomBytes(length * 2);
@@ -51,6 +58,14 @@ export function firstRunEnv(key = randomKey()) {
     'EXPO_PUBLIC_MORVAK_BASE_URL=/prod/',
     '# Outside pages, served by the demo backend.',
     ...Object.entries(DEMO_PAGES).map(([name, value]) => `${name}=${value}`),
+    '#',
+    '# A phone build refuses relative addresses at start: a phone has no page to take them against.',
+    '# For one, write absolute addresses in .env.development.local, which `npx expo start` and',
+    "# `npx expo run:android` / `run:ios` read over this file: this machine's address on your network",
+    '# (the phone must reach it) before each path, for example',
+    '#   EXPO_PUBLIC_MORVAK_BASE_URL=http://192.168.0.10:8080/prod/',
+    '#   EXPO_PUBLIC_TERMS_URL=http://192.168.0.10:8080/paginas/termos',
+    '# and the same for the other pages above (PARTNER_URLS: each one of the list).',
     '',
   ].join('\n');
 }

@@ -1,4 +1,5 @@
-// npm test: every check and test, in order — lint, typecheck, the phone bundles, unit/screen tests (jest), demo-backend
+// npm test: every check and test, in order — lint, typecheck, the phone bundles, what a phone build gets
+// (prebuild's native projects), unit/screen tests (jest, once per phone), demo-backend
 // tests (node's runner, through HTTP), browser tests (Playwright on Debian chromium). Ends with a
 // one-line total.
 import { spawnSync } from 'node:child_process';
@@ -12,10 +13,16 @@ const steps = [
   { name: 'typecheck', cmd: ['npx', 'tsc', '--noEmit'] },
   // The phone bundles (Hermes) must build too: catches an import that only the web can resolve.
   { name: 'native', cmd: ['node', 'scripts/native-bundles.mjs'] },
+  { name: 'phone', cmd: ['node', '--test', ...tapReport('phone'), 'scripts/prebuild-check.mjs'], counts: () => tapCounts('phone') },
   { name: 'jest', cmd: ['npx', 'jest', '--ci', '--json', '--outputFile=test-results/jest.json'], counts: jestCounts },
-  { name: 'server', cmd: ['node', '--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=test-results/server.tap', ...serverTests()], counts: tapCounts },
+  { name: 'server', cmd: ['node', '--import', 'tsx', '--test', ...tapReport('server'), ...serverTests()], counts: () => tapCounts('server') },
   { name: 'e2e', cmd: ['node', 'scripts/e2e.mjs'], counts: playwrightCounts },
 ].filter((s) => only.length === 0 || only.includes(s.name));
+
+/** node's test runner: the spec on screen, TAP in test-results/<name>.tap for the counts. */
+function tapReport(name) {
+  return ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=test-results/${name}.tap`];
+}
 
 function serverTests() {
   const dir = path.join(ROOT, 'server', 'test');
@@ -34,9 +41,9 @@ function jestCounts() {
   const r = readJson('test-results/jest.json');
   return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;
 }
-function tapCounts() {
+function tapCounts(name) {
   try {
-    const tap = readFileSync(path.join(ROOT, 'test-results/server.tap'), 'utf8');
+    const tap = readFileSync(path.join(ROOT, `test-results/${name}.tap`), 'utf8');
     const pass = Number(tap.match(/^# pass (\d+)/m)?.[1] ?? 0);
     const fail = Number(tap.match(/^# fail (\d+)/m)?.[1] ?? 0);
     return { passed: pass, failed: fail };

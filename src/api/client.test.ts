@@ -7,7 +7,11 @@ import vm from 'node:vm';
 import { doRequest, joinURL, pathSegment } from './client';
 import * as logger from '../services/logger';
 
-const mockSettings = { userTokenKey: '@morvak_user_token', services: { morvak: { baseURL: '', apiKey: 'k'.repeat(40) } } };
+const mockSettings = {
+  userTokenKey: '@morvak_user_token',
+  services: { morvak: { baseURL: '', apiKey: 'k'.repeat(40) } },
+  requestTimeoutMs: 15_000,
+};
 jest.mock('../services/settings', () => ({
   get Settings() {
     return mockSettings;
@@ -35,6 +39,9 @@ let server: http.Server;
 let seen: Seen[] = [];
 /** What the server answers next: status, raw body text and content type. */
 let reply: { status: number; body: string; type?: string } = { status: 200, body: '{"success":true,"data":{}}' };
+/** While set, the server takes requests and answers none of them (a stalled network), until released. */
+let holding = false;
+let held: http.ServerResponse[] = [];
 
 // jest-expo installs Expo's native fetch (a stub under jest); talk HTTP with node's own fetch instead.
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
@@ -48,6 +55,7 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (holding) return void held.push(res);
       res.writeHead(reply.status, { 'content-type': reply.type ?? 'application/json' });
       res.end(reply.body);
     });
@@ -59,6 +67,13 @@ beforeAll(async () => {
 afterAll(async () => {
   Object.defineProperty(globalThis, 'fetch', { value: savedFetch, writable: true, configurable: true });
   await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+afterEach(() => {
+  holding = false;
+  for (const res of held) res.destroy();
+  held = [];
+  mockSettings.requestTimeoutMs = 15_000;
 });
 
 beforeEach(() => {
@@ -73,6 +88,14 @@ const answer = (status: number, body: unknown) => {
 };
 
 describe('doRequest', () => {
+  it('ends a request the backend never answers as "no answer" once the timeout has passed', async () => {
+    holding = true;
+    mockSettings.requestTimeoutMs = 100;
+    await expect(doRequest('configs')).resolves.toEqual({ success: false, ok: null, status: null, data: null, message: null });
+    expect(seen.map((s) => s.url)).toEqual(['/prod/configs']);
+    expect(held).toHaveLength(1);
+  });
+
   it('joins the path to the base with one slash, with or without a leading slash', async () => {
     await doRequest('configs');
     await doRequest('/configs');

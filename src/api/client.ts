@@ -2,7 +2,8 @@
  * The backend client. Only the resource modules beside it call `doRequest`; each owns its paths and
  * reads its answers into a `Result`. Every exchange goes through `doRequest`, which adds the identifying headers,
  * keeps the access token the backend hands out, and folds whatever happens (an answer, an error status,
- * an unreadable body, no network) into one flat `Response`. It never throws.
+ * an unreadable body, no network, no answer within the settings' timeout) into one flat `Response`.
+ * It never throws.
  */
 import { log } from '../services/logger';
 import { getVersionName } from '../services/platform/device';
@@ -108,7 +109,33 @@ function buildHeaders(token: string | null, extra: Record<string, string> | unde
   return headers;
 }
 
-export async function doRequest(path: string = '', body: object = {}, options: RequestOptions = {}): Promise<Response> {
+/**
+ * Runs one exchange, ending it as "no answer" when it takes longer than the settings' timeout: a stalled
+ * network then reaches the screens as the failure they already show, not as a wait without end. The
+ * request is aborted too; the race covers a fetch that does not honour the signal.
+ */
+async function withinTimeout<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ms = Settings.requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function doRequest(
+  path: string = '',
+  body: object = {},
+  options: RequestOptions = {},
+): Promise<Response> {
   const route = typeof path === 'string' ? path : '';
   log('REQUEST:', route);
   let response: Response;
@@ -117,19 +144,25 @@ export async function doRequest(path: string = '', body: object = {}, options: R
     const token = await storedToken();
     const method = options?.method === 'post' || options?.method === 'put' ? options.method : null;
     const headers = buildHeaders(token, options?.headers, method !== null);
-    const answer = await fetch(joinURL(Settings.services.morvak.baseURL, route), {
-      method: method ? method.toUpperCase() : 'GET',
-      headers,
-      body: method ? JSON.stringify(body ?? {}) : undefined,
+    const { status, ok, parsed } = await withinTimeout(async (signal) => {
+      const answer = await fetch(joinURL(Settings.services.morvak.baseURL, route), {
+        method: method ? method.toUpperCase() : 'GET',
+        headers,
+        body: method ? JSON.stringify(body ?? {}) : undefined,
+        signal,
+      });
+      let read: unknown = null;
+      try {
+        read = parseBody(await answer.text());
+      } catch {
+        read = null;
+      }
+      return {
+        status: typeof answer.status === 'number' ? answer.status : null,
+        ok: answer.ok === true ? (true as const) : null,
+        parsed: read,
+      };
     });
-    const status = typeof answer.status === 'number' ? answer.status : null;
-    const ok = answer.ok === true ? true : null;
-    let parsed: unknown = null;
-    try {
-      parsed = parseBody(await answer.text());
-    } catch {
-      parsed = null;
-    }
     response = fold(status, ok, parsed);
     logged = { status, body: parsed };
   } catch (e) {

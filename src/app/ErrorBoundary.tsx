@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { PillButton } from '../components/PillButton';
 import { log } from '../services/logger';
+import { hideSplash } from '../services/platform/splash';
 import { Colors } from '../theme';
 
 interface Props {
@@ -26,6 +27,8 @@ export class ErrorBoundary extends React.Component<Props, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
     log('LOG: ErrorBoundary -> error', { message: error.message, stack: info.componentStack });
+    // A failure before an entry page showed would leave the launch screen over this one for good.
+    hideSplash();
   }
 
   restart = () => {

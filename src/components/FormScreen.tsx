@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import type { ScrollView, ScrollViewProps } from 'react-native';
 import { SafeArea, Scroll } from './ScreenHeader';
 
@@ -8,13 +8,15 @@ export interface FormScrollProps extends ScrollViewProps {
 }
 
 /**
- * The frame of a screen with text fields: the scroll moves clear of the keyboard (iOS needs the
- * padding; Android resizes by itself) and a tap on a button is not eaten by closing the keyboard.
+ * The frame of a screen with text fields: the scroll moves clear of the keyboard and a tap on a button
+ * is not eaten by closing the keyboard. Both phones take the padding: Android draws edge to edge, so
+ * its window no longer shrinks for the keyboard, and where it still does the keyboard overlaps nothing
+ * and the padding stays 0.
  */
 export function FormScroll({ scrollRef, children, ...scroll }: FormScrollProps) {
   return (
     <SafeArea>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <Scroll ref={scrollRef} keyboardShouldPersistTaps="handled" {...scroll}>
           {children}
         </Scroll>

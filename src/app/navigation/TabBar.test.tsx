@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CouponProvider } from '../../features/coupon/CouponContext';
 import type { CouponContextValue, CouponTabMeasure } from '../../features/coupon/CouponContext';
-import { TabBar, isTabBarHidden } from './TabBar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { TabBar, isTabBarHidden, tabBarFrame } from './TabBar';
 import { couponOpacity } from './TabIcon';
 import { CouponTooltip, bubblePosition } from './CouponTooltip';
 
@@ -37,6 +38,21 @@ describe('tab bar rules', () => {
     expect(couponOpacity(coupon, tint, show)).toBe(opacity);
   });
 
+  // [phone, bottom inset, bar height, free strip at the bottom]
+  it.each([
+    ['ios', 0, 80, 15],
+    ['ios', 10, 80, 15],
+    ['ios', 34, 99, 34],
+    ['android', 0, 60, 0],
+    ['android', 24, 84, 24],
+    ['android', 48, 108, 48],
+  ] as const)(
+    '%s with a bottom inset of %d: %d points high, the lowest %d free',
+    (os, inset, height, paddingBottom) => {
+      expect(tabBarFrame(os, inset)).toEqual({ height, paddingBottom });
+    },
+  );
+
   it('centres the bubble above the coupon tab', () => {
     expect(bubblePosition(200, 700, 60, 165)).toEqual({ top: 638, left: 200 - 82.5 + 30 });
   });
@@ -55,7 +71,15 @@ const MainStack = () => (
   </Stack.Navigator>
 );
 
-function Harness({ onOffset, showIndicator = false }: { onOffset?: (m: CouponTabMeasure | null) => void; showIndicator?: boolean }) {
+function Harness({
+  onOffset,
+  showIndicator = false,
+  bottomInset = 0,
+}: {
+  onOffset?: (m: CouponTabMeasure | null) => void;
+  showIndicator?: boolean;
+  bottomInset?: number;
+}) {
   const [offset, setOffset] = useState<CouponTabMeasure | null>(null);
   const [show, setShow] = useState(showIndicator);
   const value: CouponContextValue = {
@@ -70,21 +94,28 @@ function Harness({ onOffset, showIndicator = false }: { onOffset?: (m: CouponTab
     setCouponShowIndicator: setShow,
   };
   return (
-    <CouponProvider value={value}>
-      <NavigationContainer>
-        <Tabs.Navigator
-          initialRouteName="ProfileStack"
-          screenOptions={{ headerShown: false }}
-          tabBar={(p) => <TabBar {...p} />}
-        >
-          <Tabs.Screen name="MainStack" component={MainStack} />
-          <Tabs.Screen name="MorvakStack" component={Named('Morvak')} />
-          <Tabs.Screen name="CouponStack" component={Named('Coupon')} />
-          <Tabs.Screen name="ProfileStack" component={Named('Profile')} />
-        </Tabs.Navigator>
-      </NavigationContainer>
-      {show && offset ? <CouponTooltip /> : null}
-    </CouponProvider>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, right: 0, bottom: bottomInset, left: 0 },
+      }}
+    >
+      <CouponProvider value={value}>
+        <NavigationContainer>
+          <Tabs.Navigator
+            initialRouteName="ProfileStack"
+            screenOptions={{ headerShown: false }}
+            tabBar={(p) => <TabBar {...p} />}
+          >
+            <Tabs.Screen name="MainStack" component={MainStack} />
+            <Tabs.Screen name="MorvakStack" component={Named('Morvak')} />
+            <Tabs.Screen name="CouponStack" component={Named('Coupon')} />
+            <Tabs.Screen name="ProfileStack" component={Named('Profile')} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+        {show && offset ? <CouponTooltip /> : null}
+      </CouponProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -113,6 +144,13 @@ describe('TabBar', () => {
     expect(screen.getByText('Morvak screen')).toBeTruthy();
   });
 
+  it("keeps the tabs clear of the phone's own bottom bar", () => {
+    render(<Harness bottomInset={34} />);
+    const [height, free] = Platform.OS === 'ios' ? [99, 34] : [94, 34];
+    const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height, paddingBottom: free });
+  });
+
   it('publishes the coupon tab measure at each layout, and the tooltip leads to the coupon tab', async () => {
     const offsets: (CouponTabMeasure | null)[] = [];
     render(<Harness onOffset={(m) => offsets.push(m)} showIndicator />);
@@ -133,7 +171,9 @@ describe('TabBar', () => {
   it('a press on the lit copy of the coupon tab closes the tooltip and opens the coupon tab', async () => {
     render(<Harness showIndicator />);
     await act(async () => {
-      fireEvent(placeCouponTab(), 'layout', { nativeEvent: { layout: { x: 200, y: 0, width: 60, height: 50 } } });
+      fireEvent(placeCouponTab(), 'layout', {
+        nativeEvent: { layout: { x: 200, y: 0, width: 60, height: 50 } },
+      });
     });
     const copy = screen.getByTestId('coupon-tab-copy');
     expect(copy).toHaveStyle({ top: 700, left: 200, width: 60, height: 50 });
@@ -145,7 +185,9 @@ describe('TabBar', () => {
   it('closes the tooltip without navigating on a veil press', async () => {
     render(<Harness showIndicator />);
     await act(async () => {
-      fireEvent(placeCouponTab(), 'layout', { nativeEvent: { layout: { x: 200, y: 0, width: 60, height: 50 } } });
+      fireEvent(placeCouponTab(), 'layout', {
+        nativeEvent: { layout: { x: 200, y: 0, width: 60, height: 50 } },
+      });
     });
     await act(async () => fireEvent.press(screen.getByTestId('coupon-tooltip-veil')));
     expect(screen.queryByText('Ative seu cupom!')).toBeNull();

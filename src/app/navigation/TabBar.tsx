@@ -27,13 +27,28 @@ export function isTabBarHidden(route: Partial<Route<string>> & { name: string })
   return HIDDEN_ON.has(current);
 }
 
-const IOS = Platform.OS === 'ios';
+/**
+ * The bar's height and its empty strip at the bottom: 60 points of tabs on Android, with the system's
+ * navigation bar (three buttons or the gesture pill, drawn over the app edge to edge) below them; on
+ * iOS 65 points of tabs over 15 free ones, or over the home indicator's inset where that is larger.
+ */
+export function tabBarFrame(
+  os: typeof Platform.OS,
+  bottomInset: number,
+): { height: number; paddingBottom: number } {
+  const inset = Math.max(0, bottomInset);
+  if (os === 'ios') {
+    const free = Math.max(15, inset);
+    return { height: 65 + free, paddingBottom: free };
+  }
+  return { height: 60 + inset, paddingBottom: inset };
+}
 
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   const focused = state.routes[state.index];
   if (focused && isTabBarHidden(focused)) return null;
   return (
-    <View style={[styles.bar, IOS ? styles.barIos : styles.barAndroid]} accessibilityRole="tablist">
+    <View style={[styles.bar, tabBarFrame(Platform.OS, insets.bottom)]} accessibilityRole="tablist">
       {state.routes.map((route, i) => (
         <TabItem
           key={'item_' + i}
@@ -121,7 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.yellowDark,
   },
-  barIos: { height: 80, paddingBottom: 15 },
-  barAndroid: { height: 60 },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
 });

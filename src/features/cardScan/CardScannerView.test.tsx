@@ -1,26 +1,46 @@
 import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useCameraPermissions } from 'expo-camera';
 import type { PermissionResponse } from 'expo-camera';
-import { CardScannerView, DENIED_TITLE } from './CardScannerView';
+import { CardScannerView, DENIED_TITLE, readerPictureSize } from './CardScannerView';
 import { CARD_SCAN_SETTINGS } from '../../services/platform/cardScannerCommon';
 import { openTextReader } from '../../services/platform/cardScannerText';
 
 const mockCamera = {
   takePictureAsync: jest.fn(async () => ({ uri: 'file:///cache/frame.jpg' })),
+  getAvailablePictureSizesAsync: jest.fn(async () => [
+    '4032x3024',
+    '1920x1080',
+    '1280x720',
+    '640x480',
+    'Photo',
+  ]),
   failMount: false,
+  pictureSize: undefined as string | undefined,
 };
 jest.mock('expo-camera', () => {
-  const { forwardRef: mockForwardRef, useEffect: mockUseEffect, useImperativeHandle: mockUseHandle } = jest.requireActual<typeof React>('react');
+  const {
+    forwardRef: mockForwardRef,
+    useEffect: mockUseEffect,
+    useImperativeHandle: mockUseHandle,
+  } = jest.requireActual<typeof React>('react');
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     useCameraPermissions: jest.fn(),
     CameraView: mockForwardRef(function FakeCamera(
-      props: { onCameraReady?: () => void; onMountError?: (e: { message: string }) => void },
+      props: {
+        onCameraReady?: () => void;
+        onMountError?: (e: { message: string }) => void;
+        pictureSize?: string;
+      },
       ref,
     ) {
-      mockUseHandle(ref, () => ({ takePictureAsync: mockCamera.takePictureAsync }));
+      mockCamera.pictureSize = props.pictureSize;
+      mockUseHandle(ref, () => ({
+        takePictureAsync: mockCamera.takePictureAsync,
+        getAvailablePictureSizesAsync: mockCamera.getAvailablePictureSizesAsync,
+      }));
       mockUseEffect(() => {
         if (mockCamera.failMount) props.onMountError?.({ message: 'in use' });
         else props.onCameraReady?.();
@@ -54,10 +74,46 @@ const CARD_FRAME = ['MORVAK BANK', '4111 1111 1111 1111', 'VALID THRU 12/30', 'C
 
 beforeEach(() => {
   mockCamera.failMount = false;
+  mockCamera.pictureSize = undefined;
   mockCamera.takePictureAsync.mockClear();
 });
 
+describe('frame size', () => {
+  it.each([
+    [
+      'the smallest size that still has 720 lines',
+      ['4032x3024', '1920x1080', '1280x720', '640x480'],
+      '1280x720',
+    ],
+    ['portrait sizes alike', ['3024x4032', '1080x1920'], '1080x1920'],
+    ['nothing named as a size: the camera keeps its own', ['Photo', 'High'], undefined],
+    ['every size too small: the camera keeps its own', ['640x480', '352x288'], undefined],
+  ])('takes %s', (_case, sizes, expected) => {
+    expect(readerPictureSize(sizes)).toBe(expected);
+  });
+});
+
 describe('CardScannerView', () => {
+  it('puts "Fechar" below the top inset and captures frames at the size the reader needs', async () => {
+    // The top inset of a phone with a Dynamic Island, and of Android's edge-to-edge status bar.
+    const top = { ios: 59, android: 42 }[Platform.OS as 'ios' | 'android'];
+    const safeArea = jest.requireMock<typeof import('react-native-safe-area-context')>(
+      'react-native-safe-area-context',
+    );
+    jest.replaceProperty(safeArea, 'initialWindowMetrics', {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top, bottom: 34, left: 0, right: 0 },
+    });
+    mockedPermissions.mockReturnValue([permission('granted'), jest.fn(), jest.fn()]);
+    readerOf([['MORVAK BANK']]);
+    render(<CardScannerView settings={CARD_SCAN_SETTINGS} onDone={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Fechar' })).toHaveStyle({ top: top + 12, left: 20 });
+    // The size is chosen once the camera is ready, before the first frame: only promises stand between.
+    for (let round = 0; round < 20 && mockCamera.pictureSize === undefined; round++) await act(async () => {});
+    expect(mockCamera.pictureSize).toBe('1280x720');
+    jest.restoreAllMocks();
+  });
+
   it('shows the guide in the theme orange and the instruction, and closes by itself once the card is read', async () => {
     mockedPermissions.mockReturnValue([permission('granted'), jest.fn(), jest.fn()]);
     const reader = readerOf([['MORVAK BANK'], ['4111 1111 1111 1111', 'VALID THRU 12/30'], CARD_FRAME]);
@@ -65,13 +121,25 @@ describe('CardScannerView', () => {
     const view = render(<CardScannerView settings={CARD_SCAN_SETTINGS} onDone={onDone} />);
 
     expect(screen.getByText('Posicione seu cartão nas marcações')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('card-scanner-guide').props.style).borderColor).toBe('#ED7769');
+    expect(StyleSheet.flatten(screen.getByTestId('card-scanner-guide').props.style).borderColor).toBe(
+      '#ED7769',
+    );
     expect(screen.queryByText(/digitar|manual/i)).toBeNull();
 
-    await waitFor(() => expect(onDone).toHaveBeenCalledWith({ cardNumber: '4111111111111111', expiryMonth: 12, expiryYear: 2030 }), { timeout: 3000 });
+    await waitFor(
+      () =>
+        expect(onDone).toHaveBeenCalledWith({
+          cardNumber: '4111111111111111',
+          expiryMonth: 12,
+          expiryYear: 2030,
+        }),
+      { timeout: 3000 },
+    );
     expect(onDone).toHaveBeenCalledTimes(1);
     // Frames are captured quietly, and each one handed to the recogniser (which discards it).
-    expect(mockCamera.takePictureAsync).toHaveBeenCalledWith(expect.objectContaining({ shutterSound: false }));
+    expect(mockCamera.takePictureAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ shutterSound: false }),
+    );
     expect(reader.read).toHaveBeenCalledWith('file:///cache/frame.jpg');
     view.unmount();
     expect(reader.close).toHaveBeenCalled();
@@ -140,7 +208,9 @@ describe('CardScannerView', () => {
     arrange();
     const onDone = jest.fn();
     render(<CardScannerView settings={CARD_SCAN_SETTINGS} onDone={onDone} />);
-    expect(await screen.findByText('Não foi possível abrir a câmera. Digite os dados do cartão.')).toBeTruthy();
+    expect(
+      await screen.findByText('Não foi possível abrir a câmera. Digite os dados do cartão.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(onDone).toHaveBeenCalledWith(null);
   });

@@ -9,6 +9,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../theme';
 import type { CardScanSettings, ScannedCard } from '../../services/platform/cardScannerCommon';
@@ -25,6 +26,23 @@ export interface CardScannerViewProps {
 const CARD_RATIO = 85.6 / 53.98;
 /** Between frames, so the preview stays smooth while the recogniser works. */
 const FRAME_PAUSE_MS = 120;
+/**
+ * The short side a frame needs: ML Kit wants some 16 pixels a character and the card fills most of the
+ * guide, so 720 lines read the digits; a full-resolution still (12 MP and more) only adds capture, disk
+ * and recognition time to every frame.
+ */
+export const READER_SHORT_SIDE = 720;
+
+/** Of the camera's picture sizes ("1920x1080"), the smallest that still gives the reader enough lines. */
+export function readerPictureSize(sizes: readonly string[]): string | undefined {
+  const fits = sizes
+    .map((size) => ({ size, dims: /^(\d+)x(\d+)$/.exec(size) }))
+    .filter((s): s is { size: string; dims: RegExpExecArray } => s.dims !== null)
+    .map(({ size, dims }) => ({ size, w: Number(dims[1]), h: Number(dims[2]) }))
+    .filter(({ w, h }) => Math.min(w, h) >= READER_SHORT_SIDE)
+    .sort((a, b) => a.w * a.h - b.w * b.h);
+  return fits[0]?.size;
+}
 
 export const DENIED_TITLE = 'Sem acesso à câmera';
 export const DENIED_TEXT =
@@ -35,9 +53,18 @@ export const CAMERA_FAILED_TEXT = 'Não foi possível abrir a câmera. Digite os
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** "Fechar" at the top left, below the status bar, notch or Dynamic Island. */
 function CloseButton({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  const place = { top: Math.max(48, insets.top + 12), left: insets.left + 20 };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={12} onPress={onPress} style={styles.close}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Fechar"
+      hitSlop={12}
+      onPress={onPress}
+      style={[styles.close, place]}
+    >
       <AppText weight="bold" color="white">
         Fechar
       </AppText>
@@ -45,7 +72,17 @@ function CloseButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Notice({ title, text, onClose, withSettings }: { title?: string; text: string; onClose: () => void; withSettings: boolean }) {
+function Notice({
+  title,
+  text,
+  onClose,
+  withSettings,
+}: {
+  title?: string;
+  text: string;
+  onClose: () => void;
+  withSettings: boolean;
+}) {
   return (
     <View style={styles.notice} accessibilityRole="alert">
       {title ? (
@@ -75,11 +112,24 @@ function Notice({ title, text, onClose, withSettings }: { title?: string; text: 
   );
 }
 
-export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
+/**
+ * The scanner opens in a modal, a window of its own, whose insets only a provider inside it measures;
+ * it starts from the window's (the modal covers it), so the first frame is already placed right.
+ */
+export function CardScannerView(props: CardScannerViewProps) {
+  return (
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+      <Scanner {...props} />
+    </SafeAreaProvider>
+  );
+}
+
+function Scanner({ settings, onDone }: CardScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [asked, setAsked] = useState(false);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const camera = useRef<CameraView>(null);
 
   const granted = permission?.granted === true;
@@ -112,6 +162,8 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
         reader.close().catch(() => undefined);
         return;
       }
+      const sizes = await camera.current?.getAvailablePictureSizesAsync().catch((): string[] => []);
+      if (!stopped) setPictureSize(readerPictureSize(sizes ?? []));
       while (!stopped) {
         const frame = await camera.current
           ?.takePictureAsync({ quality: 0.7, imageType: 'jpg', shutterSound: false })
@@ -141,7 +193,10 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
 
   const close = () => onDone(null);
 
-  if (denied) return <Notice title={DENIED_TITLE} text={DENIED_TEXT} onClose={close} withSettings={Platform.OS !== 'web'} />;
+  if (denied)
+    return (
+      <Notice title={DENIED_TITLE} text={DENIED_TEXT} onClose={close} withSettings={Platform.OS !== 'web'} />
+    );
   if (failed) return <Notice text={CAMERA_FAILED_TEXT} onClose={close} withSettings={false} />;
 
   return (
@@ -152,6 +207,7 @@ export function CardScannerView({ settings, onDone }: CardScannerViewProps) {
           style={StyleSheet.absoluteFill}
           facing="back"
           animateShutter={false}
+          pictureSize={pictureSize}
           onCameraReady={() => setReady(true)}
           onMountError={() => setFailed(true)}
         />
@@ -172,13 +228,41 @@ export default CardScannerView;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   guide: { width: '100%', maxWidth: 480, aspectRatio: CARD_RATIO, borderWidth: 3, borderRadius: 14 },
   // Dark backings keep the texts readable over a bright preview.
-  instructions: { marginTop: 20, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.6)', overflow: 'hidden' },
+  instructions: {
+    marginTop: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    overflow: 'hidden',
+  },
   spinner: { marginTop: 16 },
-  close: { position: 'absolute', top: 48, left: 20, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.6)' },
+  close: {
+    position: 'absolute',
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   notice: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 32 },
   noticeTitle: { marginBottom: 12 },
-  settings: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 20, borderRadius: 24, backgroundColor: Colors.orange },
+  settings: {
+    marginTop: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: Colors.orange,
+  },
 });

@@ -77,26 +77,80 @@ describe('web token and device id', () => {
   });
 });
 
+const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('random ids', () => {
+  /** Ids drawn with the global `crypto` as given, Math.random watched. */
+  const draw = (file: './uuid' | './uuid.web', crypto: Partial<Crypto> | undefined) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true, writable: true });
+    const random = jest.spyOn(Math, 'random');
+    try {
+      const { randomId } = jest.requireActual(file) as typeof import('./uuid');
+      return { ids: [randomId(), randomId(), randomId()], usedMathRandom: random.mock.calls.length > 0 };
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+    }
+  };
+  const web = globalThis.crypto;
+
+  it.each<[string, './uuid' | './uuid.web', Partial<Crypto> | undefined]>([
+    ['a phone (Hermes: no web crypto at all)', './uuid', undefined],
+    ['a browser', './uuid.web', web],
+    ['a browser page that is no secure context (no randomUUID)', './uuid.web', { getRandomValues: web.getRandomValues.bind(web) }],
+  ])('%s: distinct v4 ids from a cryptographic generator, never Math.random', (_case, file, crypto) => {
+    const { ids, usedMathRandom } = draw(file, crypto);
+    for (const id of ids) expect(id).toMatch(V4);
+    expect(new Set(ids).size).toBe(3);
+    expect(usedMathRandom).toBe(false);
+  });
+});
+
+describe('native token store', () => {
+  const refuse = () => Promise.reject(new Error('keystore unavailable'));
+  /** A fresh start with a keychain that holds `kept` (or refuses reads) and refuses every write. */
+  const open = (kept: string | null | 'refuses') => {
+    let store: typeof import('./tokenStore') | undefined;
+    jest.isolateModules(() => {
+      const secure = jest.requireActual('expo-secure-store') as typeof import('expo-secure-store');
+      jest.spyOn(secure, 'getItemAsync').mockImplementation(() => (kept === 'refuses' ? refuse() : Promise.resolve(kept)));
+      jest.spyOn(secure, 'setItemAsync').mockImplementation(refuse);
+      store = jest.requireActual('./tokenStore');
+    });
+    return store!;
+  };
+
+  it.each([
+    ['refuses every call', 'refuses' as const, null],
+    ['holds an older token and refuses writes', 'tok-old', 'tok-old'],
+  ])('keeps the session going in memory when the keychain %s', async (_case, kept, first) => {
+    const store = open(kept);
+    await expect(store.getToken()).resolves.toBe(first);
+    await expect(store.setToken('tok-new')).resolves.toBeUndefined();
+    await expect(store.getToken()).resolves.toBe('tok-new');
+  });
+});
+
 describe('native device id', () => {
-  /** A fresh module registry, as at app start, with iOS handing out `vendorId`. */
-  const launch = (vendorId: string | null) => {
+  /** A fresh module registry, as at app start, with the phone handing out `systemId`. */
+  const launch = (systemId: string | null) => {
     let mod: typeof import('./device') | undefined;
     jest.isolateModules(() => {
       const app = jest.requireActual('expo-application') as typeof Application;
-      jest.spyOn(app, 'getIosIdForVendorAsync').mockResolvedValue(vendorId);
+      jest.spyOn(app, 'getIosIdForVendorAsync').mockResolvedValue(Platform.OS === 'ios' ? systemId : 'WRONG-OS');
+      jest.spyOn(app, 'getAndroidId').mockReturnValue(Platform.OS === 'android' ? (systemId as string) : 'WRONG-OS');
       mod = jest.requireActual('./device');
     });
     return mod!.getUniqueId();
   };
 
-  it('uses the vendor id on iOS', async () => {
-    expect(Platform.OS).toBe('ios');
-    await expect(launch('VENDOR-1')).resolves.toBe('VENDOR-1');
+  it(`uses the system's own id (${Platform.OS})`, async () => {
+    await expect(launch('SYSTEM-1')).resolves.toBe('SYSTEM-1');
   });
 
-  it('falls back to a generated id kept across launches when iOS gives none', async () => {
+  it('falls back to a generated id kept across launches when the system gives none', async () => {
     const first = await launch(null);
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first).toMatch(V4);
     await expect(launch(null)).resolves.toBe(first);
   });
 });

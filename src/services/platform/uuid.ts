@@ -1,12 +1,10 @@
-/** A random v4 UUID: `crypto.randomUUID` where present, else built from `getRandomValues` (or Math.random). */
+/**
+ * A random v4 UUID from the phone's own cryptographic generator (expo-crypto): Hermes has no
+ * `crypto.randomUUID` or `getRandomValues`, and these ids (the idempotency key of an order, a device id
+ * standing in for a missing system one) must not be guessable.
+ */
+import { randomUUID } from 'expo-crypto';
+
 export function randomId(): string {
-  const c = (globalThis as { crypto?: Partial<Crypto> }).crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
-  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomUUID();
 }

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 
 let broken = true;
 
@@ -29,6 +32,7 @@ describe('ErrorBoundary', () => {
   const dev = globals.__DEV__;
 
   beforeEach(() => {
+    jest.mocked(SplashScreen.hideAsync).mockClear();
     // React reports the caught error on console.error; the boundary's own line goes through the logger.
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -44,6 +48,8 @@ describe('ErrorBoundary', () => {
     const onRestart = renderBroken();
     expect(screen.getByText('Algo deu errado. Tente novamente!')).toBeTruthy();
     expect(screen.queryByText('Cardápio')).toBeNull();
+    // The launch screen, still up when the start itself fails, is hidden so the message shows.
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
 
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
