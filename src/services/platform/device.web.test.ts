@@ -38,8 +38,9 @@ describe('the web device id', () => {
     Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true });
     const bytes = jest.spyOn(globalThis.crypto, 'getRandomValues');
     try {
-      const { newDeviceId } = load();
-      const ids = new Set(Array.from({ length: 50 }, () => newDeviceId()));
+      load();
+      const { randomId } = jest.requireActual<typeof import('./uuid.web')>('./uuid.web');
+      const ids = new Set(Array.from({ length: 50 }, () => randomId()));
       expect(ids.size).toBe(50);
       for (const id of ids) expect(id).toMatch(UUID_V4);
       expect(bytes).toHaveBeenCalledTimes(50);
