@@ -15,6 +15,7 @@ import { asString } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
 import { getCategoryProducts } from '../../api/menu';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 const SUGGESTION_CATEGORY = 4;
 const READY_DELAY = 100;
@@ -45,7 +46,7 @@ export function lineKeys(items: readonly CartItem[]): string[] {
   });
 }
 
-export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
+function CartView({ navigation }: MainStackScreenProps<'Cart'>) {
   const items = useAppSelector((state) => state.order.items);
   const place = useAppSelector((state) => state.order.place);
   const window = useWindowDimensions();
@@ -167,5 +168,8 @@ const styles = StyleSheet.create({
   slot: { paddingLeft: TILE_GAP },
   dots: { marginVertical: CommonStyles.padding },
 });
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const CartScreen = withScreenState('Cart', CartView);
 
 export default CartScreen;

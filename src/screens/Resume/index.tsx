@@ -8,12 +8,14 @@ import { CartLine } from '../../features/ordering/CartLine';
 import { TitleContainer, Wrapper } from '../../components/ScreenHeader';
 import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { StoreCard } from '../../components/StoreCard';
+import { PillButton } from '../../components/PillButton';
 import { Colors, Spacing } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../store';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 /** The read-only summary before payment; the order is sent from the checkout bar at its foot. */
-export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
+function ResumeView({ navigation }: MainStackScreenProps<'Resume'>) {
   const items = useAppSelector((state) => state.order.items);
   const place = useAppSelector((state) => state.order.place);
   const scrollRef = useRef<ScrollView>(null);
@@ -34,9 +36,24 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
             LOCAL DE RETIRADA
           </AppText>
         </TitleContainer>
-        <StoreCard black store={place} noOpacity noMarginBottom />
+        {place ? (
+          <StoreCard black store={place} noOpacity noMarginBottom />
+        ) : (
+          // A past order put in the cart again before any shop was chosen: the order can only be paid
+          // once it has one, so the summary offers that choice in place of the payment.
+          <View style={styles.choice}>
+            <AppText size="sm" align="center" style={styles.choiceText}>
+              Escolha a unidade onde vai retirar o pedido para seguir para o pagamento.
+            </AppText>
+            <PillButton
+              tone="orange"
+              text="Escolher local de retirada"
+              onPress={() => navigation.navigate('ChangeStore')}
+            />
+          </View>
+        )}
       </Wrapper>
-      <CheckoutBar relative payment scrollRef={scrollRef} />
+      {place ? <CheckoutBar relative payment scrollRef={scrollRef} /> : null}
     </FormScroll>
   );
 }
@@ -44,6 +61,11 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between' },
   block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, marginBottom: Spacing.xxl },
+  choice: { width: '100%', marginBottom: Spacing.xxl },
+  choiceText: { marginBottom: Spacing.lg },
 });
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const ResumeScreen = withScreenState('Resume', ResumeView);
 
 export default ResumeScreen;
