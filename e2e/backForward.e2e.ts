@@ -16,7 +16,8 @@ const SEEDED_CODES = new Set(['AN1001', 'AN1002', 'AN1003', 'AN1004', 'BR2001'])
 
 /** Earlier screens of a stack stay in the page, hidden: only the one in front counts. */
 const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+const button = (page: Page, name: string | RegExp) =>
+  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 
 type OpenApp = (o?: { device?: string }) => Promise<void>;
 
@@ -26,7 +27,9 @@ async function placedOrders(server: DemoServer, device: string): Promise<string[
     'GET',
     '/__test/orders',
   );
-  return body.data.orders.filter((o) => o.deviceId === device && !SEEDED_CODES.has(o.orderCode)).map((o) => o.orderCode);
+  return body.data.orders
+    .filter((o) => o.deviceId === device && !SEEDED_CODES.has(o.orderCode))
+    .map((o) => o.orderCode);
 }
 
 /** Home, as a reload of a screen past the store list lands on it. */
@@ -118,7 +121,11 @@ for (const size of SIZES) {
       expect(await placedOrders(server, RETURNING_DEVICE)).toHaveLength(1);
     });
 
-    test('back from the tracking of a registration order finds no summary to pay again', async ({ page, openApp, server }) => {
+    test('back from the tracking of a registration order finds no summary to pay again', async ({
+      page,
+      openApp,
+      server,
+    }) => {
       const device = `e2e-back-${size.name}-${Date.now()}`;
       await page.addInitScript(() => window.localStorage.setItem('is_first_access', 'no'));
       await openApp({ device });

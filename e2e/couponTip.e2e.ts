@@ -21,14 +21,20 @@ async function box(locator: Locator): Promise<Box> {
 /** Within a pixel: the app measures whole pixels, the browser reports fractions. */
 function expectSameBox(actual: Box, expected: Box) {
   for (const side of ['x', 'y', 'width', 'height'] as const)
-    expect(Math.abs(actual[side] - expected[side]), `${side}: ${actual[side]} against ${expected[side]}`).toBeLessThanOrEqual(1);
+    expect(
+      Math.abs(actual[side] - expected[side]),
+      `${side}: ${actual[side]} against ${expected[side]}`,
+    ).toBeLessThanOrEqual(1);
 }
 
 /** Ana's first visit to a menu: the tip comes up over the coupon tab. */
 async function openTip(page: Page, openApp: (o: { device: string }) => Promise<void>) {
   await openApp({ device: RETURNING_DEVICE });
   await tapText(page, 'Pedir agora');
-  await page.getByRole('button', { name: /^Morvak Pinheiros\b/ }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^Morvak Pinheiros\b/ })
+    .filter({ visible: true })
+    .click();
   await expect(page).toHaveURL(/\/Menu$/);
   const tip = page.getByTestId('coupon-tooltip');
   await expect(page.getByRole('button', { name: 'Ative seu cupom!' })).toBeVisible();
@@ -65,7 +71,9 @@ for (const size of SIZES) {
       await page.keyboard.press('Tab');
       await expect(page.getByRole('button', { name: 'Fechar dica de cupom' })).toBeFocused();
       expectSameBox(await box(tip), column);
-      expect(await page.evaluate(() => [window.scrollX, document.getElementById('root')?.scrollLeft ?? 0])).toEqual([0, 0]);
+      expect(
+        await page.evaluate(() => [window.scrollX, document.getElementById('root')?.scrollLeft ?? 0]),
+      ).toEqual([0, 0]);
 
       await page.keyboard.press('Escape');
       await expect(tip).toHaveCount(0);

@@ -61,7 +61,8 @@ type EntryRoute = { name: 'Home' } | { name: 'FirstAccess' };
  * it for a customer who has not ordered yet.
  */
 export function reloadLanding(user: User | null): { index: number; routes: EntryRoute[] } {
-  const routes: EntryRoute[] = user?.hasOrder === true ? [{ name: 'Home' }] : [{ name: 'Home' }, { name: 'FirstAccess' }];
+  const routes: EntryRoute[] =
+    user?.hasOrder === true ? [{ name: 'Home' }] : [{ name: 'Home' }, { name: 'FirstAccess' }];
   return { index: routes.length - 1, routes };
 }
 

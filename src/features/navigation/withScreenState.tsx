@@ -48,7 +48,10 @@ export function useScreenState<S extends StatefulScreen>(
 }
 
 /** The screen, drawn only with its state; without it a plain page shows for the moment it takes to leave. */
-export function withScreenState<S extends StatefulScreen>(screen: S, Screen: ComponentType<MainStackScreenProps<S>>) {
+export function withScreenState<S extends StatefulScreen>(
+  screen: S,
+  Screen: ComponentType<MainStackScreenProps<S>>,
+) {
   function WithState(props: MainStackScreenProps<S>) {
     const ready = useScreenState(screen, props);
     return ready ? <Screen {...props} /> : <View style={styles.page} testID="screen-leaving" />;
