@@ -258,9 +258,12 @@ for (const size of SIZES) {
       await button(page, 'Pedir novamente o pedido AN1002').click();
       await expect(page).toHaveURL(/\/main\/home\/Resume$/);
       // No shop yet: the summary offers one instead of a payment that can only fail.
+      const choose = button(page, 'Escolher local de retirada');
+      await expect(choose).toBeVisible();
+      await expect(shown(page.getByText(/^2 items$/i))).toHaveCount(0);
       await expect(shown(page.getByRole('button', { name: /^Pagar/ }))).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}summary-without-shop-${size.name}.png` });
-      await button(page, 'Escolher local de retirada').click();
+      await choose.click();
       await expect(page).toHaveURL(/\/ChangeStore$/);
       await button(page, /^Morvak Pinheiros\b/).click();
       await expect(page).toHaveURL(/\/Resume$/);
