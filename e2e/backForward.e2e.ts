@@ -95,6 +95,11 @@ for (const size of SIZES) {
       await button(page, 'Pagar com o cartão final 1111').click();
       await expect(shown(page.getByText(/acompanhe seu pedido/i))).toBeVisible();
       expect(await placedOrders(server, RETURNING_DEVICE)).toHaveLength(1);
+      // Another tab and back: the tracking stays as it was, showing the order.
+      await shown(page.getByRole('tab', { name: 'Perfil' })).click();
+      await expect(button(page, /meus pedidos/i)).toBeVisible();
+      await page.goBack();
+      await expect(shown(page.getByText(/acompanhe seu pedido/i))).toBeVisible();
 
       // Back: the cart the order was placed from, emptied by leaving the tracking.
       await page.goBack();
