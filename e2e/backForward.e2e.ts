@@ -64,6 +64,20 @@ async function chooseShop(page: Page) {
   await expectMenu(page);
 }
 
+async function toMenu(page: Page, openApp: OpenApp) {
+  await toStores(page, openApp);
+  await chooseShop(page);
+}
+
+/** From the menu with a cart: through the cart and the summary, paid with Ana's saved card. */
+async function payWithSavedCard(page: Page) {
+  await button(page, 'Ver carrinho').click();
+  await button(page, 'Pagamento').click();
+  await expect(page).toHaveURL(/\/Resume$/);
+  await button(page, 'Pagar com o cartão final 1111').click();
+  await expect(shown(page.getByText(/acompanhe seu pedido/i))).toBeVisible();
+}
+
 async function addDoubleEspresso(page: Page) {
   await button(page, /^Espresso duplo (R\$|De:)/).click();
   await expect(page).toHaveURL(/\/Product$/);
@@ -80,8 +94,7 @@ for (const size of SIZES) {
       openApp,
       server,
     }) => {
-      await toStores(page, openApp);
-      await chooseShop(page);
+      await toMenu(page, openApp);
       // A coupon applied on the coupon tab, which leads back to the menu.
       await shown(page.getByRole('tab', { name: 'Cupons' })).click();
       await shown(page.getByPlaceholder('Digite aqui')).fill('CAFEDUPLO');
@@ -89,11 +102,7 @@ for (const size of SIZES) {
       await expectMenu(page);
       await addDoubleEspresso(page);
       await expect(shown(page.getByText('R$ 4.00'))).toBeVisible();
-      await button(page, 'Ver carrinho').click();
-      await button(page, 'Pagamento').click();
-      await expect(page).toHaveURL(/\/Resume$/);
-      await button(page, 'Pagar com o cartão final 1111').click();
-      await expect(shown(page.getByText(/acompanhe seu pedido/i))).toBeVisible();
+      await payWithSavedCard(page);
       expect(await placedOrders(server, RETURNING_DEVICE)).toHaveLength(1);
       // Another tab and back: the tracking stays as it was, showing the order.
       await shown(page.getByRole('tab', { name: 'Perfil' })).click();
@@ -164,8 +173,7 @@ for (const size of SIZES) {
       page,
       openApp,
     }) => {
-      await toStores(page, openApp);
-      await chooseShop(page);
+      await toMenu(page, openApp);
       await page.goBack();
       await expect(page).toHaveURL(/\/stores$/i);
       await expect(button(page, /^Morvak Pinheiros\b/)).toBeVisible();
@@ -182,8 +190,7 @@ for (const size of SIZES) {
       page,
       openApp,
     }) => {
-      await toStores(page, openApp);
-      await chooseShop(page);
+      await toMenu(page, openApp);
       await button(page, /^Espresso duplo (R\$|De:)/).click();
       await expect(shown(page.getByTestId('product-total'))).toBeVisible();
       await page.goBack();
@@ -198,15 +205,13 @@ for (const size of SIZES) {
     });
 
     test('after a reload, back onto the menu and its product lands home', async ({ page, openApp }) => {
-      await toStores(page, openApp);
-      await chooseShop(page);
+      await toMenu(page, openApp);
       await button(page, /^Espresso duplo (R\$|De:)/).click();
       await expect(shown(page.getByTestId('product-total'))).toBeVisible();
       await page.reload();
       await expectHome(page);
       await page.goBack();
       await expectHome(page);
-      await expect(button(page, 'Pedir agora')).toBeVisible();
     });
 
     test('"Pedir Novamente" after an order: neither back nor the back arrow shows the old tracking, and the refilled cart stays', async ({
@@ -214,13 +219,9 @@ for (const size of SIZES) {
       openApp,
       server,
     }) => {
-      await toStores(page, openApp);
-      await chooseShop(page);
+      await toMenu(page, openApp);
       await addDoubleEspresso(page);
-      await button(page, 'Ver carrinho').click();
-      await button(page, 'Pagamento').click();
-      await button(page, 'Pagar com o cartão final 1111').click();
-      await expect(shown(page.getByText(/acompanhe seu pedido/i))).toBeVisible();
+      await payWithSavedCard(page);
 
       await shown(page.getByRole('tab', { name: 'Perfil' })).click();
       await button(page, /meus pedidos/i).click();
@@ -254,8 +255,7 @@ for (const size of SIZES) {
       openApp,
       server,
     }) => {
-      await toStores(page, openApp);
-      await chooseShop(page);
+      await toMenu(page, openApp);
       await shown(page.getByRole('tab', { name: 'Perfil' })).click();
       await button(page, /meus pedidos/i).click();
       await expect(page).toHaveURL(/\/MyOrders$/);

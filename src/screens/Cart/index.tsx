@@ -46,7 +46,8 @@ export function lineKeys(items: readonly CartItem[]): string[] {
   });
 }
 
-function CartView({ navigation }: MainStackScreenProps<'Cart'>) {
+/** The cart itself, without the check of its state (the render benchmark counts its renders). */
+export function CartView({ navigation }: MainStackScreenProps<'Cart'>) {
   const items = useAppSelector((state) => state.order.items);
   const place = useAppSelector((state) => state.order.place);
   const window = useWindowDimensions();

@@ -31,7 +31,8 @@ function paymentText(infos: PaymentInfo | undefined, key: 'name' | 'cpf'): strin
   return asString(field(infos, key));
 }
 
-function RegisterView({ navigation, route }: MainStackScreenProps<'Register'>) {
+/** The form itself, without the check of its state (the render benchmark counts its renders). */
+export function RegisterView({ navigation, route }: MainStackScreenProps<'Register'>) {
   const infos = route.params?.infos;
   const total = route.params?.total;
   const dispatch = useAppDispatch();
