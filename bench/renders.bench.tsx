@@ -9,8 +9,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ComponentType } from 'react';
-import { CartScreen } from '../src/screens/Cart';
-import { RegisterScreen } from '../src/screens/Register';
+import { CartView } from '../src/screens/Cart';
+import { RegisterView } from '../src/screens/Register';
 import { PaymentSheet } from '../src/features/ordering/PaymentSheet';
 import { renderScreen, renderWithProviders } from '../src/test/render';
 import type { Response } from '../src/api/client';
@@ -119,7 +119,7 @@ describe('a keystroke renders one field, not its form', () => {
     ['Nome', 'A'],
     ['Celular', '1'],
   ])('registration form, typing in "%s"', async (placeholder, key) => {
-    renderScreen(profiled(RegisterScreen, 'form'), { params: {} });
+    renderScreen(profiled(RegisterView, 'form'), { params: {} });
     await settle();
     // The counters must see the mount, or the zeros below would prove nothing.
     expect(counter.get('form')).toBeGreaterThan(0);
@@ -160,7 +160,7 @@ describe('a cart of 50 lines', () => {
   async function openCart() {
     const items = makeCart(LINES);
     const place = { id: 1, name: 'Morvak Centro', description: 'Rua A, 1' };
-    const utils = renderScreen(profiled(CartScreen, 'cart'), {
+    const utils = renderScreen(profiled(CartView, 'cart'), {
       state: { order: { place, items, currentOrder: null } },
     });
     await settle();

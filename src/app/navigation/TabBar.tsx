@@ -1,5 +1,5 @@
-import React, { useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
@@ -87,27 +87,38 @@ function TabItem({ testID, routeName, routeKey, active, navigation }: TabItemPro
     navigation.emit({ type: 'tabLongPress', target: routeKey });
   }, [navigation, routeKey]);
 
-  // The coupon tooltip draws lit copies of this tab exactly where it lies, so every layout republishes it.
+  // The coupon tooltip draws lit copies of this tab exactly where it lies, so every layout republishes
+  // it, and so does a change of the window (a wide window's column moves without a new layout).
+  const inBar = useRef({ x: 0, y: 0 });
+  const publish = useCallback(() => {
+    if (!isCoupon) return;
+    const { x, y } = inBar.current;
+    ref.current?.measure((_fx, _fy, width, height, px, py) => {
+      setCouponTabBarOffset({
+        x,
+        y,
+        width,
+        height,
+        px,
+        py,
+        text: <TabLabel tintColor="white" label={tab.label} coupon />,
+        icon: <TabIcon tintColor="white" name={tab.glyph} coupon />,
+        navigate: (name) => navigation.navigate(name === 'Coupon' ? 'CouponStack' : name),
+      });
+    });
+  }, [isCoupon, navigation, setCouponTabBarOffset, tab.glyph, tab.label]);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      if (!isCoupon) return;
-      const { x, y } = e.nativeEvent.layout;
-      ref.current?.measure((_fx, _fy, width, height, px, py) => {
-        setCouponTabBarOffset({
-          x,
-          y,
-          width,
-          height,
-          px,
-          py,
-          text: <TabLabel tintColor="white" label={tab.label} coupon />,
-          icon: <TabIcon tintColor="white" name={tab.glyph} coupon />,
-          navigate: (name) => navigation.navigate(name === 'Coupon' ? 'CouponStack' : name),
-        });
-      });
+      inBar.current = { x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y };
+      publish();
     },
-    [isCoupon, navigation, setCouponTabBarOffset, tab.glyph, tab.label],
+    [publish],
   );
+  useEffect(() => {
+    if (!isCoupon) return undefined;
+    const subscription = Dimensions.addEventListener('change', publish);
+    return () => subscription.remove();
+  }, [isCoupon, publish]);
 
   return (
     <Pressable

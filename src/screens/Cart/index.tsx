@@ -15,6 +15,7 @@ import { asString } from '../../services/readers';
 import { useAppSelector } from '../../store';
 import { SuggestionCard, suggestionTileWidth } from './SuggestionCard';
 import { getCategoryProducts } from '../../api/menu';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 const SUGGESTION_CATEGORY = 4;
 const READY_DELAY = 100;
@@ -45,7 +46,8 @@ export function lineKeys(items: readonly CartItem[]): string[] {
   });
 }
 
-export function CartScreen({ navigation }: MainStackScreenProps<'Cart'>) {
+/** The cart itself, without the check of its state (the render benchmark counts its renders). */
+export function CartView({ navigation }: MainStackScreenProps<'Cart'>) {
   const items = useAppSelector((state) => state.order.items);
   const place = useAppSelector((state) => state.order.place);
   const window = useWindowDimensions();
@@ -149,5 +151,8 @@ const styles = StyleSheet.create({
   slot: { paddingLeft: TILE_GAP },
   dots: { marginVertical: CommonStyles.padding },
 });
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const CartScreen = withScreenState('Cart', CartView);
 
 export default CartScreen;

@@ -54,7 +54,10 @@ beforeEach(() => {
 it('asks for the shops and shows a spinner while the list is empty', async () => {
   const pending = deferred<Result<Place[]>>();
   stores.mockReturnValueOnce(pending.promise);
-  renderScreen(ChangeStoreScreen as never, { routeName: 'ChangeStore' });
+  renderScreen(ChangeStoreScreen as never, {
+    routeName: 'ChangeStore',
+    state: { order: { place: current, items: cart, currentOrder: null } },
+  });
   expect(stores).toHaveBeenCalledTimes(1);
   expect(screen.getByText('TROCA DE LOJA')).toBeTruthy();
   expect(screen.getByTestId('change-store-loading')).toBeTruthy();

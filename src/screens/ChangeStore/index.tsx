@@ -12,10 +12,11 @@ import { setPlace, useAppDispatch, useAppSelector } from '../../store';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { listStores } from '../../api/stores';
 import { checkAvailability } from '../../api/order';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 const FAILURE_TEXT = 'Não é possível alterar a loja no momento';
 
-export function ChangeStoreScreen({ navigation }: MainStackScreenProps<'ChangeStore'>) {
+function ChangeStoreView({ navigation }: MainStackScreenProps<'ChangeStore'>) {
   const dispatch = useAppDispatch();
   const items = useAppSelector((state) => state.order.items);
   const [stores, setStores] = useState<Place[]>([]);
@@ -67,5 +68,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: CommonStyles.padding },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
 });
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const ChangeStoreScreen = withScreenState('ChangeStore', ChangeStoreView);
 
 export default ChangeStoreScreen;

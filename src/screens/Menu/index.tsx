@@ -24,6 +24,7 @@ import { EMPTY_MENU_TEXT, menuState } from './menuData';
 import type { MenuState } from './menuData';
 import { LayoutReports, findActiveCategory, firstOffsetOf, pinnedRowShown } from './tabTracking';
 import { getMenu } from '../../api/menu';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 const PACKAGED_SHOP_PICTURE: ImageSourcePropType = Images['menu-shop'];
 
@@ -87,7 +88,7 @@ const ShopPictures = memo(function ShopPictures({
   );
 });
 
-export function MenuScreen(_props: MainStackScreenProps<'Menu'>) {
+function MenuView(_props: MainStackScreenProps<'Menu'>) {
   const place = useAppSelector((state) => state.order.place);
   const { coupon } = useCoupon();
   const couponKey = coupon ? coupon.key : null;
@@ -314,5 +315,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.yellow,
   },
 });
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const MenuScreen = withScreenState('Menu', MenuView);
 
 export default MenuScreen;

@@ -7,7 +7,8 @@ import { ProductComplementsList } from '../../components/ProductCard';
 import type { ComplementEntry } from '../../components/ProductCard';
 import { showAlert } from '../../components/Alert';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { MainTabParamList, ProfileStackScreenProps } from '../../app/navigation/types';
+import { reorderRoutes } from '../../features/navigation/screenState';
 import type { AnyRecord } from '../../api/contract';
 import { showPrice } from '../../lib/money';
 import { canOpenURL, openURL } from '../../services/platform/links';
@@ -98,7 +99,16 @@ export function OrderItem({ item }: OrderItemProps) {
       return;
     }
     for (const line of reorderLines(past.value)) dispatch(setItems({ action: 'add', item: line }));
-    navigation.navigate('MainStack', { screen: 'Resume' });
+    // The summary goes on top of what led to the cart in the first tab; an earlier summary or a
+    // finished order's tracking does not stay under it.
+    const main = navigation
+      .getParent()
+      ?.getState()
+      ?.routes.find((route) => route.name === 'MainStack');
+    const routes = reorderRoutes<{ name: string }>(main?.state?.routes ?? [{ name: 'Home' }]);
+    navigation.navigate('MainStack', {
+      state: { index: routes.length - 1, routes } as NonNullable<MainTabParamList['MainStack']>['state'],
+    });
   };
 
   const openInvoice = async () => {

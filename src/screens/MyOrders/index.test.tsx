@@ -178,7 +178,7 @@ describe('Pedir Novamente', () => {
     expect(cart[0]).toMatchObject({ id: 5, quantity: 3, components: [component] });
     const current = utils.navigationRef.getCurrentRoute();
     expect(current?.name).toBe('MainStack');
-    expect(current?.params).toEqual({ screen: 'Resume' });
+    expect(current?.params).toEqual({ state: { index: 1, routes: [{ name: 'Home' }, { name: 'Resume' }] } });
   });
 
   it('an order that cannot be had alerts, leaves the cart empty and stays', async () => {

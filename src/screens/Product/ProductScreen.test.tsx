@@ -205,3 +205,27 @@ describe('gallery products', () => {
     }
   });
 });
+
+describe('a new product in the route already shown', () => {
+  it('starts from its own record: the redeemed product is free and takes none of the latte’s choices', async () => {
+    const { store, navigationRef } = await openProduct(LATTE);
+    await screen.findByText('Copo');
+    fireEvent.press(pill('Aveia'));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Adicional Canela/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar um' }));
+    expect(total()).toBe('TOTAL: R$ 27.00');
+
+    // The gallery opens the same route in front with new params (the stack reuses the route).
+    act(() => {
+      navigationRef.dispatch(
+        CommonActions.navigate('Screen', { screen: 'Product', params: { product: { ...LATTE, fromGallery: true, quantity: 1 } } }),
+      );
+    });
+    await screen.findByText('Copo');
+    expect(quantity()).toBe('1');
+    expect(total()).toBe('GRÁTIS');
+    expect(pill('Aveia').props.accessibilityState.checked).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
+    expect(cart(store)).toEqual([expect.objectContaining({ id: 7, fromGallery: true, quantity: 1, components: [], addons: [] })]);
+  });
+});

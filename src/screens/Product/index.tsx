@@ -19,6 +19,7 @@ import { ComponentGroup } from './ComponentGroup';
 import { NO_CHOICES, buildLine, chooseComponent, lineTotal, sumPrices, toggleAddon, totalLabel } from './composition';
 import type { AddonRecord, Choices, ComponentOption, ProductDetail } from './composition';
 import { getProductDetail } from '../../api/product';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 export const LOAD_ERROR = 'Erro ao pegar informações do produto';
 export const ONE_GALLERY_ITEM = 'É permitido apenas 1 item resgatado da galeria por pedido';
@@ -33,7 +34,7 @@ function requestableId(id: unknown): string | number | null {
   return null;
 }
 
-export function ProductScreen({ navigation, route }: MainStackScreenProps<'Product'>) {
+function ProductView({ navigation, route }: MainStackScreenProps<'Product'>) {
   const product = route.params?.product ?? EMPTY_PRODUCT;
   const place = useAppSelector((state) => state.order.place);
   const items = useAppSelector((state) => state.order.items);
@@ -195,5 +196,30 @@ const styles = StyleSheet.create({
   total: { flexShrink: 1, marginRight: Spacing.sm, textTransform: 'uppercase' },
   addButton: { minWidth: 140 },
 });
+
+const productKeys = new WeakMap<object, number>();
+let lastProductKey = 0;
+
+/** One key per product record handed to the screen: the same record, the same key. */
+function productKey(product: object): number {
+  let key = productKeys.get(product);
+  if (key === undefined) {
+    key = ++lastProductKey;
+    productKeys.set(product, key);
+  }
+  return key;
+}
+
+/**
+ * A product handed to a Product route already shown (the gallery or the card's own press open the
+ * route in front with new params) starts afresh, with its own quantity and choices.
+ */
+function ProductFromParams(props: MainStackScreenProps<'Product'>) {
+  const product = props.route.params?.product ?? EMPTY_PRODUCT;
+  return <ProductView key={productKey(product)} {...props} />;
+}
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const ProductScreen = withScreenState('Product', ProductFromParams);
 
 export default ProductScreen;

@@ -21,6 +21,7 @@ import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
 import { Fonts, Spacing } from '../../theme';
 import { useFormSubmit } from '../../components/hooks/useFormSubmit';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 const SAVE_ERROR = 'Algo deu errado. Tente novamente!';
 
@@ -29,7 +30,8 @@ function paymentText(infos: PaymentInfo | undefined, key: 'name' | 'cpf'): strin
   return asString(field(infos, key));
 }
 
-export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Register'>) {
+/** The form itself, without the check of its state (the render benchmark counts its renders). */
+export function RegisterView({ navigation, route }: MainStackScreenProps<'Register'>) {
   const infos = route.params?.infos;
   const total = route.params?.total;
   const dispatch = useAppDispatch();
@@ -113,6 +115,9 @@ export function RegisterScreen({ navigation, route }: MainStackScreenProps<'Regi
     </FormScroll>
   );
 }
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const RegisterScreen = withScreenState('Register', RegisterView);
 
 export default RegisterScreen;
 

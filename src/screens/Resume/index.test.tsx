@@ -25,11 +25,11 @@ function answerBy(total: number) {
   mockedSend.mockResolvedValue(ok({ order: created, status: 'fila_producao', refused: false }));
 }
 
-async function renderResume(cartItems: CartItem[] = items) {
+async function renderResume(cartItems: CartItem[] = items, shop: Place | null = place) {
   const utils = renderScreen(ResumeScreen as never, {
     routeName: 'Resume',
-    state: { order: { place, items: cartItems, currentOrder: null }, user: { user } },
-    otherRoutes: ['Tracking', 'Register'],
+    state: { order: { place: shop, items: cartItems, currentOrder: null }, user: { user } },
+    otherRoutes: ['Tracking', 'Register', 'ChangeStore'],
   });
   await act(async () => undefined);
   return utils;
@@ -83,11 +83,13 @@ describe('Resume', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: created, status: 'fila_producao' });
   });
 
-  it('shows only the title and the shop for an empty cart', async () => {
-    mockedTotal.mockResolvedValue(ok({ total: 0, quantity: 0 }));
-    await renderResume([]);
-    expect(screen.getByText('RESUMO DO PEDIDO')).toBeTruthy();
-    expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+  it('without a shop (a reorder right after a start) offers the choice of one instead of the payment', async () => {
+    const { navigationRef } = await renderResume(items, null);
+    expect(screen.getByTestId('product-card-badge')).toHaveTextContent('2');
     expect(screen.queryByText('Pagar')).toBeNull();
+    expect(screen.queryByText('Pagamento')).toBeNull();
+    expect(mockedSend).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Escolher local de retirada' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ChangeStore');
   });
 });

@@ -10,9 +10,10 @@ import { HeaderContainer } from '../../features/navigation/ScreenHeader';
 import { Colors, Spacing } from '../../theme';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../store';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 /** The read-only summary before payment; the order is sent from the checkout bar at its foot. */
-export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
+function ResumeView({ navigation }: MainStackScreenProps<'Resume'>) {
   const items = useAppSelector((state) => state.order.items);
   const place = useAppSelector((state) => state.order.place);
   const scrollRef = useRef<ScrollView>(null);
@@ -28,9 +29,9 @@ export function ResumeScreen(_props: MainStackScreenProps<'Resume'>) {
             <CartLine key={`prod_item_${index}`} item={item} editable={false} />
           ))}
         </View>
-        <PickupBlock place={place} />
+        <PickupBlock place={place} onChoosePlace={() => navigation.navigate('ChangeStore')} />
       </Wrapper>
-      <CheckoutBar relative payment scrollRef={scrollRef} />
+      {place ? <CheckoutBar relative payment scrollRef={scrollRef} /> : null}
     </FormScroll>
   );
 }
@@ -39,5 +40,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between' },
   block: { width: '100%', borderBottomWidth: 1, borderBottomColor: Colors.black, marginBottom: Spacing.xxl },
 });
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const ResumeScreen = withScreenState('Resume', ResumeView);
 
 export default ResumeScreen;

@@ -57,13 +57,10 @@ describe('Tracking', () => {
     expect(screen.queryByText('Sem Foto')).toBeNull();
   });
 
-  it('survives missing parameters and draws nothing without a shop', async () => {
+  it('survives missing parameters', async () => {
     await renderTracking(undefined);
     expect(screen.getByText('CÓDIGO: ')).toBeTruthy();
     expect(screen.getByText('Aguardando pagamento na loja')).toBeTruthy();
-    screen.unmount();
-    await renderTracking({ infos: order }, jest.fn(), null);
-    expect(screen.queryByText('ACOMPANHE SEU PEDIDO')).toBeNull();
   });
 
   it('drops the current order and re-reads the customer on arrival', async () => {

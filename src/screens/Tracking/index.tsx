@@ -15,6 +15,7 @@ import { log } from '../../services/logger';
 import { asOptionalString, asRecords, asString, isRecord } from '../../services/readers';
 import { resetItems, setCurrentOrder, setUser, useAppDispatch, useAppSelector } from '../../store';
 import { getOwnCustomer } from '../../api/customer';
+import { withScreenState } from '../../features/navigation/withScreenState';
 
 const ORIGIN_PICTURES = [Images['nosso-grao-1'], Images['nosso-grao-2'], Images['nosso-grao-3']];
 
@@ -22,7 +23,7 @@ export function statusText(status: unknown): string {
   return status === 'fila_producao' ? 'Na fila de produção' : 'Aguardando pagamento na loja';
 }
 
-export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Tracking'>) {
+function TrackingView({ navigation, route }: MainStackScreenProps<'Tracking'>) {
   const dispatch = useAppDispatch();
   const place = useAppSelector((state) => state.order.place);
   const { setCoupon } = useCoupon();
@@ -40,19 +41,31 @@ export function TrackingScreen({ navigation, route }: MainStackScreenProps<'Trac
   const baristas = asRecords(infos.barista).filter((entry) => asOptionalString(entry.image) !== null);
 
   // Once for the screen's life: the order is over, so the back button may not lead into it again,
-  // and each departure closes the ordering road (cart, current order, coupon).
+  // and each departure closes the ordering road (cart, current order, coupon). A departure is a loss
+  // of focus (another tab, another screen on top) or the screen's removal while in front (the
+  // browser's back or forward, a tab press taking the stack to its start), which sends no blur.
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     dispatch(setCurrentOrder(null));
     void getOwnCustomer().then((customer) => dispatch(setUser(customer.ok ? customer.value : null)));
-    const unsubscribe = navigation.addListener('blur', () => {
+    const closeOrder = () => {
       dispatch(resetItems());
       dispatch(setCurrentOrder(null));
       setCouponRef.current(null);
+    };
+    let inFront = navigation.isFocused();
+    const offFocus = navigation.addListener('focus', () => {
+      inFront = true;
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      inFront = false;
+      closeOrder();
     });
     return () => {
       back.remove();
-      unsubscribe();
+      offFocus();
+      offBlur();
+      if (inFront) closeOrder();
     };
   }, [dispatch, navigation]);
 
@@ -179,5 +192,8 @@ const styles = StyleSheet.create({
   counter: { marginHorizontal: Spacing.xl },
   origin: { width: '100%', height: '100%' },
 });
+
+/** Drawn only with its state; without it, it goes where a reload of it goes. */
+export const TrackingScreen = withScreenState('Tracking', TrackingView);
 
 export default TrackingScreen;
