@@ -34,7 +34,9 @@ describe('the web device id', () => {
   });
 
   it('without randomUUID (a plain-HTTP page), is a v4 UUID of the same generator\'s random bytes', () => {
-    const original = globalThis.crypto.randomUUID;
+    // `crypto` may be the process's own object, shared with the suites after this one: its own
+    // descriptor is put back as it was (none: the method lives on the prototype).
+    const own = Object.getOwnPropertyDescriptor(globalThis.crypto, 'randomUUID');
     Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true });
     const bytes = jest.spyOn(globalThis.crypto, 'getRandomValues');
     try {
@@ -45,17 +47,19 @@ describe('the web device id', () => {
       for (const id of ids) expect(id).toMatch(UUID_V4);
       expect(bytes).toHaveBeenCalledTimes(50);
     } finally {
-      Object.defineProperty(globalThis.crypto, 'randomUUID', { value: original, configurable: true });
+      if (own) Object.defineProperty(globalThis.crypto, 'randomUUID', own);
+      else delete (globalThis.crypto as { randomUUID?: unknown }).randomUUID;
     }
   });
 
   it('with no cryptographic generator at all, makes no id rather than one from Math.random', async () => {
-    const original = globalThis.crypto;
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
     Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true });
     try {
       await expect(load().getUniqueId()).rejects.toThrow();
     } finally {
-      Object.defineProperty(globalThis, 'crypto', { value: original, configurable: true });
+      if (own) Object.defineProperty(globalThis, 'crypto', own);
+      else delete (globalThis as { crypto?: unknown }).crypto;
     }
   });
 });
