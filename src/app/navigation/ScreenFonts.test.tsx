@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Fonts } from '../../theme';
+import { START_TIMINGS } from '../launch/schedule';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 const load = jest.mocked(Font.loadAsync);
@@ -110,14 +111,14 @@ describe('font loading order', () => {
     jest.useFakeTimers();
     try {
       load.mockReturnValue(new Promise<void>(() => {}));
-      const { fonts, ScreenFonts } = fresh();
+      const { ScreenFonts } = fresh();
       render(
         <ScreenFonts faces="entry">
           <Text testID="first-access-title">O seu primeiro espresso é por nossa conta :)</Text>
         </ScreenFonts>,
       );
       expect(opacityOf('first-access-title')).toBe(0);
-      await act(async () => jest.advanceTimersByTime(fonts.SCREEN_FONTS_WAIT_MS + 10));
+      await act(async () => jest.advanceTimersByTime(START_TIMINGS.facesWait + 10));
       expect(opacityOf('first-access-title')).toBe(1);
     } finally {
       jest.useRealTimers();
@@ -146,7 +147,7 @@ describe('font loading order', () => {
         </hanging.ScreenFonts>,
       );
       expect(opacityOf('cart-title')).toBe(0);
-      await act(async () => jest.advanceTimersByTime(hanging.fonts.SCREEN_FONTS_WAIT_MS + 10));
+      await act(async () => jest.advanceTimersByTime(START_TIMINGS.facesWait + 10));
       expect(opacityOf('cart-title')).toBe(1);
     } finally {
       jest.useRealTimers();
