@@ -7,6 +7,7 @@ import { PillButton } from '../../components/PillButton';
 import { Colors, Spacing } from '../../theme';
 import type { LaterRoute } from './routes';
 import type { RouteScreenProps } from './types';
+import { loadLaterScreens } from './loadLaterScreens';
 import { ScreenFonts } from './ScreenFonts';
 
 type Later = typeof import('./laterScreens');
@@ -20,7 +21,7 @@ let loaded: Later | null = null;
  * screen. A failed fetch (offline) is not kept: the next try fetches again.
  */
 function loadLater(): Promise<Later> {
-  later ??= import('./laterScreens').then(
+  later ??= loadLaterScreens().then(
     (module) => (loaded = module),
     (error: unknown) => {
       later = null;
