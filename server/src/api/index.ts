@@ -19,8 +19,9 @@ import { userRoutes } from '../routes/users';
 import type { UrlFor } from '../views/catalogue';
 import { authHooks, checkKey } from './hooks';
 import { NEW_DEVICE_LIMIT, newDeviceGate, type NewDeviceLimit } from './newDevices';
+import { SERVER_PATHS } from '../serverPaths.cjs';
 
-export const API_PREFIX = '/prod';
+export const API_PREFIX = SERVER_PATHS.api;
 
 export interface ApiOptions {
   apiKey: string;

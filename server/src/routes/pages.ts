@@ -4,8 +4,9 @@
  * page. The first-run `.env.local` of `npm start` points the web build at them (scripts/env.mjs).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SERVER_PATHS } from '../serverPaths.cjs';
 
-export const PAGES_PREFIX = '/paginas/';
+export const PAGES_PREFIX = `${SERVER_PATHS.pages}/`;
 
 interface Page {
   title: string;
