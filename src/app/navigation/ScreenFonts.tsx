@@ -7,7 +7,7 @@ import { START_TIMINGS, deadline } from '../launch/schedule';
 export type ScreenFaces = 'entry' | 'later';
 
 const WAITS: Record<ScreenFaces, { ready: () => boolean; wait: () => Promise<void> }> = {
-  // A phone leaves the start-up screen once the entry faces are in; a browser draws the entry page
+  // A phone's start waits for the entry faces before it lands (launch/landing.ts); a browser draws the entry page
   // while they download (the start-up answers usually come first).
   entry: { ready: () => Platform.OS !== 'web' || appFontsLoaded(), wait: loadAppFonts },
   // A phone has every face once they are registered; a browser still fetches the ones first drawn here.
