@@ -1,5 +1,6 @@
 import { test, expect, holdBackend, RETURNING_DEVICE, tapText } from './fixtures';
 import type { Page } from '@playwright/test';
+import { START_TIMINGS } from '../src/app/launch/schedule';
 
 /** Notes, from the page's first script on, whether the start-up screen or its spinner is ever drawn. */
 const watchStartupScreen = (page: Page) =>
@@ -14,6 +15,25 @@ const startupScreenSeen = (page: Page) => page.evaluate(() => document.documentE
 /** The app's own script (the launch script is written into the page; this one is fetched). */
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
+/** Notes when the app's script has run and when the spinner is first drawn (page clock, ms). */
+const timeStart = (page: Page) =>
+  page.addInitScript((pattern) => {
+    const app = new RegExp(pattern);
+    const times: Record<string, number> = {};
+    (window as unknown as { startTimes: Record<string, number> }).startTimes = times;
+    document.addEventListener(
+      'load',
+      (event) => {
+        const script = event.target as HTMLScriptElement;
+        if (script.tagName === 'SCRIPT' && app.test(script.src)) times.appRan = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (times.spinner === undefined && document.querySelector('[data-testid="startup-spinner"]')) times.spinner = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, APP_SCRIPT.source);
+
 test.describe('start-up', () => {
   test('with no backend the app shows the orange spinner, then the first-access page with its own texts', async ({
     page,
@@ -21,8 +41,12 @@ test.describe('start-up', () => {
   }) => {
     // The answers stay out until the spinner is up; then they fail, as with the server down.
     const release = await holdBackend(page);
+    await timeStart(page);
     await openApp();
     await expect(page.getByTestId('startup-spinner')).toBeVisible();
+    // The first draw waited for the answers as long as it may before it drew the spinner.
+    const times = await page.evaluate(() => (window as unknown as { startTimes: Record<string, number> }).startTimes);
+    expect(times.spinner - times.appRan).toBeGreaterThanOrEqual(START_TIMINGS.answersWait);
     release('fail');
     await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
     await expect(page.getByText('O seu primeiro espresso é por nossa conta :)').first()).toBeVisible();

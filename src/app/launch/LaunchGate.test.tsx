@@ -36,6 +36,9 @@ jest.mock('../../screens/Coupon', () => ({
 }));
 
 const load = jest.mocked(Font.loadAsync);
+/** Drawing the whole app takes its time on a loaded machine: the waits are for what happens, not for a clock. */
+const WAIT = { timeout: 10_000 };
+jest.setTimeout(30_000);
 const ana: User = { name: 'Ana', hasOrder: true, registered: true };
 
 /** The entry-face load, finished by the test. */
@@ -70,7 +73,7 @@ describe('launch gate on a phone', () => {
     renderGate();
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
     releaseFaces();
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), WAIT);
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
   });
 
@@ -94,10 +97,10 @@ describe('the error screen\'s restart', () => {
     const { App } = jest.requireActual<typeof import('../App')>('../App');
     beginStartupRequests();
     render(<App />);
-    await screen.findByText('Algo deu errado. Tente novamente!');
+    await screen.findByText('Algo deu errado. Tente novamente!', {}, WAIT);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FirstAccess'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FirstAccess'), WAIT);
     // Content and customer are asked for again: a restart is a new start.
     expect(jest.mocked(getConfigs)).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Algo deu errado. Tente novamente!')).toBeNull();
