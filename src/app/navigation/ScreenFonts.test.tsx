@@ -7,6 +7,12 @@ import { Fonts } from '../../theme';
 import { START_TIMINGS } from '../launch/schedule';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+// The loads here end when the test ends them, however long a loaded machine takes: the wait limit is
+// far off, and the tests of the limit itself move a fake clock to it.
+jest.mock('../launch/schedule', () => {
+  const actual = jest.requireActual<typeof import('../launch/schedule')>('../launch/schedule');
+  return { ...actual, START_TIMINGS: { ...actual.START_TIMINGS, facesWait: 600_000 } };
+});
 const load = jest.mocked(Font.loadAsync);
 
 /** A font load the test finishes when it wants. */
@@ -89,7 +95,7 @@ describe('font loading order', () => {
 
   it.each([
     ['a browser: hidden while the entry faces download', 'web', 0],
-    ['a phone: shown at once (the start-up screen waited for them)', 'ios', 1],
+    ['a phone: shown at once (its start waited for them)', 'ios', 1],
   ] as const)('draws an entry page in %s', async (_name, os, before) => {
     jest.replaceProperty(ReactNative.Platform, 'OS', os);
     const entry = deferred();
