@@ -142,10 +142,13 @@ function MainTab() {
   );
 }
 
-/** The root switch: exactly one of its two children is kept alive. */
+/**
+ * The root switch: exactly one of its two children is kept alive. A start opens it on the landing; its
+ * first route is what a reset to nothing (a browser address that names no route) starts again from.
+ */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="MainTab">
+    <Root.Navigator initialRouteName="AuthStack">
       <Root.Screen name="AuthStack" component={AuthStack} />
       <Root.Screen name="MainTab" component={MainTab} />
     </Root.Navigator>
