@@ -35,6 +35,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // The theme is the ground floor: colours, faces, sizes and how the faces load. Everything draws on
+    // it, so it imports nothing above it (what it has to tell, such as a failed font load, it hands to
+    // whoever asks); the pure helpers of src/lib and the assets are all it may use.
+    files: ['src/theme/**/*.ts', 'src/theme/**/*.tsx'],
+    ignores: ['src/theme/**/*.test.ts', 'src/theme/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-redux', message: 'The theme does not read the store.' }],
+          patterns: [
+            { group: ['**/store', '**/store/**'], message: 'The theme does not read the store.' },
+            { group: ['@react-navigation/*'], message: 'The theme does not navigate.' },
+            { group: ['**/app', '**/app/**'], message: 'The theme does not depend on the app shell.' },
+            { group: ['**/api', '**/api/**'], message: 'The theme does not talk to the backend.' },
+            { group: ['**/services', '**/services/**'], message: 'The theme does not use the services (the logger, the platform adapters).' },
+            { group: ['**/components', '**/components/**', '**/features', '**/features/**', '**/screens', '**/screens/**'], message: 'The theme is drawn on, it draws nothing of its own.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Platform adapters: they talk to the phone or the browser and hand back plain data. Whatever draws
     // (a scanner view, its colours) lives in features/ and uses the adapter, never the other way round.
     files: ['src/services/platform/**/*.ts', 'src/services/platform/**/*.tsx'],

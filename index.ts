@@ -1,4 +1,4 @@
-// First: starts the start-up requests and the fonts, before any UI library is evaluated.
-import './src/app/launch';
-// Then the app itself (src/app/appRoot.ts).
-import './src/app/start';
+// First: the start-up requests, before any UI library is evaluated (src/app/launch/begin.ts).
+import './src/app/launch/begin';
+// Then the app itself (src/app/appRoot.ts registers "Morvak").
+import './src/app/launch/start';

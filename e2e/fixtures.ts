@@ -163,6 +163,21 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/**
+ * Holds every backend call until the test releases it, then lets them through (`'answer'`) or fails
+ * them as a server that is down would (`'fail'`): a test decides when the answers come, whatever the
+ * machine's speed. Calls made after the release go straight on.
+ */
+export async function holdBackend(page: Page): Promise<(then: 'answer' | 'fail') => void> {
+  let release: (then: 'answer' | 'fail') => void = () => {};
+  const released = new Promise<'answer' | 'fail'>((resolve) => (release = resolve));
+  await page.route('**/prod/**', async (route) => {
+    const then = await released;
+    await (then === 'fail' ? route.abort('connectionrefused') : route.continue());
+  });
+  return release;
+}
+
 /** Clicks the first visible element with this exact text (case-insensitive: labels are CSS capitals). */
 export async function tapText(page: Page, text: string | RegExp) {
   const matcher = typeof text === 'string' ? new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`, 'i') : text;

@@ -1,4 +1,4 @@
-import { test, expect, tapText, RETURNING_DEVICE } from './fixtures';
+import { test, expect, holdBackend, tapText, RETURNING_DEVICE } from './fixtures';
 
 test.describe('launch links and reloads', () => {
   test('a new device opening the coupon tab address lands there once start-up is done', async ({ page, openApp, server }) => {
@@ -22,6 +22,20 @@ test.describe('launch links and reloads', () => {
     // Its back arrow leads to the entry page.
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByText(/pedir delivery/i)).toBeVisible();
+  });
+
+  test('a store-list link keeps its code when the start-up answers come late, and the menu applies it', async ({ page, openApp }) => {
+    // The answers come only after the app has drawn its spinner: the navigation is up and writing
+    // addresses by then, and the code must still be the one the page was opened with.
+    const release = await holdBackend(page);
+    await openApp({ device: RETURNING_DEVICE, path: '/main/home/stores/BEMVINDO10' });
+    await expect(page.getByTestId('startup-spinner')).toBeVisible();
+    release('answer');
+    await expect(page.getByText(/unidades morvak/i)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('@morvak_link_coupon'))).toBe('BEMVINDO10');
+    await page.getByTestId('store-card').filter({ hasText: /pinheiros/i }).filter({ visible: true }).click();
+    const alert = page.getByTestId('app-alert');
+    await expect(alert.getByText(/^O cupom bemvindo10 foi aplicado com sucesso$/i)).toBeVisible();
   });
 
   test('a reload returns to the screen it showed where that screen survives, else to Home', async ({ page, openApp }) => {

@@ -23,25 +23,35 @@ test.describe('menu category tabs', () => {
   }) => {
     await openMenu(page, openApp);
     const pinned = page.getByTestId('menu-tabs-pinned');
+    const list = page.getByTestId('menu-scroll');
+    /** Where the list stands; it has arrived when two reads a frame apart agree. */
+    const settledAtEnd = () =>
+      list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const box = el as HTMLElement;
+            const top = box.scrollTop;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve(box.scrollTop === top && Math.abs(box.scrollHeight - box.clientHeight - box.scrollTop) < 2),
+              ),
+            );
+          }),
+      );
     for (const category of ['Para levar', 'Promoções']) {
       await shown(page.getByRole('tab', { name: `Categoria ${category}` })).first().click();
-      // Let the list arrive at its end and stay there.
-      await page.waitForTimeout(1200);
+      // The list arrives at its end (the section cannot come to the top) and stays there.
+      await expect.poll(settledAtEnd).toBe(true);
       await expect(pinned.getByRole('tab', { name: `Categoria ${category}` })).toHaveAttribute('aria-selected', 'true');
       await expect(pinned.getByRole('tab', { selected: true })).toHaveCount(1);
     }
     await page.screenshot({ path: 'test-results/screens/menu-last-tab.png' });
-    // The list really is at its end (the section could not come to the top).
-    const atEnd = await page.getByTestId('menu-scroll').evaluate((el) => {
-      const box = el as HTMLElement;
-      return Math.abs(box.scrollHeight - box.clientHeight - box.scrollTop) < 2;
-    });
-    expect(atEnd).toBe(true);
 
-    // The customer scrolls back to the top: the tabs follow the list again.
-    await page.getByTestId('menu-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.getByTestId('menu-scroll').evaluate((el) => (el as HTMLElement).scrollBy({ top: 2000 }));
-    await page.waitForTimeout(600);
+    // The customer scrolls back to the top: the tabs follow the list again, from its first category...
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(pinned.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    // ...and on down, where the pressed tab no longer counts.
+    await list.evaluate((el) => (el as HTMLElement).scrollBy({ top: 2000 }));
     await expect(pinned.getByRole('tab', { name: 'Categoria Promoções' })).toHaveAttribute('aria-selected', 'false');
   });
 });

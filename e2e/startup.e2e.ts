@@ -1,5 +1,6 @@
-import { test, expect, RETURNING_DEVICE, tapText } from './fixtures';
+import { test, expect, holdBackend, RETURNING_DEVICE, tapText } from './fixtures';
 import type { Page } from '@playwright/test';
+import { START_TIMINGS } from '../src/app/launch/schedule';
 
 /** Notes, from the page's first script on, whether the start-up screen or its spinner is ever drawn. */
 const watchStartupScreen = (page: Page) =>
@@ -9,35 +10,44 @@ const watchStartupScreen = (page: Page) =>
       if (seen()) document.documentElement.dataset.startupSeen = 'yes';
     }).observe(document, { childList: true, subtree: true });
   });
-/** Holds every backend call `ms`, then lets it through. */
-const holdBackend = (page: Page, ms: number) =>
-  page.route('**/prod/**', async (route) => {
-    await new Promise((r) => setTimeout(r, ms));
-    await route.continue();
-  });
-/** Holds every backend call until the test calls the returned release; then they fail, as with the server down. */
-async function holdBackendThenFail(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((r) => (release = r));
-  await page.route('**/prod/**', async (route) => {
-    await released;
-    await route.abort('connectionrefused');
-  });
-  return release;
-}
 const startupScreenSeen = (page: Page) => page.evaluate(() => document.documentElement.dataset.startupSeen === 'yes');
 
+/** The app's own script (the launch script is written into the page; this one is fetched). */
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** Notes when the app's script has run and when the spinner is first drawn (page clock, ms). */
+const timeStart = (page: Page) =>
+  page.addInitScript((pattern) => {
+    const app = new RegExp(pattern);
+    const times: Record<string, number> = {};
+    (window as unknown as { startTimes: Record<string, number> }).startTimes = times;
+    document.addEventListener(
+      'load',
+      (event) => {
+        const script = event.target as HTMLScriptElement;
+        if (script.tagName === 'SCRIPT' && app.test(script.src)) times.appRan = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (times.spinner === undefined && document.querySelector('[data-testid="startup-spinner"]')) times.spinner = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, APP_SCRIPT.source);
 
 test.describe('start-up', () => {
   test('with no backend the app shows the orange spinner, then the first-access page with its own texts', async ({
     page,
     openApp,
   }) => {
-    // Every backend call held until the spinner shows, then failed, as with the server down.
-    const release = await holdBackendThenFail(page);
+    // The answers stay out until the spinner is up; then they fail, as with the server down.
+    const release = await holdBackend(page);
+    await timeStart(page);
     await openApp();
     await expect(page.getByTestId('startup-spinner')).toBeVisible();
-    release();
+    // The first draw waited for the answers as long as it may before it drew the spinner.
+    const times = await page.evaluate(() => (window as unknown as { startTimes: Record<string, number> }).startTimes);
+    expect(times.spinner - times.appRan).toBeGreaterThanOrEqual(START_TIMINGS.answersWait);
+    release('fail');
     await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
     await expect(page.getByText('O seu primeiro espresso é por nossa conta :)').first()).toBeVisible();
     await expect(page.getByText(/primeiro café/i)).toBeVisible();
@@ -47,9 +57,14 @@ test.describe('start-up', () => {
     page,
     openApp,
   }) => {
-    // The app's code comes late; the small launch script, and the start-up requests it sends, do not.
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 500));
+    // The app's code comes once both answers are in; the small launch script, which sends the
+    // start-up requests from the page itself, is not held.
+    const answers = Promise.all([
+      page.waitForResponse((res) => /\/prod\/configs$/.test(res.url())),
+      page.waitForResponse((res) => /\/prod\/user\//.test(res.url())),
+    ]);
+    await page.route(APP_SCRIPT, async (route) => {
+      await answers;
       await route.continue();
     });
     await watchStartupScreen(page);
@@ -63,8 +78,21 @@ test.describe('start-up', () => {
     page,
     openApp,
   }) => {
-    // The app's code comes at once (as from a returning device's cache); the answers a moment later.
-    await holdBackend(page, 250);
+    // The answers are let through the moment the app's code has run (as a returning device has it at
+    // once): the first draw waits for them instead of drawing the spinner.
+    const release = await holdBackend(page);
+    await page.exposeFunction('appScriptRan', () => release('answer'));
+    await page.addInitScript((pattern) => {
+      const app = new RegExp(pattern);
+      document.addEventListener(
+        'load',
+        (event) => {
+          const script = event.target as HTMLScriptElement;
+          if (script.tagName === 'SCRIPT' && app.test(script.src)) void (window as unknown as { appScriptRan(): void }).appScriptRan();
+        },
+        true,
+      );
+    }, APP_SCRIPT.source);
     await watchStartupScreen(page);
     await openApp();
     await expect(page.getByText(/Peça pelo app, retire na unidade sem fila/)).toBeVisible();

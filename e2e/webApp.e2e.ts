@@ -55,6 +55,28 @@ test.describe('installed web app', () => {
     expect(api.filter((a) => a.fromWorker)).toEqual([]);
   });
 
+  test('with the worker in charge, the outside pages and the coupon landing page still open as themselves', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp();
+    await firstScreen(page);
+    await workerInstalled(page);
+    for (const [address, title] of [
+      ['/paginas/privacidade', 'Política de Privacidade'],
+      ['/paginas/termos', 'Termos de Uso'],
+      ['/paginas/parceiros/2', 'Padaria do Bairro'],
+      ['/paginas/cupom/ANA10', 'Cupom ANA10'],
+    ]) {
+      const res = await page.goto(new URL(address, page.url()).href);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      expect(res?.fromServiceWorker(), address).toBe(false);
+    }
+    // The app's own addresses are still the kept shell.
+    const app = await page.goto(new URL('/main/coupon', page.url()).href);
+    expect(app?.fromServiceWorker()).toBe(true);
+  });
+
   test('a new build is picked up on a later start and the old build cache is removed', async ({ context }) => {
     // A build of our own: the export, served from a copy that the test then replaces with "build B".
     const dir = mkdtempSync(path.join(tmpdir(), 'morvak-sw-'));
@@ -105,6 +127,28 @@ test.describe('installed web app', () => {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('a moment offline', () => {
+  test("a screen whose code did not come says so, and comes with \"Tentar novamente\" once the network is back", async ({
+    openApp,
+    page,
+  }) => {
+    // The later screens' chunk (every screen past the entry pages) fails once, as a dropped network does.
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp({ device: RETURNING_DEVICE });
+    await tapText(page, 'Pedir agora');
+    const notice = page.getByText('Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.');
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/later-screen-offline.png' });
+    offline = false;
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByText(/unidades morvak/i)).toBeVisible();
+    await expect(notice).toHaveCount(0);
   });
 });
 

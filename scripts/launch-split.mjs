@@ -1,5 +1,5 @@
 // The web export's entry script in two, run in order (scripts/web-build.mjs):
-//  1. Metro's runtime and the modules of the entry file's first import (src/app/launch.ts: the
+//  1. Metro's runtime and the modules of the entry file's first import (src/app/launch/begin.ts: the
 //     start-up requests) and of the runs Metro makes before the entry (its web runtime), then those runs;
 //  2. every other module, then the entry.
 // The first is a few kilobytes: it arrives and compiles while the second still downloads and compiles,

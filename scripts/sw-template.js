@@ -2,15 +2,16 @@
  *
  * It keeps the app shell (index.html), the script chunks, the icons and the entry faces of one build
  * in a cache named after the build, so a returning customer's start needs no download. Other fonts are
- * kept when first drawn. API answers, server pictures and test controls are never touched: they go to
- * the network as if there were no worker. A new build installs beside the old one and takes over when
+ * kept when first drawn. What the server answers itself (the API, its pictures, invoices, outside pages
+ * and test controls: server/src/serverPaths.cjs, written in by the build) is never touched, a page
+ * opened there included: it goes to the network as if there were no worker. A new build installs beside the old one and takes over when
  * no page of the old build is left open, then removes the old build's cache; a page never mixes two
  * builds' chunks.
  */
 const VERSION = '__VERSION__';
 const PRECACHE = ['__PRECACHE__'];
 const CACHE = 'morvak-' + VERSION;
-const PASS_THROUGH = /^\/(prod|images|nfce|__test)(\/|$)/;
+const SERVER_PATHS = new RegExp('__SERVER_PATHS__');
 const FONT = /\.(woff2|ttf|otf)$/;
 
 self.addEventListener('install', (event) => {
@@ -35,7 +36,7 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || PASS_THROUGH.test(url.pathname)) return;
+  if (url.origin !== self.location.origin || SERVER_PATHS.test(url.pathname)) return;
 
   if (request.mode === 'navigate') {
     // Every app address is the same shell; the network answers only when the shell is not kept.

@@ -15,16 +15,30 @@ import { readdirSync, readFileSync, statSync, writeFileSync, existsSync, unlinkS
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import serverPaths from '../server/src/serverPaths.cjs';
 import { ROOT } from './env.mjs';
 import { pickMapLines, planSplit } from './launch-split.mjs';
 
 /**
- * The web files of the faces the entry pages draw (src/theme/entryFaces.web.ts): precached by the
- * service worker. They are not
- * preloaded from index.html: on a slow network they would share the bandwidth with the entry script,
- * which the first screen waits for longer; the app asks for them right after the start-up requests.
+ * The web files of the faces the entry pages draw, read off the app's one list of them
+ * (src/theme/entryFaces.web.ts) and the face files (src/theme/fontFiles.web.ts): precached by the
+ * service worker. They are not preloaded from index.html: on a slow network they would share the
+ * bandwidth with the entry script, which the first screen waits for longer; the app asks for them
+ * right after the start-up requests.
  */
-export const ENTRY_FACES = ['DMSans_400Regular', 'WorkSans_900Black'];
+export function entryFaceFiles(root = ROOT) {
+  const theme = path.join(root, 'src', 'theme');
+  const list = readFileSync(path.join(theme, 'entryFaces.web.ts'), 'utf8').match(/ENTRY_FACES = \[([^\]]*)\]/)?.[1] ?? '';
+  const names = [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+  const files = readFileSync(path.join(theme, 'fontFiles.web.ts'), 'utf8');
+  const found = names.map((name) => {
+    const file = new RegExp(`'?${name.replace(/[-]/g, '\\-')}'?: require\\('[^']*/([^/']+)\\.woff2'\\)`).exec(files)?.[1];
+    if (!file) throw new Error(`no web file for the entry face ${name} in src/theme/fontFiles.web.ts`);
+    return file;
+  });
+  if (found.length === 0) throw new Error('no entry faces found in src/theme/entryFaces.web.ts');
+  return found;
+}
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|otf|ico|wasm|xml)$/i;
 /** Files the service worker never precaches: source maps, metadata, and large downloads (OCR data). */
@@ -136,7 +150,10 @@ function headLinks(files) {
 
 function serviceWorkerSource(version, precache) {
   const template = readFileSync(path.join(ROOT, 'scripts', 'sw-template.js'), 'utf8');
-  return template.replace("'__VERSION__'", JSON.stringify(version)).replace("['__PRECACHE__']", JSON.stringify(precache, null, 2));
+  return template
+    .replace("'__VERSION__'", JSON.stringify(version))
+    .replace("['__PRECACHE__']", JSON.stringify(precache, null, 2))
+    .replace("'__SERVER_PATHS__'", JSON.stringify(serverPaths.SERVER_PATH_PATTERN));
 }
 
 /**
@@ -162,12 +179,13 @@ export function finishWebBuild(dir, { serviceWorker = true } = {}) {
 
   let precache = [];
   if (serviceWorker) {
+    const entryFaces = entryFaceFiles();
     precache = [
       '/',
       ...files
         .filter((f) => f !== 'index.html' && !NOT_PRECACHED.test(f))
         .filter((f) => /^_expo\/static\//.test(f) || /^icons\//.test(f) || f === 'manifest.webmanifest' || f === 'favicon.ico' ||
-          (f.endsWith('.woff2') && ENTRY_FACES.some((face) => path.basename(f).startsWith(face + '.'))))
+          (f.endsWith('.woff2') && entryFaces.some((face) => path.basename(f).startsWith(face + '.'))))
         .filter((f) => statSync(path.join(dir, f)).size <= PRECACHE_MAX_BYTES)
         .map((f) => '/' + f),
     ];

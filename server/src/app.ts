@@ -19,6 +19,7 @@ import { outsidePageRoutes } from './routes/pages';
 import type { OrderPolicy } from './rules/orders';
 import { registerTestHooks } from './testHooks';
 import type { UrlFor } from './views/catalogue';
+import { isServerPath, SERVER_PATHS } from './serverPaths.cjs';
 import { acceptedEncoding, encodedCopies, type EncodedCopies, inlineHashes, serveWebExport } from './webBuild';
 
 export interface AppOptions {
@@ -91,8 +92,6 @@ function clientErrorHandler(err: Error & { code?: string }, socket: Duplex): voi
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-const isApi = (url: string) => url.startsWith(`${API_PREFIX}/`) || url === API_PREFIX;
-
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (!opts.apiKey) throw new Error('buildApp: an API key is required');
   const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -126,7 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const urlFor = (request: FastifyRequest): UrlFor => {
     const base = origin(request);
-    return (name) => (/^https?:\/\//.test(name) ? name : `${base}/images/${name.replace(/^\/+/, '')}`);
+    return (name) => (/^https?:\/\//.test(name) ? name : `${base}${SERVER_PATHS.pictures}/${name.replace(/^\/+/, '')}`);
   };
 
   // A path segment that is exactly "." or ".." comes encoded twice ("%252E%252E"), since URL parsers
@@ -172,7 +171,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Pictures are SVG text: like the web build, each is sent brotli or gzip compressed when the client
   // takes it, compressed once per picture.
   const encodedPictures = new Map<string, EncodedCopies>();
-  app.get('/images/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+  app.get(`${SERVER_PATHS.pictures}/*`, async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
     const name = request.params['*'];
     const image = renderImage(name);
     if (image === null)
@@ -197,8 +196,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 }
 
 /**
- * The web export at `/` when `webDir` holds one, with every other GET outside the API, the pictures
- * and the test controls answered by `index.html` (client-side routes); else the envelope's 404.
+ * The web export at `/` when `webDir` holds one, with every other GET outside the server's own paths
+ * (serverPaths.cjs) answered by `index.html` (client-side routes); else the envelope's 404.
  */
 async function registerWebBuild(app: FastifyInstance, dir: string | undefined): Promise<void> {
   const hasWeb = await serveWebExport(app, dir);
@@ -209,9 +208,7 @@ async function registerWebBuild(app: FastifyInstance, dir: string | undefined): 
     const spaRoute =
       hasWeb &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApi(path) &&
-      !path.startsWith('/images/') &&
-      !path.startsWith('/__test/') &&
+      !isServerPath(path) &&
       !lastSegment.includes('.');
     if (spaRoute)
       return reply

@@ -14,6 +14,7 @@ import { reseed } from './seed';
 import { bodyOf, optInt, reqInt, reqString } from './validate';
 import type { UrlFor } from './views/catalogue';
 import { orderJson } from './views/orders';
+import { SERVER_PATHS } from './serverPaths.cjs';
 
 interface Fault {
   /** Path after /prod/, without query; a trailing "*" matches as a prefix. */
@@ -77,7 +78,7 @@ export function registerTestHooks(
     return reply.send({ success: false, message: 'Falha simulada.', data: null });
   });
 
-  app.post('/__test/fail', async (request) => {
+  app.post(`${SERVER_PATHS.testControls}/fail`, async (request) => {
     const body = bodyOf(request.body);
     const path = normalise(reqString(body, 'path', 'path', 300));
     const drop = body.drop === true;
@@ -89,14 +90,14 @@ export function registerTestHooks(
     return envelope({ faults });
   });
 
-  app.post('/__test/reset', async (request) => {
+  app.post(`${SERVER_PATHS.testControls}/reset`, async (request) => {
     const body = bodyOf(request.body);
     faults = [];
     if (body.data === true) reseed(db);
     return envelope({ faults, reseeded: body.data === true });
   });
 
-  app.get('/__test/orders', async (request) => {
+  app.get(`${SERVER_PATHS.testControls}/orders`, async (request) => {
     const rows = allOrdersWithDevice(db);
     const url = urlFor(request);
     return envelope({

@@ -7,7 +7,7 @@ import type { ActiveCoupon } from '../api/contract';
 import { AlertHost } from '../components/Alert';
 import { CouponProvider } from '../features/coupon/CouponContext';
 import type { CouponContextValue, CouponTabMeasure } from '../features/coupon/CouponContext';
-import { AppNavigator } from './navigation/AppNavigator';
+import { LaunchGate } from './launch/LaunchGate';
 import { CouponTooltip } from './navigation/screens';
 import { PushListener } from '../features/push/PushListener';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -18,7 +18,7 @@ export function App() {
   const [coupon, setCoupon] = useState<ActiveCoupon | null>(null);
   const [couponTabBarOffset, setCouponTabBarOffset] = useState<CouponTabMeasure | null>(null);
   const [couponShowIndicator, setCouponShowIndicator] = useState(false);
-  // A new key remounts the navigation from the start-up screen after a crash.
+  // A new key starts the app again after a crash: a new gate, landing on the entry page.
   const [generation, setGeneration] = useState(0);
   useEffect(() => (Platform.OS === 'web' ? installWebKeyboard(document) : undefined), []);
 
@@ -32,8 +32,8 @@ export function App() {
       <StatusBar style="dark" />
       <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
         <CouponProvider value={couponValue}>
-          {/* The start-up screen draws no text; the entry pages show once their faces are in. */}
-          <AppNavigator key={generation} />
+          {/* The gate draws no text; the entry pages show once their faces are in. */}
+          <LaunchGate key={generation} />
           {couponShowIndicator && couponTabBarOffset ? <CouponTooltip /> : null}
         </CouponProvider>
       </ErrorBoundary>

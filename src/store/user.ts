@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { User } from '../api/contract';
 import { SET_USER, isAppAction } from './actions';
 
-/** Null until the start-up screen's first SET_USER; then a record holding the user or null. */
+/** Null until the start's first SET_USER (src/app/launch); then a record holding the user or null. */
 export type UserState = null | { user: User | null };
 
 export function userReducer(state: UserState = null, action: UnknownAction): UserState {

@@ -1,7 +1,17 @@
 import { Dimensions } from 'react-native';
 
-/** The widest the app is drawn: on a wider window it is a centred column this wide (index.html). */
-export const COLUMN_MAX_WIDTH = 480;
+/**
+ * The widest the app is drawn: on a wider window it is a centred column this wide. The page's own
+ * style of the app's root (public/index.html, `max-width` of `#root`) is where the width is set: it
+ * applies before any script runs, and the app reads it from there, so the two never disagree.
+ */
+function columnWidth(): number {
+  if (typeof document === 'undefined') return Infinity;
+  const root = document.getElementById('root');
+  const width = root ? parseFloat(getComputedStyle(root).maxWidth) : NaN;
+  return Number.isFinite(width) && width > 0 ? width : Infinity;
+}
+export const COLUMN_MAX_WIDTH = columnWidth();
 
 type Size = ReturnType<typeof Dimensions.get>;
 type ChangeHandler = (sizes: { window: Size; screen: Size }) => void;

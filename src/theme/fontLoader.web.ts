@@ -1,5 +1,6 @@
 import type { FontSource } from 'expo-font';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+import { nextFrame } from '../lib/schedule';
 import { iconFonts } from './iconFonts';
 
 /** The address of a registered asset, as react-native-web's Image reads it (fonts have one scale). */
@@ -87,7 +88,7 @@ export async function loadIconFonts(): Promise<void> {
  */
 export async function facesInUse(): Promise<void> {
   void document.body?.offsetHeight;
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await nextFrame();
   await document.fonts.ready;
   const failed = [...registered.values()].filter((f) => f.status === 'error').map((f) => f.family);
   if (failed.length) throw new Error(`faces failed to load: ${failed.join(', ')}`);

@@ -1,4 +1,4 @@
-import { log } from '../services/logger';
+import { nextFrame, nextTask } from '../lib/schedule';
 import { ENTRY_FACES } from './entryFaces';
 import { fontFaces } from './fontFiles';
 import { ICON_FONT_FAMILY } from './glyphs';
@@ -10,10 +10,13 @@ export type FaceName = keyof typeof fontFaces;
 /**
  * Faces the entry pages (first access, home) draw (`ENTRY_FACES`, one list per platform): the first
  * screen waits for these only (on the web they are asked for right after the start-up requests,
- * src/app/start.web.ts). The rest — the other weights, italics, obliques, mono and
+ * src/app/launch/start.web.ts). The rest — the other weights, italics, obliques, mono and
  * the icon fonts — are registered once an entry page is up (`loadLaterFonts`): phones load them from
  * the app's files; a browser downloads a face only when a text first draws it. A screen past the entry
- * pages shows once the faces it draws are in (`screenFontsReady`), never in a fallback face.
+ * pages shows once the faces it draws are in (`screenFontsReady`), never in a fallback face; how long
+ * a screen waits for them at most is the app's (src/app/launch/schedule.ts).
+ *
+ * The theme imports nothing above it: a failed load is handed to the reporter the app sets.
  */
 function pick(names: readonly FaceName[]): Record<string, (typeof fontFaces)[FaceName]> {
   return Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
@@ -29,8 +32,13 @@ export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((na
  */
 export const STORE_LIST_FACES: readonly (FaceName | typeof ICON_FONT_FAMILY)[] = ['GTWalsheimProBold', ICON_FONT_FAMILY];
 
-/** The longest a screen stays hidden for its faces: past it the screen shows whatever is drawn. */
-export const SCREEN_FONTS_WAIT_MS = 3000;
+type FontFailureReporter = (label: string, error: unknown) => void;
+let reportFailure: FontFailureReporter = () => {};
+
+/** Where a failed font load is told (the app's debug log); a failure never rejects a load. */
+export function setFontFailureReporter(report: FontFailureReporter): void {
+  reportFailure = report;
+}
 
 let firstDraw: Promise<void> | null = null;
 let firstDrawDone = false;
@@ -44,7 +52,7 @@ let laterDone = false;
 export function loadAppFonts(): Promise<void> {
   if (!firstDraw) {
     firstDraw = loadFaces(firstDrawFonts)
-      .catch((error: unknown) => log('LOG: useAppFonts -> error', error))
+      .catch((error: unknown) => reportFailure('LOG: useAppFonts -> error', error))
       .then(() => {
         firstDrawDone = true;
       });
@@ -64,13 +72,13 @@ export function appFontsLoaded(): boolean {
 export function loadLaterFonts(): Promise<void> {
   if (!later) {
     later = loadAppFonts()
-      .then(afterNextFrame)
+      .then(nextFrame)
       // The text faces and the icon fonts are added in two tasks: each addition restyles the page, and
       // together they held the first screen's input back on a slow phone.
       .then(() =>
         Promise.all([
-          registerFaces(laterFaces).catch((error: unknown) => log('LOG: useAppFonts -> later', error)),
-          nextTask().then(() => loadIconFonts().catch((error: unknown) => log('LOG: useAppFonts -> icons', error))),
+          registerFaces(laterFaces).catch((error: unknown) => reportFailure('LOG: useAppFonts -> later', error)),
+          nextTask().then(() => loadIconFonts().catch((error: unknown) => reportFailure('LOG: useAppFonts -> icons', error))),
         ]),
       )
       .then(() => {
@@ -88,39 +96,10 @@ export function laterFontsRegistered(): boolean {
 
 /**
  * Resolves when a screen that has just been laid out may show: the later faces are registered and
- * every face its texts draw has loaded (or `SCREEN_FONTS_WAIT_MS` passed). Never rejects.
+ * every face its texts draw has loaded. Never rejects.
  */
 export function screenFontsReady(): Promise<void> {
-  return withinWait(
-    loadLaterFonts()
-      .then(facesInUse)
-      .catch((error: unknown) => log('LOG: screenFonts -> error', error)),
-  );
-}
-
-/**
- * Resolves when the entry page may show: its faces are in, or `SCREEN_FONTS_WAIT_MS` passed (a face
- * download that hangs must not leave the customer a blank page). Never rejects.
- */
-export function entryFontsReady(): Promise<void> {
-  return withinWait(loadAppFonts());
-}
-
-/** `wait`, or the wait limit if that comes first. */
-function withinWait(wait: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, SCREEN_FONTS_WAIT_MS);
-  });
-  return Promise.race([wait, cap]).finally(() => clearTimeout(timer));
-}
-
-/** Resolves in a task of its own, after what the browser has queued. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Resolves once the frame being prepared has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return loadLaterFonts()
+    .then(facesInUse)
+    .catch((error: unknown) => reportFailure('LOG: screenFonts -> error', error));
 }

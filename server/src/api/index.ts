@@ -27,8 +27,9 @@ import {
   windowGate,
   type WindowLimit,
 } from './limits';
+import { SERVER_PATHS } from '../serverPaths.cjs';
 
-export const API_PREFIX = '/prod';
+export const API_PREFIX = SERVER_PATHS.api;
 
 export interface ApiOptions {
   apiKey: string;

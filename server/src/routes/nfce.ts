@@ -7,13 +7,14 @@ import type { Db } from '../db';
 import { orderByInvoiceKey } from '../repo/orders';
 import { storeById, type StoreRow } from '../repo/stores';
 import { storedLines } from '../views/orders';
+import { SERVER_PATHS } from '../serverPaths.cjs';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 const money = (cents: number) => `R$ ${(cents / 100).toFixed(2).replace('.', ',')}`;
 
 /** Registered beside the API, not in it: the page opens in a browser, which sends no key. */
 export function invoiceRoutes(app: FastifyInstance, db: Db): void {
-  app.get('/nfce/:key', async (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
+  app.get(`${SERVER_PATHS.invoices}/:key`, async (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
     const key = request.params.key;
     const order = /^[0-9a-f]{32}$/.test(key) ? orderByInvoiceKey(db, key) : undefined;
     reply

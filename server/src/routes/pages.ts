@@ -5,8 +5,9 @@
  * Their content policy (headers.ts) allows their one style sheet and nothing else.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SERVER_PATHS } from '../serverPaths.cjs';
 
-export const PAGES_PREFIX = '/paginas/';
+export const PAGES_PREFIX = `${SERVER_PATHS.pages}/`;
 
 interface Page {
   title: string;

@@ -9,6 +9,7 @@ import type { StoredLine } from '../rules/pricing';
 import { statusLabel } from '../rules/orders';
 import { addonJson, optionJson, productJson, type UrlFor } from './catalogue';
 import { reaisOr0 } from './money';
+import { SERVER_PATHS } from '../serverPaths.cjs';
 
 export const storedLines = (o: { items_json: string }) => JSON.parse(o.items_json) as StoredLine[];
 
@@ -56,7 +57,7 @@ function lineJson(l: StoredLine) {
 }
 
 const nfceUrl = (request: FastifyRequest, o: OrderRow) =>
-  o.nfce_key ? `${origin(request)}/nfce/${o.nfce_key}` : null;
+  o.nfce_key ? `${origin(request)}${SERVER_PATHS.invoices}/${o.nfce_key}` : null;
 
 /** The order record the app keeps as its current order and shows on tracking. */
 export function orderJson(db: Db, o: OrderRow, request: FastifyRequest, url: UrlFor) {

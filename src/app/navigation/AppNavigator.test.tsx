@@ -5,7 +5,9 @@ import { Provider } from 'react-redux';
 import { makeStore, setPlace } from '../../store';
 import type { AppStore } from '../../store';
 import { CouponProvider, defaultCouponContext } from '../../features/coupon/CouponContext';
-import { AppNavigator, navigationRef } from './AppNavigator';
+import { navigationRef } from './AppNavigator';
+import { LaunchGate } from '../launch/LaunchGate';
+import { beginStartupRequests } from '../launch/requests';
 import { getConfigs } from '../../api/configs';
 import type { User } from '../../api/contract';
 import { getCustomer } from '../../api/customer';
@@ -45,11 +47,13 @@ const mockedCustomer = jest.mocked(getCustomer);
 type S = { index?: number; routes: { name: string; state?: S }[] };
 const names = (s: S | undefined): string[] => (s ? s.routes.map((r) => r.name) : []);
 
+/** A launch: its requests (and its address) first, then the root's gate. */
 function renderApp(store: AppStore = makeStore()) {
+  beginStartupRequests();
   return render(
     <Provider store={store}>
       <CouponProvider value={defaultCouponContext}>
-        <AppNavigator />
+        <LaunchGate />
       </CouponProvider>
     </Provider>,
   );
@@ -58,7 +62,7 @@ function renderApp(store: AppStore = makeStore()) {
 describe('navigation map', () => {
   beforeEach(() => backendDown());
 
-  it('starts on the start-up screen, then keeps only MainTab with FirstAccess above Home', async () => {
+  it('shows the spinner while the answers are out, then opens on MainTab with FirstAccess above Home', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const afterGate = async () => {
@@ -92,7 +96,7 @@ describe('navigation map', () => {
     expect(names((root.routes[0].state as S).routes[0].state)).toEqual(['Home']);
   });
 
-  it('a link to the start-up screen drops MainTab and builds the start-up anew', async () => {
+  it('a link to the start-up screen while the app runs starts again from it, and goes on into the tabs', async () => {
     renderApp();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FirstAccess'));
     await act(async () => {
@@ -137,6 +141,7 @@ describe('launch links', () => {
   });
   afterAll(() => jest.mocked(Linking.getInitialURL).mockResolvedValue(null));
 
+  // Where the launch lands is landing.ts's table; these check that the container opens there.
   it.each<[string, string, User | null, string, string[], string[]]>([
     ['the coupon tab', 'morvak://main/coupon', null, 'Coupon', ['Coupon'], ['Home', 'FirstAccess']],
     ['the store list, above the entry page', 'morvak://main/home/stores/ABC', null, 'Stores', ['Home', 'FirstAccess', 'Stores'], ['Home', 'FirstAccess', 'Stores']],

@@ -1,12 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
-import { useStore } from 'react-redux';
-import { StartupScreen, applyStartup, keepLinkCoupon, landingFor } from '../StartupScreen';
-import { startupAnswered, takeStartupAnswers } from '../startupRequests';
-import { selectUser, type RootState } from '../../store';
-import type { AppLinking } from './linking';
+import { StartupScreen } from '../launch/StartupScreen';
+import type { LandingState } from '../launch/landing';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
 import { buildLinking } from './linking';
@@ -15,6 +13,7 @@ import { entryPage } from './entryPage';
 import { TabBar } from './TabBar';
 import { createSwitchNavigator } from './switchNavigator';
 import { createStackNavigator, createTabNavigator } from './navigators';
+import { MAIN_TAB, STACKS, routeInfo, routeNames } from './routes';
 import type {
   AuthStackParamList,
   CouponStackParamList,
@@ -23,6 +22,11 @@ import type {
   MorvakStackParamList,
   ProfileStackParamList,
   RootParamList,
+  AuthStackScreenProps,
+  CouponStackScreenProps,
+  MainStackScreenProps,
+  MorvakStackScreenProps,
+  ProfileStackScreenProps,
 } from './types';
 
 const Root = createSwitchNavigator<RootParamList>();
@@ -38,123 +42,110 @@ const noHeader = { headerShown: false } as const;
 const FirstAccessEntry = entryPage(FirstAccessScreen);
 const HomeEntry = entryPage(HomeScreen);
 
+/**
+ * Every route's screen, one map per stack (screens.tsx, screens.web.tsx: the later ones, on first
+ * show): the start-up screen and the entry pages come with the app.
+ */
+const authScreens: { [R in keyof AuthStackParamList]: () => ComponentType<AuthStackScreenProps<R>> } = {
+  Auth: () => StartupScreen,
+};
+const mainScreens: { [R in keyof MainStackParamList]: () => ComponentType<MainStackScreenProps<R>> } = {
+  FirstAccess: () => FirstAccessEntry,
+  Home: () => HomeEntry,
+  Stores: screens.Stores,
+  Menu: screens.Menu,
+  Cart: screens.Cart,
+  Resume: screens.Resume,
+  Tracking: screens.Tracking,
+  Product: screens.Product,
+  Register: screens.Register,
+  ChangeStore: screens.ChangeStore,
+};
+const morvakScreens: { [R in keyof MorvakStackParamList]: () => ComponentType<MorvakStackScreenProps<R>> } = {
+  Morvak: screens.Morvak,
+};
+const couponScreens: { [R in keyof CouponStackParamList]: () => ComponentType<CouponStackScreenProps<R>> } = {
+  Coupon: screens.Coupon,
+};
+const profileScreens: { [R in keyof ProfileStackParamList]: () => ComponentType<ProfileStackScreenProps<R>> } = {
+  Profile: screens.Profile,
+  MyOrders: screens.MyOrders,
+  MyCards: screens.MyCards,
+  EditProfile: screens.EditProfile,
+  PointsLog: screens.PointsLog,
+};
+
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** Each stack draws the table's routes, in its order, with their options. */
 function AuthStack() {
-  return (
-    <Auth.Navigator>
-      <Auth.Screen name="Auth" component={StartupScreen} />
-    </Auth.Navigator>
+  const route = <R extends keyof AuthStackParamList>(name: R) => (
+    <Auth.Screen key={name} name={name} getComponent={authScreens[name]} />
   );
+  return <Auth.Navigator initialRouteName={STACKS.AuthStack.initial}>{routeNames('AuthStack').map(route)}</Auth.Navigator>;
 }
 
 function MainStack() {
+  const route = <R extends keyof MainStackParamList>(name: R) => (
+    <Main.Screen key={name} name={name} getComponent={mainScreens[name]} options={routeInfo(name)?.options} />
+  );
   return (
-    <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
-      <Main.Screen name="FirstAccess" component={FirstAccessEntry} />
-      <Main.Screen name="Home" component={HomeEntry} />
-      <Main.Screen
-        name="Stores"
-        getComponent={screens.Stores}
-      />
-      <Main.Screen
-        name="Menu"
-        getComponent={screens.Menu}
-      />
-      <Main.Screen
-        name="Cart"
-        getComponent={screens.Cart}
-      />
-      <Main.Screen
-        name="Resume"
-        getComponent={screens.Resume}
-      />
-      <Main.Screen
-        name="Tracking"
-        getComponent={screens.Tracking}
-        options={{ gestureEnabled: false }}
-      />
-      <Main.Screen
-        name="Product"
-        getComponent={screens.Product}
-      />
-      <Main.Screen
-        name="Register"
-        getComponent={screens.Register}
-      />
-      <Main.Screen
-        name="ChangeStore"
-        getComponent={screens.ChangeStore}
-      />
+    <Main.Navigator initialRouteName={STACKS.MainStack.initial} screenOptions={noHeader}>
+      {routeNames('MainStack').map(route)}
     </Main.Navigator>
   );
 }
 
 function MorvakStack() {
+  const route = <R extends keyof MorvakStackParamList>(name: R) => (
+    <MorvakNav.Screen key={name} name={name} getComponent={morvakScreens[name]} options={routeInfo(name)?.options} />
+  );
   return (
-    <MorvakNav.Navigator screenOptions={noHeader}>
-      <MorvakNav.Screen
-        name="Morvak"
-        getComponent={screens.Morvak}
-      />
+    <MorvakNav.Navigator initialRouteName={STACKS.MorvakStack.initial} screenOptions={noHeader}>
+      {routeNames('MorvakStack').map(route)}
     </MorvakNav.Navigator>
   );
 }
 
 function CouponStack() {
+  const route = <R extends keyof CouponStackParamList>(name: R) => (
+    <CouponNav.Screen key={name} name={name} getComponent={couponScreens[name]} options={routeInfo(name)?.options} />
+  );
   return (
-    <CouponNav.Navigator screenOptions={noHeader}>
-      <CouponNav.Screen
-        name="Coupon"
-        getComponent={screens.Coupon}
-      />
+    <CouponNav.Navigator initialRouteName={STACKS.CouponStack.initial} screenOptions={noHeader}>
+      {routeNames('CouponStack').map(route)}
     </CouponNav.Navigator>
   );
 }
 
 function ProfileStack() {
+  const route = <R extends keyof ProfileStackParamList>(name: R) => (
+    <ProfileNav.Screen key={name} name={name} getComponent={profileScreens[name]} options={routeInfo(name)?.options} />
+  );
   return (
-    <ProfileNav.Navigator initialRouteName="Profile" screenOptions={noHeader}>
-      <ProfileNav.Screen
-        name="Profile"
-        getComponent={screens.Profile}
-      />
-      <ProfileNav.Screen
-        name="MyOrders"
-        getComponent={screens.MyOrders}
-      />
-      <ProfileNav.Screen
-        name="MyCards"
-        getComponent={screens.MyCards}
-      />
-      <ProfileNav.Screen
-        name="EditProfile"
-        getComponent={screens.EditProfile}
-      />
-      <ProfileNav.Screen
-        name="PointsLog"
-        getComponent={screens.PointsLog}
-      />
+    <ProfileNav.Navigator initialRouteName={STACKS.ProfileStack.initial} screenOptions={noHeader}>
+      {routeNames('ProfileStack').map(route)}
     </ProfileNav.Navigator>
   );
 }
 
+const TAB_STACKS: Record<(typeof MAIN_TAB.tabs)[number], ComponentType> = { MainStack, MorvakStack, CouponStack, ProfileStack };
+
 function MainTab() {
   return (
-    <Tabs.Navigator
-      initialRouteName="MainStack"
-      screenOptions={noHeader}
-      tabBar={(props) => <TabBar {...props} />}
-    >
-      <Tabs.Screen name="MainStack" component={MainStack} options={{ lazy: false }} />
-      <Tabs.Screen name="MorvakStack" component={MorvakStack} />
-      <Tabs.Screen name="CouponStack" component={CouponStack} />
-      <Tabs.Screen name="ProfileStack" component={ProfileStack} />
+    <Tabs.Navigator initialRouteName={MAIN_TAB.tabs[0]} screenOptions={noHeader} tabBar={(props) => <TabBar {...props} />}>
+      {MAIN_TAB.tabs.map((tab) => (
+        // The first tab holds the entry pages: drawn with the tabs, never on first show.
+        <Tabs.Screen key={tab} name={tab} component={TAB_STACKS[tab]} options={tab === 'MainStack' ? { lazy: false } : undefined} />
+      ))}
     </Tabs.Navigator>
   );
 }
 
-/** The root switch: exactly one of its two children is kept alive. */
+/**
+ * The root switch: exactly one of its two children is kept alive. A start opens it on the landing; its
+ * first route is what a reset to nothing (a browser address that names no route) starts again from.
+ */
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="AuthStack">
@@ -166,7 +157,8 @@ export function RootNavigator() {
 
 /**
  * The root switch keeps a stack's state (its router is the stack's): it is cut back to its newest
- * route after every change, so entering `MainTab` drops `AuthStack` and a link to `auth` builds it anew.
+ * route after every change, so a link to `auth` builds the start-up screen anew and going on to the
+ * tabs drops it.
  */
 export function switchTo(state: NavigationState | undefined): boolean {
   if (!state || state.routes.length <= 1 || !navigationRef.isReady()) return false;
@@ -175,49 +167,24 @@ export function switchTo(state: NavigationState | undefined): boolean {
   return true;
 }
 
-type Store = ReturnType<typeof useStore<RootState>>;
-
 /**
- * In a browser the start-up answers are usually in before the app is drawn (their requests leave from a
- * script of their own, ahead of the app's code): the app then opens on its landing, without drawing the
- * start-up screen. The launch address is read first, as the container would read it: one naming the
- * start-up screen (a coupon link) still goes through it. The answers go into the store here, before
- * anything that shows them is drawn.
+ * The navigation container, opened on the state the launch decided (launch/LaunchGate.tsx): the
+ * launch address is the launch's to read, so the container never reads one itself. Links that arrive
+ * later, and a browser's back and forward, navigate through the linking.
  */
-function directLanding(linking: AppLinking, store: Store) {
-  // Checked first: the linking's first read of an address is the launch's (it keeps the launch target),
-  // and without the answers the container must be the one to make it.
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !startupAnswered()) return undefined;
-  const path = window.location.pathname + window.location.search;
-  if (linking.getStateFromPath?.(path, linking.config)) return undefined;
-  const answers = takeStartupAnswers();
-  if (!answers) return undefined;
-  const next = applyStartup(store.dispatch, answers);
-  return landingFor(next, selectUser(store.getState())) as Parameters<typeof navigationRef.reset>[0];
-}
-
-export function AppNavigator() {
+export function AppNavigator({ initialState }: { initialState: LandingState }) {
   const linking = useMemo(
-    () =>
-      buildLinking(Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : []),
+    () => buildLinking(Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : []),
     [],
   );
-  const store = useStore<RootState>();
-  // Once per mount: a remount after a crash goes through the start-up screen again.
-  const [landing] = useState(() => directLanding(linking, store));
-  useEffect(() => {
-    // What the start-up screen does for a launch without a coupon link.
-    if (landing) void keepLinkCoupon(null);
-  }, [landing]);
   const onStateChange = useCallback(() => {
     switchTo(navigationRef.getRootState());
   }, []);
   return (
     <NavigationContainer
       ref={navigationRef}
-      initialState={landing}
+      initialState={initialState as Parameters<typeof navigationRef.resetRoot>[0]}
       linking={linking}
-      onReady={linking.launchDone}
       onStateChange={onStateChange}
     >
       <RootNavigator />

@@ -4,8 +4,15 @@ import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Fonts } from '../../theme';
+import { START_TIMINGS } from '../launch/schedule';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+// The loads here end when the test ends them, however long a loaded machine takes: the wait limit is
+// far off, and the tests of the limit itself move a fake clock to it.
+jest.mock('../launch/schedule', () => {
+  const actual = jest.requireActual<typeof import('../launch/schedule')>('../launch/schedule');
+  return { ...actual, START_TIMINGS: { ...actual.START_TIMINGS, facesWait: 600_000 } };
+});
 const load = jest.mocked(Font.loadAsync);
 
 /** A font load the test finishes when it wants. */
@@ -88,7 +95,7 @@ describe('font loading order', () => {
 
   it.each([
     ['a browser: hidden while the entry faces download', 'web', 0],
-    ['a phone: shown at once (the start-up screen waited for them)', 'ios', 1],
+    ['a phone: shown at once (its start waited for them)', 'ios', 1],
   ] as const)('draws an entry page in %s', async (_name, os, before) => {
     jest.replaceProperty(ReactNative.Platform, 'OS', os);
     const entry = deferred();
@@ -110,14 +117,14 @@ describe('font loading order', () => {
     jest.useFakeTimers();
     try {
       load.mockReturnValue(new Promise<void>(() => {}));
-      const { fonts, ScreenFonts } = fresh();
+      const { ScreenFonts } = fresh();
       render(
         <ScreenFonts faces="entry">
           <Text testID="first-access-title">O seu primeiro espresso é por nossa conta :)</Text>
         </ScreenFonts>,
       );
       expect(opacityOf('first-access-title')).toBe(0);
-      await act(async () => jest.advanceTimersByTime(fonts.SCREEN_FONTS_WAIT_MS + 10));
+      await act(async () => jest.advanceTimersByTime(START_TIMINGS.facesWait + 10));
       expect(opacityOf('first-access-title')).toBe(1);
     } finally {
       jest.useRealTimers();
@@ -146,7 +153,7 @@ describe('font loading order', () => {
         </hanging.ScreenFonts>,
       );
       expect(opacityOf('cart-title')).toBe(0);
-      await act(async () => jest.advanceTimersByTime(hanging.fonts.SCREEN_FONTS_WAIT_MS + 10));
+      await act(async () => jest.advanceTimersByTime(START_TIMINGS.facesWait + 10));
       expect(opacityOf('cart-title')).toBe(1);
     } finally {
       jest.useRealTimers();

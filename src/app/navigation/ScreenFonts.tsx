@@ -1,14 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { appFontsLoaded, entryFontsReady, laterFontsRegistered, screenFontsReady } from '../../theme/fonts';
+import { appFontsLoaded, laterFontsRegistered, loadAppFonts, screenFontsReady } from '../../theme/fonts';
+import { START_TIMINGS, deadline } from '../launch/schedule';
 
 /** The faces a screen waits for: the entry pages' own, or every face (screens past the entry pages). */
 export type ScreenFaces = 'entry' | 'later';
 
 const WAITS: Record<ScreenFaces, { ready: () => boolean; wait: () => Promise<void> }> = {
-  // A phone leaves the start-up screen once the entry faces are in; a browser draws the entry page
+  // A phone's start waits for the entry faces before it lands (launch/landing.ts); a browser draws the entry page
   // while they download (the start-up answers usually come first).
-  entry: { ready: () => Platform.OS !== 'web' || appFontsLoaded(), wait: entryFontsReady },
+  entry: { ready: () => Platform.OS !== 'web' || appFontsLoaded(), wait: loadAppFonts },
   // A phone has every face once they are registered; a browser still fetches the ones first drawn here.
   later: { ready: () => Platform.OS !== 'web' && laterFontsRegistered(), wait: screenFontsReady },
 };
@@ -17,13 +18,14 @@ const WAITS: Record<ScreenFaces, { ready: () => boolean; wait: () => Promise<voi
  * Keeps a screen hidden (laid out, so its faces start loading) until the faces its texts draw are in,
  * so it never shows in a fallback face or with blank icons. The wait is short and happens once per
  * face; a customer who taps at once on a cold start sees the next screen a moment later, drawn right.
+ * A download that hangs holds it `START_TIMINGS.facesWait` at most: then it shows as it is drawn.
  */
 export function ScreenFonts({ faces, children }: { faces: ScreenFaces; children: React.ReactNode }) {
   const [ready, setReady] = useState(WAITS[faces].ready);
   useEffect(() => {
     if (ready) return;
     let alive = true;
-    WAITS[faces].wait().then(() => {
+    void deadline(WAITS[faces].wait(), START_TIMINGS.facesWait).then(() => {
       if (alive) setReady(true);
     });
     return () => {

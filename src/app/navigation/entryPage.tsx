@@ -4,6 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { Colors } from '../../theme';
 import { yielding } from '../yielding';
 import { appFontsLoaded } from '../../theme/fonts';
+import { START_TIMINGS, whenIdle } from '../launch/schedule';
 import { ScreenFonts } from './ScreenFonts';
 
 // The entry pages are the first large render after the start-up answers. In a browser they are drawn
@@ -12,21 +13,6 @@ import { ScreenFonts } from './ScreenFonts';
 // already in (a returning device) the page shows the moment it is drawn: it is drawn at once, since
 // slicing only made it later (phones keep the slices). Navigation's own update is synchronous.
 const entryPlaceholder = <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.yellow }]} />;
-
-/** The longest an entry page under the top one waits to be drawn. */
-const UNDER_PAGE_WAIT_MS = 2000;
-/** Where there is no idle callback: long enough for the page on top to be drawn first. */
-const UNDER_PAGE_DELAY_MS = 500;
-
-/** Runs `draw` once the app is idle (within `UNDER_PAGE_WAIT_MS`); returns the cancel. */
-function whenIdle(draw: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(draw, { timeout: UNDER_PAGE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(draw, UNDER_PAGE_DELAY_MS);
-  return () => clearTimeout(id);
-}
 
 /**
  * Whether an entry page is drawn now: at once when it is on top, else (Home under a new customer's
@@ -37,7 +23,10 @@ function useDrawnNow(focused: boolean): boolean {
   const [due, setDue] = useState(focused);
   // Once drawn, a page stays drawn when another one comes on top.
   if (focused && !due) setDue(true);
-  useEffect(() => (due ? undefined : whenIdle(() => setDue(true))), [due]);
+  useEffect(
+    () => (due ? undefined : whenIdle(() => setDue(true), START_TIMINGS.underPageIdle, START_TIMINGS.underPageDelay)),
+    [due],
+  );
   return due || focused;
 }
 

@@ -38,15 +38,6 @@ describe('deep links', () => {
     expect(opened('auth/morvak/ABC').params).toMatchObject({ coupon: 'ABC' });
   });
 
-  it('lets only a start-up link choose the launch state; later links navigate', () => {
-    const linking = buildLinking();
-    const fromPath = linking.getStateFromPath!;
-    expect(fromPath('main/coupon', { screens: linkingScreens })).toBeUndefined();
-    expect(fromPath('main/coupon', { screens: linkingScreens })?.routes[0].name).toBe('MainTab');
-    const other = buildLinking().getStateFromPath!;
-    expect(other('auth/morvak/ABC', { screens: linkingScreens })?.routes[0].name).toBe('AuthStack');
-  });
-
   it('never writes card data or records into the address', () => {
     const linking = buildLinking();
     const state = {

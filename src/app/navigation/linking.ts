@@ -1,49 +1,29 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
+import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 import type { RootParamList } from './types';
-import { keepLaunchTarget } from './launchTarget';
+import { LINK_PREFIX, MAIN_TAB, ROUTES, STACKS, type StackInfo } from './routes';
 
-export const LINK_PREFIX = 'morvak://';
+export { LINK_PREFIX };
 
-/** Paths of every route; a navigator or route without its own path is reached by its name. */
+/** A stack's paths, read off the route table; a navigator or route without its own path is reached by its name. */
+function stackPaths<P extends object>(stack: StackInfo<P>): PathConfig<P> {
+  const screens: Record<string, string | { path: string; alias: string[] }> = {};
+  for (const [name, route] of Object.entries(stack.routes) as [string, StackInfo<P>['routes'][keyof P]][]) {
+    screens[name] = route.alias ? { path: route.path, alias: [...route.alias] } : route.path;
+  }
+  return { path: stack.path, initialRouteName: stack.initial, screens: screens as PathConfigMap<P> };
+}
+
+/** Paths of every route (routes.ts). */
 export const linkingScreens: PathConfigMap<RootParamList> = {
-  AuthStack: {
-    path: 'auth',
-    screens: { Auth: { path: 'morvak/:coupon?' } },
-  },
+  AuthStack: stackPaths(STACKS.AuthStack),
   MainTab: {
-    path: 'main',
+    path: MAIN_TAB.path,
     screens: {
-      MainStack: {
-        path: 'home',
-        initialRouteName: 'Home',
-        screens: {
-          Home: 'Home',
-          FirstAccess: 'FirstAccess',
-          Stores: 'stores/:coupon?',
-          Menu: 'Menu',
-          Cart: 'Cart',
-          Resume: 'Resume',
-          Tracking: 'Tracking',
-          Product: 'Product',
-          Register: 'Register',
-          ChangeStore: 'ChangeStore',
-        },
-      },
-      // The tab's own link shows its only screen; the screen's name is accepted after it as well.
-      MorvakStack: { path: 'morvak', screens: { Morvak: { path: '', alias: ['Morvak'] } } },
-      CouponStack: { path: 'coupon', screens: { Coupon: { path: '', alias: ['Coupon'] } } },
-      ProfileStack: {
-        path: 'ProfileStack',
-        initialRouteName: 'Profile',
-        screens: {
-          Profile: 'profile',
-          MyOrders: 'MyOrders',
-          MyCards: 'MyCards',
-          EditProfile: 'EditProfile',
-          PointsLog: 'PointsLog',
-        },
-      },
+      MainStack: stackPaths(STACKS.MainStack),
+      MorvakStack: stackPaths(STACKS.MorvakStack),
+      CouponStack: stackPaths(STACKS.CouponStack),
+      ProfileStack: stackPaths(STACKS.ProfileStack),
     },
   },
 };
@@ -51,8 +31,10 @@ export const linkingScreens: PathConfigMap<RootParamList> = {
 type NavState = Parameters<typeof getPathFromState>[0];
 type StateRoute = NavState['routes'][number];
 
-/** Params that may appear in an address: the path params above. Everything else stays in memory. */
-const ADDRESS_PARAMS: Record<string, string[]> = { Auth: ['coupon'], Stores: ['coupon'] };
+/** Params that may appear in an address: each route's path params (":coupon?"). Everything else stays in memory. */
+const ADDRESS_PARAMS: Record<string, string[]> = Object.fromEntries(
+  ROUTES.map((route) => [route.name, [...route.path.matchAll(/:(\w+)\??/g)].map((m) => m[1])]),
+);
 
 /**
  * Strips route params from the state before it becomes a browser address, so records such as the
@@ -75,37 +57,17 @@ export function addressSafeState(state: NavState): NavState {
   return { ...state, routes } as NavState;
 }
 
-export type AppLinking = LinkingOptions<RootParamList> & {
-  /** Ends the launch: from now on every link navigates. The container calls it once it is ready. */
-  launchDone: () => void;
-};
+export type AppLinking = LinkingOptions<RootParamList>;
 
 /**
- * Every launch goes through the start-up screen, which loads the customer and the server's content
- * (and reads the launch link itself for a coupon code). So the launch link only decides the first
- * state when it names the start-up screen; a link to another screen is kept for the start-up screen
- * to open once it is done (`launchTarget`). Links that arrive later navigate as usual. A launch
- * without a link never asks for a state from a path, so readiness ends the launch as well.
+ * Links that arrive while the app runs (and, in a browser, its history) navigate by these paths. The
+ * launch itself never goes through here: the app opens on the state the launch decided
+ * (launch/landing.ts), which the container takes as its initial state.
  */
 export function buildLinking(extraPrefixes: string[] = []): AppLinking {
-  let launched = false;
   return {
     prefixes: [LINK_PREFIX, ...extraPrefixes],
     config: { screens: linkingScreens },
-    getStateFromPath: (path, options) => {
-      const state = getStateFromPath(path, options);
-      if (launched) return state;
-      launched = true;
-      if (state?.routes[0]?.name === 'AuthStack') {
-        keepLaunchTarget(undefined);
-        return state;
-      }
-      keepLaunchTarget(state);
-      return undefined;
-    },
     getPathFromState: (state, options) => getPathFromState(addressSafeState(state as NavState), options),
-    launchDone: () => {
-      launched = true;
-    },
   };
 }

@@ -7,7 +7,10 @@ import {
   createNavigatorFactory,
   useNavigationBuilder,
   type EventArg,
+  type NavigatorTypeBagBase,
   type StackActionHelpers,
+  type StaticConfig,
+  type TypedNavigator,
   type StackNavigationState,
   type StackRouterOptions,
   type TabActionHelpers,
@@ -16,16 +19,16 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type {
-  createNativeStackNavigator,
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
+  NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import type {
   BottomTabNavigationEventMap,
   BottomTabNavigationOptions,
+  BottomTabNavigationProp,
   BottomTabNavigatorProps,
-  createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -145,7 +148,42 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-export const createStackNavigator = ((config?: unknown) =>
-  createNavigatorFactory(StackNavigator)(config)) as unknown as typeof createNativeStackNavigator;
-export const createTabNavigator = ((config?: unknown) =>
-  createNavigatorFactory(TabNavigator)(config)) as unknown as typeof createBottomTabNavigator;
+/** What the web stack is typed with: the native stack's options, events and navigation, our navigator. */
+type StackTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: NativeStackNavigationOptions;
+  EventMap: NativeStackNavigationEventMap;
+  NavigationList: { [RouteName in keyof ParamList]: NativeStackNavigationProp<ParamList, RouteName, NavigatorID> };
+  Navigator: typeof StackNavigator;
+};
+
+/** What the web tabs are typed with: the bottom tabs' options, events and navigation, our navigator. */
+type TabTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: BottomTabNavigationOptions;
+  EventMap: BottomTabNavigationEventMap;
+  NavigationList: { [RouteName in keyof ParamList]: BottomTabNavigationProp<ParamList, RouteName, NavigatorID> };
+  Navigator: typeof TabNavigator;
+};
+
+export function createStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(StackNavigator)(config);
+}
+
+export function createTabNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = TabTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(TabNavigator)(config);
+}

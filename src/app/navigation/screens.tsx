@@ -1,12 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens are required on first show */
 import React from 'react';
 import type { ComponentType } from 'react';
+import type { LaterRoute } from './routes';
+import type { RouteScreenProps } from './types';
 import { ScreenFonts } from './ScreenFonts';
 
 /**
- * Screens past the entry pages, each required when first shown (not when the app starts), so their
- * modules and the libraries only they use are evaluated on demand, and drawn once their faces are in.
- * The web build fetches them as separate chunks instead (screens.web.tsx).
+ * The screens that come later (routes.ts: `later`), each required when first shown (not when the app
+ * starts), so their modules and the libraries only they use are evaluated on demand, and drawn once
+ * their faces are in. The web build fetches them as one chunk instead (screens.web.tsx).
  */
 function screen<P extends object>(load: () => ComponentType<P>): () => ComponentType<P> {
   let wrapped: ComponentType<P> | null = null;
@@ -25,6 +27,7 @@ function screen<P extends object>(load: () => ComponentType<P>): () => Component
   };
 }
 
+// One loader per later route of the table: a missing or an extra one fails to compile.
 export const screens = {
   Stores: screen(() => (require('../../screens/Stores') as typeof import('../../screens/Stores')).StoresScreen),
   Menu: screen(() => (require('../../screens/Menu') as typeof import('../../screens/Menu')).MenuScreen),
@@ -47,7 +50,7 @@ export const screens = {
   PointsLog: screen(
     () => (require('../../screens/PointsLog') as typeof import('../../screens/PointsLog')).PointsLogScreen,
   ),
-};
+} satisfies { [R in LaterRoute]: () => ComponentType<RouteScreenProps[R]> };
 
 /** The coupon tab's tooltip: it shows over the tab bar, which no entry page shows. */
 export { CouponTooltip } from './CouponTooltip';

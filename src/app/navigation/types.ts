@@ -78,3 +78,10 @@ declare global {
     interface RootParamList extends RootParamListBase {}
   }
 }
+
+/** The props each route's screen is drawn with, by route name. */
+export type RouteScreenProps = { [R in keyof AuthStackParamList]: AuthStackScreenProps<R> } & {
+  [R in keyof MainStackParamList]: MainStackScreenProps<R>;
+} & { [R in keyof MorvakStackParamList]: MorvakStackScreenProps<R> } & {
+  [R in keyof CouponStackParamList]: CouponStackScreenProps<R>;
+} & { [R in keyof ProfileStackParamList]: ProfileStackScreenProps<R> };

@@ -200,17 +200,19 @@ describe('CardScannerView', () => {
   });
 
   it.each([
-    ['the camera cannot start', () => (mockCamera.failMount = true)],
-    ['the recogniser cannot load', () => mockedOpen.mockRejectedValue(new Error('offline'))],
-  ])('says so when %s, and closing gives null', async (_label, arrange) => {
+    ['the camera cannot start', () => (mockCamera.failMount = true), 'Não foi possível abrir a câmera. Digite os dados do cartão.'],
+    [
+      'the text reading cannot load',
+      () => mockedOpen.mockRejectedValue(new Error('offline')),
+      'Não foi possível carregar a leitura do cartão. Verifique sua conexão ou digite os dados do cartão.',
+    ],
+  ])('says so when %s, and closing gives null', async (_label, arrange, told) => {
     mockedPermissions.mockReturnValue([permission('granted'), jest.fn(), jest.fn()]);
     readerOf([CARD_FRAME]);
     arrange();
     const onDone = jest.fn();
     render(<CardScannerView settings={CARD_SCAN_SETTINGS} onDone={onDone} />);
-    expect(
-      await screen.findByText('Não foi possível abrir a câmera. Digite os dados do cartão.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(told)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(onDone).toHaveBeenCalledWith(null);
   });

@@ -50,6 +50,11 @@ export const DENIED_TEXT =
     ? 'Para escanear o cartão, permita o uso da câmera nas configurações do navegador para este site.'
     : 'Para escanear o cartão, permita o uso da câmera pelo app nas configurações do aparelho.';
 export const CAMERA_FAILED_TEXT = 'Não foi possível abrir a câmera. Digite os dados do cartão.';
+export const READER_FAILED_TEXT =
+  'Não foi possível carregar a leitura do cartão. Verifique sua conexão ou digite os dados do cartão.';
+
+/** What failed, each told as it is: the camera itself, or the text reading (its engine comes over the network in a browser). */
+const FAILED_TEXTS = { camera: CAMERA_FAILED_TEXT, reader: READER_FAILED_TEXT } as const;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -128,7 +133,7 @@ function Scanner({ settings, onDone }: CardScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [asked, setAsked] = useState(false);
   const [ready, setReady] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<keyof typeof FAILED_TEXTS | null>(null);
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const camera = useRef<CameraView>(null);
 
@@ -155,7 +160,7 @@ function Scanner({ settings, onDone }: CardScannerViewProps) {
       try {
         reader = await openTextReader();
       } catch {
-        if (!stopped) setFailed(true);
+        if (!stopped) setFailed('reader');
         return;
       }
       if (stopped) {
@@ -193,11 +198,8 @@ function Scanner({ settings, onDone }: CardScannerViewProps) {
 
   const close = () => onDone(null);
 
-  if (denied)
-    return (
-      <Notice title={DENIED_TITLE} text={DENIED_TEXT} onClose={close} withSettings={Platform.OS !== 'web'} />
-    );
-  if (failed) return <Notice text={CAMERA_FAILED_TEXT} onClose={close} withSettings={false} />;
+  if (denied) return <Notice title={DENIED_TITLE} text={DENIED_TEXT} onClose={close} withSettings={Platform.OS !== 'web'} />;
+  if (failed) return <Notice text={FAILED_TEXTS[failed]} onClose={close} withSettings={false} />;
 
   return (
     <View style={styles.root} testID="card-scanner">
@@ -209,7 +211,7 @@ function Scanner({ settings, onDone }: CardScannerViewProps) {
           animateShutter={false}
           pictureSize={pictureSize}
           onCameraReady={() => setReady(true)}
-          onMountError={() => setFailed(true)}
+          onMountError={() => setFailed('camera')}
         />
       ) : null}
       <View style={styles.overlay} pointerEvents="box-none">

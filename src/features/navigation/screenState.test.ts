@@ -1,22 +1,26 @@
 /**
- * The screens listed here go where a reload of them goes: this holds the list and its landing together
- * with the start-up's own rule (the launch target and entry route) and the route table of the links.
+ * The screens listed here go where a reload of them goes: this holds the list to the route table's
+ * `survivesReload` and its landing to the start's own decision for the same address.
  */
-import { getStateFromPath } from '@react-navigation/native';
 import type { User } from '../../api/contract';
-import { landingState } from '../../app/navigation/launchTarget';
-import { linkingScreens } from '../../app/navigation/linking';
-import { entryRoute } from '../../app/startupRequests';
+import { decideLanding } from '../../app/launch/landing';
+import { ROUTES } from '../../app/navigation/routes';
 import { SCREEN_STATE, reloadLanding, reorderRoutes } from './screenState';
 import type { StatefulScreen } from './screenState';
 
 type S = { index?: number; routes: { name: string; state?: S }[] };
 
-/** The first tab's route names a start-up lands on for the address of a screen of that tab. */
-function reloadOf(screen: string, user: User | null): string[] {
-  const target = getStateFromPath(`/main/home/${screen}`, { screens: linkingScreens }) as never;
-  const landing = landingState(entryRoute(user), target, user) as unknown as S;
-  const tabs = landing.routes[0].state as S;
+/** The first tab's route names a start lands on for the address of a screen of that tab. */
+function reloadOf(screen: string, user: User | null, platform: 'web' | 'phone'): string[] {
+  const landing = decideLanding({
+    answers: 'in',
+    user,
+    launchPath: `/main/home/${screen}`,
+    facesIn: true,
+    platform,
+  });
+  if (landing.kind !== 'land') throw new Error(`a start with its answers in waits for ${screen}`);
+  const tabs = landing.state.routes[0].state as S;
   return (tabs.routes[tabs.index ?? 0].state as S).routes.map((route) => route.name);
 }
 
@@ -27,20 +31,18 @@ const CUSTOMERS: [string, User | null][] = [
 ];
 
 describe('the screens whose state a reload loses', () => {
-  const mainStack = linkingScreens.MainTab as {
-    screens: { MainStack: { screens: Record<string, unknown> } };
-  };
-  const reopened = new Set(['Home', 'FirstAccess', 'Stores']);
-
-  it('are every screen of the first tab that a reload does not open again', () => {
-    const lost = Object.keys(mainStack.screens.MainStack.screens).filter((name) => !reopened.has(name));
+  it("are the first tab's screens that the route table says do not survive a reload", () => {
+    const lost = ROUTES.filter((route) => route.stack === 'MainStack' && !route.survivesReload).map(
+      (r) => r.name,
+    );
     expect(lost.sort()).toEqual(Object.keys(SCREEN_STATE).sort());
   });
 
   it.each(CUSTOMERS)('land where a reload of them lands, for %s', (_who, user) => {
     const expected = reloadLanding(user).routes.map((route) => route.name);
-    for (const screen of Object.keys(SCREEN_STATE) as StatefulScreen[])
-      expect([screen, reloadOf(screen, user)]).toEqual([screen, expected]);
+    for (const platform of ['web', 'phone'] as const)
+      for (const screen of Object.keys(SCREEN_STATE) as StatefulScreen[])
+        expect([screen, platform, reloadOf(screen, user, platform)]).toEqual([screen, platform, expected]);
   });
 });
 

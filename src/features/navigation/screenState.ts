@@ -7,6 +7,7 @@
  */
 import type { ProductRecord, User } from '../../api/contract';
 import type { OrderState } from '../../store';
+import { entryRoutes, type EntryPage } from './entryPage';
 
 type Needs = (order: OrderState, params: unknown) => boolean;
 
@@ -54,15 +55,9 @@ export function shownOnce(screen: StatefulScreen): boolean {
   return (SCREEN_STATE[screen] as ScreenState).once === true;
 }
 
-type EntryRoute = { name: 'Home' } | { name: 'FirstAccess' };
-
-/**
- * The first tab's routes a reload of any screen above lands on: home, with the first-access page above
- * it for a customer who has not ordered yet.
- */
-export function reloadLanding(user: User | null): { index: number; routes: EntryRoute[] } {
-  const routes: EntryRoute[] =
-    user?.hasOrder === true ? [{ name: 'Home' }] : [{ name: 'Home' }, { name: 'FirstAccess' }];
+/** The first tab's routes a reload of any screen above lands on: this customer's entry page. */
+export function reloadLanding(user: User | null): { index: number; routes: { name: EntryPage }[] } {
+  const routes = entryRoutes(user);
   return { index: routes.length - 1, routes };
 }
 

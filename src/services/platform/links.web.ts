@@ -3,7 +3,8 @@ import type { ShareOutcome } from './linksCommon';
 export type { ShareOutcome } from './linksCommon';
 
 // The browser's own calls: expo-linking and expo-clipboard do no more than these on the web, and
-// leaving them out keeps them off the first load (the start-up screen reads the launch link here).
+// leaving them out keeps them off the first load. (The launch address is the launch's own read,
+// src/app/launch/address.web.ts.)
 
 /**
  * Web pages open in a new tab: assigning `window.location` would replace the app itself (and its
@@ -56,25 +57,6 @@ function copyBySelection(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-// Taken when the bundle loads: the navigation rewrites the address as soon as it mounts, and the
-// launch link is the address the page was opened with, not the one it shows by now.
-const launchPath = (globalThis as { location?: { pathname?: string } }).location?.pathname ?? '';
-
-/**
- * The launch link on the web is the page's path (the origin is no part of it): "/auth/morvak/ABC"
- * reads like "morvak://auth/morvak/ABC". Unlike a phone, a browser always shows some path — the app's
- * own address of the screen it was on — so only the two link forms that carry a coupon count as a
- * launch link; a reload of "/main/home/Menu" must not turn "Menu" into a pending coupon.
- */
-export function launchLink(path: string): string | null {
-  const clean = path.replace(/\/+/g, '/');
-  return /^\/(auth\/morvak|main\/home\/stores)\/[^/]+\/?$/i.test(clean) ? clean : null;
-}
-
-export async function getInitialURL(): Promise<string | null> {
-  return launchLink(launchPath);
 }
 
 type ShareNavigator = { share?: (data: { text?: string }) => Promise<void> };

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import { Platform, Share } from 'react-native';
-import { canOpenURL as canOpenWeb, copyText as copyWeb, launchLink, openURL as openWeb, shareMessage as shareWeb } from './links.web';
+import { canOpenURL as canOpenWeb, copyText as copyWeb, openURL as openWeb, shareMessage as shareWeb } from './links.web';
 import { secureKey } from './tokenStore';
 
 // Imported by path at run time: the lint resolver maps './links' to the web twin.
@@ -303,20 +303,5 @@ describe('web openURL', () => {
     } finally {
       window.open = saved;
     }
-  });
-});
-
-describe('web launch link', () => {
-  it.each([
-    ['/auth/morvak/ABC', '/auth/morvak/ABC'],
-    ['/main/home/stores/XYZ/', '/main/home/stores/XYZ/'],
-    ['//auth//morvak/ABC', '/auth/morvak/ABC'],
-    ['/', null],
-    ['', null],
-    ['/main/home/Menu', null],
-    ['/main/coupon', null],
-    ['/auth', null],
-  ])('%s → %s', (path, link) => {
-    expect(launchLink(path)).toBe(link);
   });
 });

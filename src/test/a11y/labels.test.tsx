@@ -10,7 +10,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { StartupScreen } from '../../app/StartupScreen';
+import { StartupScreen } from '../../app/launch/StartupScreen';
 import { CouponProvider, defaultCouponContext } from '../../features/coupon/CouponContext';
 import { CouponTooltip } from '../../app/navigation/CouponTooltip';
 import { RootNavigator } from '../../app/navigation/AppNavigator';

@@ -1,4 +1,4 @@
-import { runStartup } from '../../app/StartupScreen';
+import { runStartup } from '../../app/launch/afterLanding';
 import { CouponScreen } from '../../screens/Coupon';
 import { isRecord } from '../../services/readers';
 import type { Hint } from './answers';

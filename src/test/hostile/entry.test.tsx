@@ -1,4 +1,4 @@
-import { runStartup } from '../../app/StartupScreen';
+import { runStartup } from '../../app/launch/afterLanding';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
 import { fullState, okUser } from './fixtures';

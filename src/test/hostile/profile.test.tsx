@@ -1,4 +1,4 @@
-import { runStartup } from '../../app/StartupScreen';
+import { runStartup } from '../../app/launch/afterLanding';
 import { EditProfileScreen } from '../../screens/EditProfile';
 import { ProfileScreen } from '../../screens/Profile';
 import { okAnswer } from './answers';

@@ -1,4 +1,4 @@
-import { runStartup } from '../../app/StartupScreen';
+import { runStartup } from '../../app/launch/afterLanding';
 import { logPushInfos, registerPush } from '../../features/push/PushRegistration';
 import type { Result } from '../../api/client';
 import { doOrder, sendOrder, totalCart } from '../../api/order';
