@@ -28,14 +28,14 @@ test.describe('launch links and reloads', () => {
     // The answers come only after the app has drawn its spinner: the navigation is up and writing
     // addresses by then, and the code must still be the one the page was opened with.
     const release = await holdBackend(page);
-    await openApp({ device: RETURNING_DEVICE, path: '/main/home/stores/BEMVINDO10' });
+    await openApp({ device: RETURNING_DEVICE, path: '/main/home/stores/BRUNO10' });
     await expect(page.getByTestId('startup-spinner')).toBeVisible();
     release('answer');
     await expect(page.getByText(/unidades morvak/i)).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('@morvak_link_coupon'))).toBe('BEMVINDO10');
+    expect(await page.evaluate(() => localStorage.getItem('@morvak_link_coupon'))).toBe('BRUNO10');
     await page.getByTestId('store-card').filter({ hasText: /pinheiros/i }).filter({ visible: true }).click();
     const alert = page.getByTestId('app-alert');
-    await expect(alert.getByText(/^O cupom bemvindo10 foi aplicado com sucesso$/i)).toBeVisible();
+    await expect(alert.getByText(/^O cupom bruno10 foi aplicado com sucesso$/i)).toBeVisible();
   });
 
   test('a reload returns to the screen it showed where that screen survives, else to Home', async ({ page, openApp }) => {
