@@ -65,7 +65,18 @@ export default {
         `it could take it; the store list's first card drawn in its faces ${ms(afterTap)} after the touch; the tap fetched ` +
         (tapScripts.length ? tapScripts.map((s) => `${s.file} ${kb(s.bytes)}`).join(', ') : 'no script'),
     );
-    report.add('phone', 'Phone: largest contentful paint (median)', ms(m(r.app, 'lcp')), judge('phoneLcp', m(r.app, 'lcp'), fcpBase), 'until the tap: the browser stops reporting it at the first input');
+    // The browser stops reporting the largest paint at the first input: when the touch comes before the
+    // frame that first drew the page is reported, the first contentful paint is the largest one seen.
+    const lcps = r.app.map((x) => x.lcp ?? x.fcp);
+    const standIns = r.app.filter((x) => x.lcp === null).length;
+    report.add(
+      'phone',
+      'Phone: largest contentful paint (median)',
+      ms(median(lcps)),
+      judge('phoneLcp', median(lcps), fcpBase),
+      'until the tap: the browser reports none after the first input' +
+        (standIns ? `; in ${standIns} of ${r.app.length} runs the touch came before any report, and the first contentful paint stands in` : ''),
+    );
     const calibration =
       `CPU calibration: a fixed loop takes ${ms(cpu.loopMs)} at 1×, ${ms(cpu.loopSlowedMs)} at ${cpu.rate}× ` +
       `(${(cpu.loopSlowedMs / cpu.loopMs).toFixed(1)}× slower); Lighthouse's benchmark index ${cpu.index.toFixed(0)} at 1×, ` +
@@ -115,7 +126,9 @@ export default {
       fast.length
         ? fast.slice(0, 3).map((f) => `${f.kind} ${new URL(f.url).pathname} in ${ms(f.ms, 1)}`).join(', ')
         : `${checked} answers over the network, pages' and service workers', each ≥ ${profile.latencyMs} ms after its request` +
-            (exempt ? `; ${exempt} service-worker script fetches exempt (the browser fetches one before its worker's target exists)` : ''),
+            (exempt ? `; ${exempt} service-worker script fetches exempt (the browser may fetch one before its worker's target exists)` : '') +
+            (r.retaken ? `; ${r.retaken} visit(s) retaken where a worker ran before its throttle` : '') +
+            (bench.setUpFailures.length ? `; workers not set up: ${bench.setUpFailures.slice(0, 2).join(', ')}` : ''),
     );
   },
 };

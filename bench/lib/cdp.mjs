@@ -235,6 +235,8 @@ export class Bench {
     this.sessions = new Map();
     this.logs = new Set();
     this.handlers = new Map();
+    /** Workers that could not be set up (they ended first, or the browser refused a command). */
+    this.setUpFailures = [];
     connection.listeners.add((message) => this.onMessage(message));
   }
 
@@ -264,30 +266,42 @@ export class Bench {
     for (const handler of this.handlers.get(`${sessionId}:${method}`) ?? []) handler(params);
   }
 
-  /** A worker that has just started, paused until its conditions are set. */
+  /**
+   * A worker that has just started, paused until its conditions are set. Playwright resumes it too,
+   * from its own connection, so the commands go out at once, the conditions first, with no answer
+   * awaited in between: a worker that runs before they land sends its first requests unthrottled (the
+   * visit's check then sees them).
+   */
   async onAttached({ sessionId, targetInfo, waitingForDebugger }, parentSession) {
     this.sessions.set(sessionId, { kind: targetInfo.type, targetId: targetInfo.targetId, url: targetInfo.url, parent: parentSession ?? null });
+    const setUp = this.prepare(sessionId, targetInfo.type);
+    const resumed = waitingForDebugger ? this.connection.send('Runtime.runIfWaitingForDebugger', {}, sessionId) : null;
     try {
-      await this.prepare(sessionId, targetInfo.type);
-    } catch {
+      await setUp;
+    } catch (error) {
       // A worker may end before it is set up; its requests then never happen.
+      this.setUpFailures.push(`${targetInfo.type} ${targetInfo.url}: ${error.message}`);
     }
-    if (waitingForDebugger) await this.connection.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+    await resumed?.catch(() => {});
   }
 
-  /** Network events on, the current conditions, and workers of this target attached as they start. */
-  async prepare(sessionId, kind) {
+  /**
+   * Network events on, the current conditions, and workers of this target attached as they start;
+   * sent together, in that order of effect (the conditions first).
+   */
+  prepare(sessionId, kind) {
     const send = (m, p) => this.connection.send(m, p, sessionId);
-    await send('Network.enable', {});
+    const rate = { rate: this.profile?.cpuSlowdown ?? 1 };
     // The HTTP cache stays on: a returning device's hashed files come from it or the worker's cache.
-    await send('Network.emulateNetworkConditions', networkConditions(this.profile));
+    const sent = [send('Network.emulateNetworkConditions', networkConditions(this.profile)), send('Network.enable', {})];
     if (kind === 'page') {
-      await send('Emulation.setCPUThrottlingRate', { rate: this.profile?.cpuSlowdown ?? 1 });
-      await send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: PAGE_WORKERS });
+      sent.push(send('Emulation.setCPUThrottlingRate', rate));
+      sent.push(send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: PAGE_WORKERS }));
     } else {
       // Worker threads take the page's slowdown where the browser supports it.
-      await send('Emulation.setCPUThrottlingRate', { rate: this.profile?.cpuSlowdown ?? 1 }).catch(() => {});
+      sent.push(send('Emulation.setCPUThrottlingRate', rate).catch(() => {}));
     }
+    return Promise.all(sent);
   }
 
   /**

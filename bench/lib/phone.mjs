@@ -169,6 +169,20 @@ export async function close(v) {
   return v;
 }
 
+/** How many times a visit is taken again when a worker ran before its throttle (see lib/cdp.mjs). */
+const RETAKES = 2;
+
+/**
+ * Takes `visits` (a function resolving with one or more visits) until none of them had an answer come
+ * faster than the set latency, at most RETAKES more times; the last take counts whatever it holds.
+ */
+async function throttledTake(visits) {
+  for (let retaken = 0; ; retaken++) {
+    const taken = await visits();
+    if (taken.every((v) => v.tooFast.length === 0) || retaken === RETAKES) return { taken, retaken };
+  }
+}
+
 /**
  * `runs` new-device visits of the app, each followed by a returning visit in the same context, and
  * `runs` new-device visits of the blank app (its first contentful paint), interleaved so that the
@@ -178,35 +192,46 @@ export async function measurePhone({ bench, appUrl, blankUrl, buttonPattern, car
   const app = [];
   const returning = [];
   const blank = [];
+  let retaken = 0;
   const probe = { kind: 'tap', pattern: buttonPattern, cards };
-  for (let i = 0; i < runs; i++) {
+  const device = async () => {
     const context = await phoneContext(bench.browser);
     try {
       const first = await visit(bench, context, appUrl, probe);
       // A returning device comes back to an installed worker.
       first.workerState = await workerActivated(first.page, 30_000);
       const stopped = await stopWorkers(first.session, first.workerState !== null);
-      app.push({ ...(await close(first)), workersStopped: stopped });
-      returning.push(await close(await visit(bench, context, appUrl, probe)));
+      const firstVisit = { ...(await close(first)), workersStopped: stopped };
+      return [firstVisit, await close(await visit(bench, context, appUrl, probe))];
     } finally {
       await context.close();
     }
-    const blankContext = await phoneContext(bench.browser);
+  };
+  const blankApp = async () => {
+    const context = await phoneContext(bench.browser);
     try {
-      blank.push(await close(await visit(bench, blankContext, blankUrl, { kind: 'paint', pattern: '' }, { quietMs: 500 })));
+      return [await close(await visit(bench, context, blankUrl, { kind: 'paint', pattern: '' }, { quietMs: 500 }))];
     } finally {
-      await blankContext.close();
+      await context.close();
     }
-    const a = app.at(-1);
-    const b = returning.at(-1);
+  };
+  for (let i = 0; i < runs; i++) {
+    const pair = await throttledTake(device);
+    const [a, b] = pair.taken;
+    app.push(a);
+    returning.push(b);
+    const single = await throttledTake(blankApp);
+    blank.push(single.taken[0]);
+    retaken += pair.retaken + single.retaken;
     const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
     log(
       `  phone run ${i + 1}/${runs}: button ${a.readyAt.toFixed(0)} ms, first tap answered ${a.answeredAt.toFixed(0)} ms ` +
         `(${kb(a.bytesAnswered)}; ${kb(a.bytesVisit)} in the visit); returning ${b.answeredAt.toFixed(0)} ms; ` +
-        `blank FCP ${(blank.at(-1).fcp ?? NaN).toFixed(0)} ms`,
+        `blank FCP ${(blank.at(-1).fcp ?? NaN).toFixed(0)} ms` +
+        (pair.retaken + single.retaken ? `; retaken ${pair.retaken + single.retaken}× (a worker ran before its throttle)` : ''),
     );
   }
-  return { app, returning, blank };
+  return { app, returning, blank, retaken };
 }
 
 /**
