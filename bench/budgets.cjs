@@ -19,7 +19,9 @@ const BUDGETS = {
   // The menu's scroll and tab-press handling: a small share of one frame at 60 Hz.
   menuEventShare: { max: 0.03, of: 'a 60 Hz frame', base: FRAME_MS, digits: 2 },
 
-  // A plus press in a 50-line cart, and the cart-values answer after it: what may draw again.
+  // What may draw again (bench/renders.bench.tsx; nothing else may): the field typed in, on a keystroke;
+  // the pressed card, on a plus press in a 50-line cart; the bar, on that press and on its values answer.
+  keystrokeFieldRenders: { min: 1, max: 1, unit: 'renders' },
   plusPressCardRenders: { min: 1, max: 1, unit: 'renders' },
   barRenders: { min: 1, max: 1, unit: 'renders' },
 
@@ -42,6 +44,7 @@ const BUDGETS = {
   unthrottledAnswers: { max: 0, unit: 'answers' },
 
   // Each tap of the ordering road, returning device, CPU 4×: the Event Timing duration (as INP reads it).
+  // (The road's backend requests per step are counted against its own table, ROAD in lib/orderingRoad.mjs.)
   tapInteractionMs: { max: 100, unit: 'ms' },
 
   lighthousePerformance: { min: 95, unit: 'score' },

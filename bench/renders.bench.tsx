@@ -23,7 +23,8 @@ interface Bounds {
 }
 // The bounds live in the bench's one table of budgets.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { BUDGETS } = require('./budgets.cjs') as { BUDGETS: { plusPressCardRenders: Bounds; barRenders: Bounds } };
+const { BUDGETS } = require('./budgets.cjs') as { BUDGETS: Record<'keystrokeFieldRenders' | 'plusPressCardRenders' | 'barRenders', Bounds> };
+const FIELD = BUDGETS.keystrokeFieldRenders;
 const CARD = BUDGETS.plusPressCardRenders;
 const BAR = BUDGETS.barRenders;
 const within = (n: number, b: Bounds) => n >= b.min && n <= b.max;
@@ -142,9 +143,10 @@ describe('a keystroke renders one field, not its form', () => {
 
     const renders = { form: counter.get('form'), ...fieldRenders() };
     const others = Object.entries(renders).filter(([k, v]) => k !== `field:${placeholder}` && v > 0);
-    const pass = counter.get(`field:${placeholder}`) === 1 && others.length === 0;
-    record(`keystroke in "${placeholder}" (registration form)`, 'that field 1, form 0, other fields 0', pass, renders);
-    expect(renders).toEqual({ form: 0, [`field:${placeholder}`]: 1 });
+    const pass = within(counter.get(`field:${placeholder}`), FIELD) && others.length === 0;
+    record(`keystroke in "${placeholder}" (registration form)`, `that field ${bounds(FIELD)}, form 0, other fields 0`, pass, renders);
+    expect(others).toEqual([]);
+    expect(within(counter.get(`field:${placeholder}`), FIELD)).toBe(true);
   });
 
   it('payment sheet, typing in the card holder name', async () => {
@@ -158,9 +160,10 @@ describe('a keystroke renders one field, not its form', () => {
 
     const renders = { sheet: counter.get('sheet'), ...fieldRenders() };
     const others = Object.entries(renders).filter(([k, v]) => k !== 'field:Nome do Titular' && v > 0);
-    const pass = counter.get('field:Nome do Titular') === 1 && others.length === 0;
-    record('keystroke in "Nome do Titular" (payment sheet)', 'that field 1, sheet 0, other fields 0', pass, renders);
-    expect(renders).toEqual({ sheet: 0, 'field:Nome do Titular': 1 });
+    const pass = within(counter.get('field:Nome do Titular'), FIELD) && others.length === 0;
+    record('keystroke in "Nome do Titular" (payment sheet)', `that field ${bounds(FIELD)}, sheet 0, other fields 0`, pass, renders);
+    expect(others).toEqual([]);
+    expect(within(counter.get('field:Nome do Titular'), FIELD)).toBe(true);
   });
 });
 

@@ -90,6 +90,7 @@ export async function profileStart({ browser, url, buttonPattern, owners, top = 
       let key;
       const script = frame.url.includes('/_expo/static/js/') ? owners[frame.url.split('/').pop()] : undefined;
       if (script) key = script[frame.lineNumber] ?? '(bundle, unmapped)';
+      else if (frame.url === url) key = '(scripts written into index.html)';
       else if (frame.functionName === '(idle)' || frame.functionName === '(program)') return;
       else key = frame.functionName === '(garbage collector)' ? '(garbage collector)' : '(browser and other scripts)';
       self.set(key, (self.get(key) ?? 0) + dt);
