@@ -1,10 +1,10 @@
 // The bench's own DevTools protocol connection to the browser Playwright launched. Playwright's CDP
 // sessions reach a page, but not the workers a page starts: a service worker is a target of its own,
 // with its own network stack, and without a session of its own its requests are not throttled (they
-// came in at loopback speed while the page's crawled). This connection attaches to every worker when
-// it starts, before its script runs, and to each page the bench asks for, and gives every target the
-// same network and CPU conditions. It also logs every request of every target, so a throttled run
-// can check that no answer came faster than the set latency.
+// came in at loopback speed while the page's crawled). This connection attaches to every worker as it
+// starts (paused, until its conditions are sent) and to each page the bench asks for, and gives every
+// target the same network and CPU conditions. It also logs every request of every target, so a
+// throttled run can check that no answer came faster than the set latency.
 import { createServer } from 'node:net';
 import WebSocket from 'ws';
 
