@@ -9,10 +9,10 @@ const watchStartupScreen = (page: Page) =>
       if (seen()) document.documentElement.dataset.startupSeen = 'yes';
     }).observe(document, { childList: true, subtree: true });
   });
-/** Holds every backend call `ms`, then lets it through or fails it. */
-const holdBackend = (page: Page, ms: number, then: 'answer' | 'fail') =>
+/** Holds every backend call `ms` (or until the test settles `until`), then lets it through or fails it. */
+const holdBackend = (page: Page, until: number | Promise<void>, then: 'answer' | 'fail') =>
   page.route('**/prod/**', async (route) => {
-    await new Promise((r) => setTimeout(r, ms));
+    await (typeof until === 'number' ? new Promise((r) => setTimeout(r, until)) : until);
     await (then === 'fail' ? route.abort('connectionrefused') : route.continue());
   });
 const startupScreenSeen = (page: Page) => page.evaluate(() => document.documentElement.dataset.startupSeen === 'yes');
@@ -23,10 +23,14 @@ test.describe('start-up', () => {
     page,
     openApp,
   }) => {
-    // Every backend call held a moment, then failed, as with the server down.
-    await holdBackend(page, 600, 'fail');
+    // Every backend call held until the spinner shows, then failed, as with the server down (a held
+    // time raced a slow machine's start: the failures came before the app was drawn).
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await holdBackend(page, released, 'fail');
     await openApp();
     await expect(page.getByTestId('startup-spinner')).toBeVisible();
+    release();
     await expect(page).toHaveURL(/\/main\/home\/FirstAccess$/);
     await expect(page.getByText('O seu primeiro espresso é por nossa conta :)').first()).toBeVisible();
     await expect(page.getByText(/primeiro café/i)).toBeVisible();
