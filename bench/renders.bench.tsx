@@ -17,6 +17,19 @@ import type { Response } from '../src/api/client';
 import { CommitProfiler, counted, counter } from './lib/renderCounter';
 import { lineKey, makeCart } from './fixtures';
 
+interface Bounds {
+  min: number;
+  max: number;
+}
+// The bounds live in the bench's one table of budgets.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { BUDGETS } = require('./budgets.cjs') as { BUDGETS: Record<'keystrokeFieldRenders' | 'plusPressCardRenders' | 'barRenders', Bounds> };
+const FIELD = BUDGETS.keystrokeFieldRenders;
+const CARD = BUDGETS.plusPressCardRenders;
+const BAR = BUDGETS.barRenders;
+const within = (n: number, b: Bounds) => n >= b.min && n <= b.max;
+const bounds = (b: Bounds) => (b.min === b.max ? `${b.min}` : `${b.min}–${b.max}`);
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/components/Input', () => {
   const actual = jest.requireActual('../src/components/Input');
@@ -130,9 +143,10 @@ describe('a keystroke renders one field, not its form', () => {
 
     const renders = { form: counter.get('form'), ...fieldRenders() };
     const others = Object.entries(renders).filter(([k, v]) => k !== `field:${placeholder}` && v > 0);
-    const pass = counter.get(`field:${placeholder}`) === 1 && others.length === 0;
-    record(`keystroke in "${placeholder}" (registration form)`, 'that field 1, form 0, other fields 0', pass, renders);
-    expect(renders).toEqual({ form: 0, [`field:${placeholder}`]: 1 });
+    const pass = within(counter.get(`field:${placeholder}`), FIELD) && others.length === 0;
+    record(`keystroke in "${placeholder}" (registration form)`, `that field ${bounds(FIELD)}, form 0, other fields 0`, pass, renders);
+    expect(others).toEqual([]);
+    expect(within(counter.get(`field:${placeholder}`), FIELD)).toBe(true);
   });
 
   it('payment sheet, typing in the card holder name', async () => {
@@ -146,9 +160,10 @@ describe('a keystroke renders one field, not its form', () => {
 
     const renders = { sheet: counter.get('sheet'), ...fieldRenders() };
     const others = Object.entries(renders).filter(([k, v]) => k !== 'field:Nome do Titular' && v > 0);
-    const pass = counter.get('field:Nome do Titular') === 1 && others.length === 0;
-    record('keystroke in "Nome do Titular" (payment sheet)', 'that field 1, sheet 0, other fields 0', pass, renders);
-    expect(renders).toEqual({ sheet: 0, 'field:Nome do Titular': 1 });
+    const pass = within(counter.get('field:Nome do Titular'), FIELD) && others.length === 0;
+    record('keystroke in "Nome do Titular" (payment sheet)', `that field ${bounds(FIELD)}, sheet 0, other fields 0`, pass, renders);
+    expect(others).toEqual([]);
+    expect(within(counter.get('field:Nome do Titular'), FIELD)).toBe(true);
   });
 });
 
@@ -190,11 +205,18 @@ describe('a cart of 50 lines', () => {
     fireEvent.press(screen.getAllByTestId('product-card-plus')[PRESSED]);
 
     const { renders, otherCardKeys } = cartRenders();
-    const pass = renders.pressedCard >= 1 && renders.bar >= 1 && renders.otherCards === 0;
-    record(`plus press on line ${PRESSED + 1} of ${LINES}`, 'pressed card ≥1, bar ≥1, other 49 cards 0', pass, renders);
+    const pass = within(renders.pressedCard, CARD) && within(renders.bar, BAR) && renders.otherCards === 0;
+    record(
+      `plus press on line ${PRESSED + 1} of ${LINES}`,
+      `pressed card ${bounds(CARD)}, bar ${bounds(BAR)}, other ${LINES - 1} cards 0`,
+      pass,
+      renders,
+    );
     expect(otherCardKeys).toEqual([]);
-    expect(renders.pressedCard).toBeGreaterThanOrEqual(1);
-    expect(renders.bar).toBeGreaterThanOrEqual(1);
+    expect(renders.pressedCard).toBeGreaterThanOrEqual(CARD.min);
+    expect(renders.pressedCard).toBeLessThanOrEqual(CARD.max);
+    expect(renders.bar).toBeGreaterThanOrEqual(BAR.min);
+    expect(renders.bar).toBeLessThanOrEqual(BAR.max);
   });
 
   it('the cart-values answer renders only the bar', async () => {
@@ -206,8 +228,8 @@ describe('a cart of 50 lines', () => {
     await releaseValues();
 
     const { renders } = cartRenders();
-    const pass = renders.bar >= 1 && renders.cart === 0 && renders.pressedCard === 0 && renders.otherCards === 0;
-    record('cart-values answer', 'bar ≥1, cart 0, cards 0', pass, renders);
-    expect({ ...renders, bar: renders.bar >= 1 }).toEqual({ cart: 0, pressedCard: 0, otherCards: 0, bar: true });
+    const pass = within(renders.bar, BAR) && renders.cart === 0 && renders.pressedCard === 0 && renders.otherCards === 0;
+    record('cart-values answer', `bar ${bounds(BAR)}, cart 0, cards 0`, pass, renders);
+    expect({ ...renders, bar: within(renders.bar, BAR) }).toEqual({ cart: 0, pressedCard: 0, otherCards: 0, bar: true });
   });
 });

@@ -216,15 +216,15 @@ test.describe('accessibility audit', () => {
     await openShop(page);
     await closeTooltip(page);
     await openCappuccino(page);
-    // The next checkout bar to draw its total throws: the app's last line of defence takes over.
+    // The next total written with a point (the checkout bar's) throws: the app's last line of defence
+    // takes over. Such a total is the money text with its comma replaced; every other text still does.
     await page.evaluate(() => {
-      const toFixed = Number.prototype.toFixed;
-      // Colour alphas (0 to 1) still format; a price does not.
+      const replace = String.prototype.replace;
       // eslint-disable-next-line no-extend-native -- the fault this test injects on purpose
-      Number.prototype.toFixed = function (this: number, digits?: number) {
-        if (Number(this) > 1) throw new Error('falha de desenho');
-        return toFixed.call(this, digits);
-      };
+      String.prototype.replace = function (this: string, ...args: unknown[]) {
+        if (/^-?\d+,\d\d$/.test(String(this)) && args[0] === ',') throw new Error('falha de desenho');
+        return (replace as (...a: unknown[]) => string).apply(String(this), args);
+      } as typeof replace;
     });
     await button(page, /adicionar$/i)
       .last()

@@ -9,6 +9,7 @@
 // Metro writes a production bundle as its runtime (plain statements), then one `__d(factory, id,
 // [dependency ids]);` per module (a module's preserved licence comments on the lines above its code),
 // then `__r(id);` runs, the last one the entry. Any other shape is left whole.
+import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 const MODULE_START = '__d(';
 const MODULE_END = /,(\d+),\[([\d,]*)\]\);$/;
@@ -104,83 +105,12 @@ export function planSplit(code, { mainParts = 1 } = {}) {
   return [{ base: 'launch', ...script(launchLines) }, ...parts.filter((p) => p.length).map((p) => ({ base: 'index', ...script(p) }))];
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = Object.fromEntries([...B64].map((c, i) => [c, i]));
-
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = B64_VALUE[c];
-    if (digit === undefined) throw new Error(`bad source map character "${c}"`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-function encodeValue(n) {
-  let v = n < 0 ? (-n << 1) | 1 : n << 1;
-  let out = '';
-  do {
-    let digit = v & 31;
-    v >>>= 5;
-    if (v > 0) digit |= 32;
-    out += B64[digit];
-  } while (v > 0);
-  return out;
-}
-
-/** A source map's segments per generated line, with absolute fields. */
-export function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let column = 0;
-    return line
-      .split(',')
-      .filter(Boolean)
-      .map((text) => {
-        const v = decodeSegment(text);
-        column += v[0];
-        if (v.length === 1) return [column];
-        for (let k = 1; k < v.length; k++) state[k - 1] += v[k];
-        return v.length === 4 ? [column, state[0], state[1], state[2]] : [column, state[0], state[1], state[2], state[3]];
-      });
-  });
-}
-
-export function encodeMappings(lines) {
-  const state = [0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map((s) => {
-          let out = encodeValue(s[0] - column);
-          column = s[0];
-          for (let k = 1; k < s.length; k++) {
-            out += encodeValue(s[k] - state[k - 1]);
-            state[k - 1] = s[k];
-          }
-          return out;
-        })
-        .join(',');
-    })
-    .join(';');
-}
-
 /**
  * The source map of a script made of `lines` of the original (null: a line of its own, unmapped),
  * with only the sources and names those lines use.
  */
 export function pickMapLines(map, lines) {
-  const decoded = decodeMappings(map.mappings);
+  const decoded = decode(map.mappings);
   const picked = lines.map((from) => (from === null ? [] : decoded[from] ?? []));
   const sources = new Map();
   const names = new Map();
@@ -198,7 +128,7 @@ export function pickMapLines(map, lines) {
   );
   const keep = (list, table) => [...table.keys()].map((i) => list?.[i] ?? null);
   const { debugId: _debugId, ...rest } = map;
-  const out = { ...rest, sources: keep(map.sources, sources), names: keep(map.names, names), mappings: encodeMappings(segments) };
+  const out = { ...rest, sources: keep(map.sources, sources), names: keep(map.names, names), mappings: encode(segments) };
   if (map.sourcesContent) out.sourcesContent = keep(map.sourcesContent, sources);
   for (const key of Object.keys(map)) if (key.startsWith('x_') && Array.isArray(map[key])) out[key] = keep(map[key], sources);
   return out;

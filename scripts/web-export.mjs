@@ -43,8 +43,11 @@ export function exportWeb(
  * Expo's children: `onStart(stop)` receives the function that signals the group. Resolves with the
  * exit status once the build is finished.
  */
-export async function exportWebInGroup(outDir, { env = {}, cwd = ROOT, clear = false, onStart = () => {} } = {}) {
-  const build = spawn('npx', webExportArgs(outDir, { clear }), { cwd, env: webExportEnv(env), stdio: 'inherit', detached: true });
+export async function exportWebInGroup(
+  outDir,
+  { env = {}, cwd = ROOT, clear = false, sourceMaps = false, stdio = 'inherit', serviceWorker = true, onStart = () => {} } = {},
+) {
+  const build = spawn('npx', webExportArgs(outDir, { clear, sourceMaps }), { cwd, env: webExportEnv(env), stdio, detached: true });
   onStart((signal) => {
     try {
       process.kill(-build.pid, signal);
@@ -54,7 +57,7 @@ export async function exportWebInGroup(outDir, { env = {}, cwd = ROOT, clear = f
   });
   const status = await new Promise((resolve) => build.on('exit', (code, signal) => resolve(code ?? (signal ? 130 : 1))));
   if (status !== 0) return status;
-  finishWebBuild(path.resolve(cwd, outDir));
+  finishWebBuild(path.resolve(cwd, outDir), { serviceWorker });
   return 0;
 }
 

@@ -3,10 +3,7 @@
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Int8Array(128).fill(-1);
-for (let i = 0; i < B64.length; i++) B64_VALUE[B64.charCodeAt(i)] = i;
+import { decode } from '@jridgewell/sourcemap-codec';
 
 const gzipSize = (buf) => gzipSync(buf, { level: 9 }).length;
 
@@ -48,10 +45,35 @@ function measureFiles(files) {
   return { files: files.length, raw, gzip };
 }
 
-/** Raw and gzipped bytes of the JS the page loads at start, and of the on-demand chunks apart. */
-export function measureExport(exportDir) {
-  return { ...measureFiles(bundleFiles(exportDir)), lazy: measureFiles(lazyBundleFiles(exportDir)) };
+/** The texts of the scripts written into index.html itself (the launch script). */
+export function inlineScripts(exportDir) {
+  const htmlFile = path.join(exportDir, 'index.html');
+  if (!existsSync(htmlFile)) return [];
+  const html = readFileSync(htmlFile, 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).filter((code) => code.trim());
 }
+
+/**
+ * Raw and gzipped bytes of the JS the page runs at start (the script files index.html loads and the
+ * scripts written into it), with the inline part apart, and of each on-demand chunk.
+ */
+export function measureExport(exportDir) {
+  const files = measureFiles(bundleFiles(exportDir));
+  const inline = inlineScripts(exportDir).map((code) => Buffer.from(code, 'utf8'));
+  const inlineRaw = inline.reduce((s, b) => s + b.length, 0);
+  const inlineGzip = inline.reduce((s, b) => s + gzipSize(b), 0);
+  const chunks = lazyBundleFiles(exportDir).map((file) => ({ name: chunkName(file), ...measureFiles([file]) }));
+  return {
+    files: files.files,
+    raw: files.raw + inlineRaw,
+    gzip: files.gzip + inlineGzip,
+    inline: { scripts: inline.length, raw: inlineRaw, gzip: inlineGzip },
+    lazy: { ...measureFiles(lazyBundleFiles(exportDir)), chunks },
+  };
+}
+
+/** A chunk's file name without its content hash (`laterScreens-<hash>.js` → laterScreens). */
+export const chunkName = (file) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '').replace(/\.js$/, '');
 
 /**
  * The package a source path belongs to: the innermost `node_modules/<name>` (scoped names keep their
@@ -67,59 +89,6 @@ export function packageOf(source) {
   return parts[0].startsWith('@') && parts.length > 1 ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/**
- * Decodes a v3 source map's mappings into, per generated line, the (column, source) of each segment.
- * Only the generated column and source index matter here.
- */
-function* segments(mappings) {
-  let line = 0;
-  let col = 0;
-  let src = 0;
-  let field = 0;
-  let value = 0;
-  let shift = 0;
-  let segCol = 0;
-  let segSrc = -1;
-  const finish = () => {
-    if (field > 0) return { line, col: segCol, src: segSrc };
-    return null;
-  };
-  for (let i = 0; i <= mappings.length; i++) {
-    const ch = i < mappings.length ? mappings.charCodeAt(i) : 59; // ';' at the end flushes
-    if (ch === 44 /* , */ || ch === 59 /* ; */) {
-      const seg = finish();
-      if (seg) yield seg;
-      field = 0;
-      segSrc = -1;
-      if (ch === 59) {
-        line++;
-        col = 0;
-      }
-      continue;
-    }
-    const digit = B64_VALUE[ch];
-    if (digit < 0) throw new Error(`bad source map character at ${i}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    const decoded = value & 1 ? -(value >>> 1) : value >>> 1;
-    value = 0;
-    shift = 0;
-    if (field === 0) {
-      col += decoded;
-      segCol = col;
-    } else if (field === 1) {
-      src += decoded;
-      segSrc = src;
-    }
-    // Fields 2-4 (original line, column, name) are not needed; they are relative to their own
-    // previous values, which this reader never uses.
-    field++;
-  }
-}
-
 /** Asset modules (a picture's or font's address record) carry no mapping but name their file. */
 function assetOwner(text) {
   const m = text.match(/"\/assets\/(?:node_modules\/(@[^/"]+\/[^/"]+|[^/"]+)|(src)\/)/);
@@ -128,25 +97,18 @@ function assetOwner(text) {
 }
 
 /**
- * Bytes of the generated file per package: each segment owns the generated text from its column to
- * the next segment's (or the line's end). Metro writes one module per line, so text no segment maps
- * (the module wrapper, segments without a source) goes to the package of the nearest mapped segment
- * on its line; a line without any mapping is an asset module's (named by its address) or "(unmapped)". Returns per package its raw bytes and
- * a gzip estimate (that package's text compressed on its own, which slightly overstates it next to the
- * whole-bundle gzip).
+ * Bytes of generated `code` per package, read off its source `map`: each segment owns the generated
+ * text from its column to the next segment's (or the line's end). Metro writes one module per line, so
+ * text no segment maps (the module wrapper, segments without a source) goes to the package of the
+ * nearest mapped segment on its line; a line without any mapping is an asset module's (named by its
+ * address) or "(unmapped)". Returns per package its raw bytes and a gzip estimate (that package's text
+ * compressed on its own, which slightly overstates it next to the whole-bundle gzip).
  */
-export function attribute(jsFile, mapFile) {
-  const code = readFileSync(jsFile, 'utf8');
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+export function attribute(code, map) {
   if (map.sections) throw new Error('indexed source maps are not supported');
   const lines = code.split('\n');
   const pkgOfSource = map.sources.map(packageOf);
-  const byLine = new Map();
-  for (const seg of segments(map.mappings)) {
-    let list = byLine.get(seg.line);
-    if (!list) byLine.set(seg.line, (list = []));
-    list.push(seg);
-  }
+  const decoded = decode(map.mappings);
   const chunks = new Map();
   const add = (pkg, text) => {
     if (!text) return;
@@ -155,17 +117,17 @@ export function attribute(jsFile, mapFile) {
     list.push(text);
   };
   lines.forEach((text, line) => {
-    const segs = byLine.get(line);
-    const firstMapped = segs?.find((s) => s.src >= 0);
-    if (!segs || !firstMapped) {
+    const segs = decoded[line] ?? [];
+    const firstMapped = segs.find((s) => s.length > 1);
+    if (!firstMapped) {
       add(assetOwner(text), text);
       return;
     }
-    let owner = pkgOfSource[firstMapped.src];
-    add(owner, text.slice(0, segs[0].col));
+    let owner = pkgOfSource[firstMapped[1]];
+    add(owner, text.slice(0, segs[0][0]));
     segs.forEach((seg, i) => {
-      if (seg.src >= 0) owner = pkgOfSource[seg.src];
-      add(owner, text.slice(seg.col, i + 1 < segs.length ? segs[i + 1].col : undefined));
+      if (seg.length > 1) owner = pkgOfSource[seg[1]];
+      add(owner, text.slice(seg[0], i + 1 < segs.length ? segs[i + 1][0] : undefined));
     });
   });
   const out = [];
@@ -182,29 +144,42 @@ export function attribute(jsFile, mapFile) {
   return out;
 }
 
+const readMap = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
 /**
  * For each generated line of a bundle, the package of its first mapped segment (Metro writes one
  * module per line), to read a CPU profile's line numbers as packages. App files keep their path.
  */
-export function lineOwners(jsFile, mapFile) {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const owners = [];
-  for (const seg of segments(map.mappings)) {
-    if (owners[seg.line] !== undefined || seg.src < 0) continue;
-    const source = map.sources[seg.src].replace(/\\/g, '/');
+export function lineOwners(mapFile) {
+  const map = readMap(mapFile);
+  return decode(map.mappings).map((segs) => {
+    const mapped = segs.find((s) => s.length > 1);
+    if (!mapped) return undefined;
+    const source = map.sources[mapped[1]].replace(/\\/g, '/');
     const pkg = packageOf(source);
-    owners[seg.line] = pkg === '(app code)' ? source.replace(/^.*?\/(src\/)/, '$1') : pkg;
-  }
-  return owners;
+    return pkg === '(app code)' ? source.replace(/^.*?\/(src\/)/, '$1') : pkg;
+  });
 }
 
-/** Per-package attribution over all bundles of an export that have a source map beside them. */
+/**
+ * Per-package attribution over the JS an export runs at start: each script file with the source map
+ * beside it, and each inline script with the map its last line names.
+ */
 export function attributeExport(exportDir) {
-  const totals = new Map();
-  for (const js of bundleFiles(exportDir)) {
+  const pieces = bundleFiles(exportDir).map((js) => {
     const map = js + '.map';
     if (!existsSync(map)) throw new Error(`no source map beside ${path.basename(js)} (export with --source-maps)`);
-    for (const row of attribute(js, map)) {
+    return { code: readFileSync(js, 'utf8'), map: readMap(map) };
+  });
+  for (const code of inlineScripts(exportDir)) {
+    const url = code.match(/\/\/# sourceMappingURL=(\S+)\s*$/)?.[1];
+    const file = url && path.join(exportDir, url.replace(/^\//, ''));
+    if (!file || !existsSync(file)) throw new Error('an inline script of index.html has no source map');
+    pieces.push({ code, map: readMap(file) });
+  }
+  const totals = new Map();
+  for (const { code, map } of pieces) {
+    for (const row of attribute(code, map)) {
       const t = totals.get(row.package) ?? { package: row.package, raw: 0, gzipEstimate: 0 };
       t.raw += row.raw;
       t.gzipEstimate += row.gzipEstimate;

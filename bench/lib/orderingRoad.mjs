@@ -1,7 +1,9 @@
-// The whole ordering road in the browser on the demo backend, counting the backend requests of each
-// step (from Playwright's request events) against what the step should cost: each screen's own loads
-// once, and one `order/values` when a checkout bar appears and per change of the order slice (cart,
-// shop or current order) or coupon while bars are mounted (the mounted bars share that request).
+// The ordering road in the browser on the demo backend, from Home to the tracking of a paid order, as
+// one list of steps (ROAD) that the request count and the taps' responsiveness both walk. The count
+// takes each step's backend requests (from Playwright's request events) against what the step should
+// cost: each screen's own loads once, and one `order/values` when a checkout bar appears and per change
+// of the order slice (cart, shop or current order) or coupon while bars are mounted (the mounted bars
+// share that request).
 
 /** The seeded returning customer (server/src/seed/data.ts): registered, with a phone and saved cards. */
 export const ROAD_DEVICE = 'demo-device-ana';
@@ -36,39 +38,138 @@ export function endpointOf(method, url, body) {
   return `${method} ${key}`;
 }
 
-/**
- * The steps, each with the requests it should cause. The menu's checkout bar stays mounted under the
- * screens pushed over it, and so does the cart's under the summary.
- */
-const STEPS = [
-  { name: 'start', expect: { 'GET configs': 1, 'GET user/:id': 1 } },
-  { name: 'store list', expect: { 'POST stores': 1 } },
-  // The menu asks for the products once; its bar appears: one values request.
-  { name: 'menu', expect: { 'POST products (menu)': 1, 'POST order/values': 1 } },
-  { name: 'product', expect: { 'POST products/:id': 1 } },
-  // One cart change with one bar (the menu's) mounted.
-  { name: 'add', expect: { 'POST order/values': 1 } },
-  // The cart's bar appears (the cart itself is unchanged): one; plus the suggestions.
-  { name: 'cart', expect: { 'POST products (suggestions)': 1, 'POST order/values': 1 } },
-  // The summary's bar appears: one; its payment sheet lists the saved cards.
-  { name: 'summary', expect: { 'POST order/values': 1, 'GET card': 1 } },
-  { name: 'card form', expect: {} },
-  // The order with the typed card, the phone update the payment carries, the tracking's user read.
-  // The bars recompute at every change of the order slice, the current order included: it is set by
-  // the bar (the summary is replaced by tracking in the same update, so its bar is gone) and cleared
-  // by tracking — two changes, each seen by the two bars that stay mounted (menu's and cart's), which
-  // share one request for the same cart and coupon.
-  { name: 'pay', expect: { 'POST order': 1, 'PUT user': 1, 'GET user/:id': 1, 'POST order/values': 2 } },
-];
-
-class StepFailed extends Error {}
-
 /** A menu card's label: the product's name, then its price ("R$ …") or its promotion ("De: …"). */
 const PRODUCT_CARD = /^\S.* (R\$|De:)/;
 
-function visible(locator) {
-  return locator.filter({ visible: true }).first();
-}
+const visible = (locator) => locator.filter({ visible: true }).first();
+
+/**
+ * The road, step by step: what each does (`act`: `tap` is the step's own tap, named by `tap`; `click`
+ * any other one), and the requests it should cause (`expect`). The menu's checkout bar stays mounted under the screens
+ * pushed over it, and so does the cart's under the summary.
+ */
+export const ROAD = [
+  {
+    name: 'start',
+    expect: { 'GET configs': 1, 'GET user/:id': 1 },
+    // A returning customer lands on Home; an unknown device would see the first-access page.
+    act: async ({ page, url }) => {
+      await page.goto(url);
+      await visible(page.getByRole('button', { name: /^pedir agora$/i })).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'store list',
+    tap: '"Pedir agora", to the store list',
+    expect: { 'POST stores': 1 },
+    act: async ({ button, tap }) => {
+      await tap(button(/^pedir agora$/i));
+      await button(/^morvak /i).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'menu',
+    tap: 'a shop, to its menu',
+    // The menu asks for the products once; its bar appears: one values request.
+    expect: { 'POST products (menu)': 1, 'POST order/values': 1 },
+    act: async ({ page, button, tap }) => {
+      // The first open shop of the list.
+      const shops = page.getByRole('button', { name: /^morvak /i }).filter({ visible: true });
+      const names = await shops.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      const open = names.findIndex((n) => !/fechad/i.test(n));
+      if (open < 0) throw new Error('no open shop in the list');
+      await tap(shops.nth(open));
+      await button(PRODUCT_CARD).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'product',
+    tap: 'a product',
+    expect: { 'POST products/:id': 1 },
+    act: async ({ page, button, tap, click }) => {
+      // The first-visit coupon tip covers the menu; close it when it shows.
+      const tip = button(/fechar dica de cupom/i);
+      if (await tip.isVisible().catch(() => false)) await click(tip);
+      // A product with component choices, so the next step has an option to tap.
+      await tap(button(PRODUCT_WITH_OPTIONS));
+      await button(/^adicionar$/i).waitFor({ timeout: 15_000 });
+      await visible(page.getByRole('radio', { name: /^opção /i })).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'option',
+    tap: 'an option',
+    expect: {},
+    act: async ({ page, tap }) => {
+      const option = visible(page.getByRole('radio', { name: /^opção /i, checked: false }));
+      const label = await option.getAttribute('aria-label');
+      await tap(option);
+      await visible(page.getByRole('radio', { name: label ?? '', checked: true, exact: true })).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'add',
+    tap: '"Adicionar"',
+    // One cart change with one bar (the menu's) mounted.
+    expect: { 'POST order/values': 1 },
+    act: async ({ button, tap }) => {
+      await tap(button(/^adicionar$/i));
+      await button(/^ver carrinho$/i).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'cart',
+    tap: '"Ver carrinho", to the cart',
+    // The cart's bar appears (the cart itself is unchanged): one; plus the suggestions.
+    expect: { 'POST products (suggestions)': 1, 'POST order/values': 1 },
+    act: async ({ button, tap }) => {
+      await tap(button(/^ver carrinho$/i));
+      await button(/^pagamento$/i).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'summary',
+    tap: '"Pagamento", to the summary',
+    // The summary's bar appears: one; its payment sheet lists the saved cards.
+    expect: { 'POST order/values': 1, 'GET card': 1 },
+    act: async ({ page, button, tap }) => {
+      await tap(button(/^pagamento$/i));
+      await visible(page.getByText(/^cartão$/i)).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'card form',
+    expect: {},
+    act: async ({ page, click }) => {
+      const year = (new Date().getFullYear() + 3) % 100;
+      await click(visible(page.getByText(/^cartão$/i)));
+      await visible(page.getByPlaceholder('Número do cartão')).fill(APPROVED_CARD);
+      await visible(page.getByPlaceholder('Validade')).fill(`12${String(year).padStart(2, '0')}`);
+      await visible(page.getByPlaceholder('CVV')).fill('123');
+    },
+  },
+  {
+    name: 'pay',
+    // The order with the typed card, the phone update the payment carries, the tracking's user read.
+    // The bars recompute at every change of the order slice, the current order included: it is set by
+    // the bar (the summary is replaced by tracking in the same update, so its bar is gone) and cleared
+    // by tracking — two changes, each seen by the two bars that stay mounted (menu's and cart's), which
+    // share one request for the same cart and coupon.
+    expect: { 'POST order': 1, 'PUT user': 1, 'GET user/:id': 1, 'POST order/values': 2 },
+    act: async ({ page, button, click }) => {
+      await click(button(/^pagar$/i));
+      await page.waitForURL(/\/Tracking$/i, { timeout: 20_000 });
+      await visible(page.getByText(/código/i)).waitFor({ timeout: 15_000 });
+      // Late repeats (a second render's request) would come in this window.
+      await page.waitForTimeout(1500);
+    },
+  },
+];
+
+/** The seeded product the road composes: it has component choices (its cup, its lid). */
+const PRODUCT_WITH_OPTIONS = /^cappuccino (R\$|De:)/i;
+
+class StepFailed extends Error {}
 
 /** Waits until no backend request has been in flight for `quietMs`. */
 async function settle(tracker, quietMs = 400, timeoutMs = 15_000) {
@@ -79,6 +180,35 @@ async function settle(tracker, quietMs = 400, timeoutMs = 15_000) {
     else if (Date.now() - quietSince >= quietMs) return;
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * Walks the road on `page` from its start at `url`, step by step up to `until` (the whole road by
+ * default): `tap(locator, step)` does each step's own tap (a click by default), and `after(step)` runs
+ * once a step is done. A step that cannot be done throws a StepFailed naming it.
+ */
+export async function walkRoad({ page, url, until = null, tap = null, after = async () => {} }) {
+  const button = (name) => visible(page.getByRole('button', { name }));
+  const click = (locator) => locator.click();
+  for (const step of ROAD) {
+    try {
+      await step.act({ page, url, button, click, tap: (locator) => (tap ? tap(locator, step) : click(locator)) });
+    } catch (error) {
+      throw new StepFailed(`step "${step.name}": ${String(error?.message ?? error).split('\n')[0]}`);
+    }
+    await after(step);
+    if (step.name === until) return;
+  }
+}
+
+/**
+ * The customer the road is walked as (a returning, registered one), set on a page or a context before
+ * the app starts.
+ */
+export async function asRoadCustomer(target, api) {
+  const device = await roadDevice(api);
+  await target.addInitScript((id) => window.localStorage.setItem('@morvak_device_id', id), device);
+  return device;
 }
 
 export async function measureOrderingRoad({ browser, url, api, log = () => {} }) {
@@ -101,74 +231,20 @@ export async function measureOrderingRoad({ browser, url, api, log = () => {} })
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  const device = await roadDevice(api);
-  await page.addInitScript((id) => window.localStorage.setItem('@morvak_device_id', id), device);
+  const device = await asRoadCustomer(page, api);
 
-  const button = (name) => visible(page.getByRole('button', { name }));
-  const step = async (name, action) => {
-    tracker.step = name;
-    try {
-      await action();
-    } catch (error) {
-      throw new StepFailed(`step "${name}": ${String(error?.message ?? error).split('\n')[0]}`);
-    }
-    await settle(tracker);
-    log(`  ${name}: ${tracker.requests.filter((r) => r.step === name).length} requests`);
-  };
-
-  const year = (new Date().getFullYear() + 3) % 100;
   let failure = null;
   let approved = null;
   try {
-    await step('start', async () => {
-      await page.goto(url);
-      // A returning customer lands on Home; an unknown device would see the first-access page.
-      await visible(page.getByRole('button', { name: /^pedir agora$/i })).waitFor({ timeout: 20_000 });
-    });
-    await step('store list', async () => {
-      await button(/^pedir agora$/i).click();
-      await button(/^morvak /i).waitFor({ timeout: 15_000 });
-    });
-    await step('menu', async () => {
-      // The first open shop of the list.
-      const shops = page.getByRole('button', { name: /^morvak /i }).filter({ visible: true });
-      const names = await shops.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-      const open = names.findIndex((n) => !/fechad/i.test(n));
-      if (open < 0) throw new Error('no open shop in the list');
-      await shops.nth(open).click();
-      await button(PRODUCT_CARD).waitFor({ timeout: 15_000 });
-    });
-    await step('product', async () => {
-      // The first-visit coupon tip covers the menu; close it when it shows.
-      const tip = button(/fechar dica de cupom/i);
-      if (await tip.isVisible().catch(() => false)) await tip.click();
-      await button(PRODUCT_CARD).click();
-      await button(/^adicionar$/i).waitFor({ timeout: 15_000 });
-    });
-    await step('add', async () => {
-      await button(/^adicionar$/i).click();
-      await button(/^ver carrinho$/i).waitFor({ timeout: 15_000 });
-    });
-    await step('cart', async () => {
-      await button(/^ver carrinho$/i).click();
-      await button(/^pagamento$/i).waitFor({ timeout: 15_000 });
-    });
-    await step('summary', async () => {
-      await button(/^pagamento$/i).click();
-      await visible(page.getByText(/^cartão$/i)).waitFor({ timeout: 15_000 });
-    });
-    await step('card form', async () => {
-      await visible(page.getByText(/^cartão$/i)).click();
-      await visible(page.getByPlaceholder('Número do cartão')).fill(APPROVED_CARD);
-      await visible(page.getByPlaceholder('Validade')).fill(`12${String(year).padStart(2, '0')}`);
-      await visible(page.getByPlaceholder('CVV')).fill('123');
-    });
-    await step('pay', async () => {
-      await button(/^pagar$/i).click();
-      await page.waitForURL(/\/Tracking$/i, { timeout: 20_000 });
-      await visible(page.getByText(/código/i)).waitFor({ timeout: 15_000 });
-      // Late repeats (a second render's request) would come in this window.
-      await page.waitForTimeout(1500);
+    await walkRoad({
+      page,
+      url,
+      after: async (step) => {
+        await settle(tracker);
+        log(`  ${step.name}: ${tracker.requests.filter((r) => r.step === step.name).length} requests`);
+        const next = ROAD[ROAD.indexOf(step) + 1];
+        if (next) tracker.step = next.name;
+      },
     });
     const orders = await api('GET', '/__test/orders');
     const list = orders.body?.data?.orders ?? [];
@@ -183,7 +259,7 @@ export async function measureOrderingRoad({ browser, url, api, log = () => {} })
 
   // Per step and endpoint: expected against counted.
   const rows = [];
-  for (const s of STEPS) {
+  for (const s of ROAD) {
     const seen = {};
     for (const r of tracker.requests.filter((q) => q.step === s.name)) seen[r.endpoint] = (seen[r.endpoint] ?? 0) + 1;
     const endpoints = new Set([...Object.keys(s.expect), ...Object.keys(seen)]);

@@ -253,7 +253,7 @@ function run(...codes: string[]) {
 describe('the entry script in two', () => {
   it('runs the launch module and what it needs first, from the page itself, then the rest, running the same modules in the same order', async () => {
     const { finishWebBuild } = await import('../../scripts/web-build.mjs');
-    const { decodeMappings } = await import('../../scripts/launch-split.mjs');
+    const { decode: decodeMappings } = await import('@jridgewell/sourcemap-codec');
     const dir = mkdtempSync(join(tmpdir(), 'morvak-split-'));
     try {
       const code = bundleLines.map(([line]) => line).join('\n') + '\n';
@@ -293,7 +293,7 @@ describe('the entry script in two', () => {
         text.split('\n').forEach((line, k) => {
           const original = bundleLines.find(([l]) => l === line.replace(/^\/\/# allFunctionsCalledOnLoad$/, ''));
           const mapped = lines[k]?.[0];
-          if (original?.[1]) assert.equal(map.sources[mapped[1]], original[1], `${name} line ${k}: ${line}`);
+          if (original?.[1]) assert.equal(map.sources[mapped?.[1] ?? -1], original[1], `${name} line ${k}: ${line}`);
         });
         assert.ok(map.sources.length < bundleSources.length, `${name} names only its own sources`);
         assert.match(text, new RegExp(`//# sourceMappingURL=/${name.replace(/[.]/g, '\\.')}\\.map\\n$`));

@@ -1,4 +1,4 @@
-import { promotionalPrice, showPrice, unitPrice } from './money';
+import { pointPrice, promotionalPrice, showPrice, unitPrice } from './money';
 
 describe('showPrice', () => {
   it.each<[number | string | null | undefined, string]>([
@@ -26,6 +26,17 @@ describe('showPrice', () => {
 
   it('defaults to zero', () => {
     expect(showPrice()).toBe('0,00');
+  });
+});
+
+describe('pointPrice', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [12.5, '12.50'],
+    [2.675, '2.68'],
+    [-1.5, '-1.50'],
+    [null, '0.00'],
+  ])('%p → %p, rounded as showPrice rounds', (value, text) => {
+    expect(pointPrice(value)).toBe(text);
   });
 });
 

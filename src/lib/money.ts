@@ -42,6 +42,14 @@ export function showPrice(value: number | string | null | undefined = 0): string
   return n < 0 && /[1-9]/.test(cents) ? `-${text}` : text;
 }
 
+/**
+ * The same money with a point for the decimal separator ("1234.50"), as the product screen's total and
+ * option prices and the checkout bar write it: the same rounding as `showPrice`.
+ */
+export function pointPrice(value: number | string | null | undefined = 0): string {
+  return showPrice(value).replace(',', '.');
+}
+
 interface Priced {
   price?: unknown;
   priceTo?: unknown;

@@ -182,6 +182,8 @@ describe('CheckoutBar cart values', () => {
 
   it.each([
     { props: {}, total: 12.5, quantity: 1, texts: ['1 item', 'R$ 12.50'], button: 'Ver carrinho', route: 'Cart' },
+    // The same cents as the cart's lines write for that amount ("2,68"): binary rounding gave 2.67.
+    { props: {}, total: 2.675, quantity: 1, texts: ['1 item', 'R$ 2.68'], button: 'Ver carrinho', route: 'Cart' },
     { props: { resume: true }, total: 0, quantity: 2, texts: ['2 items', 'Grátis'], button: 'Pagamento', route: 'Resume' },
   ])('shows $texts and "$button" opens $route', async ({ props, total, quantity, texts, button, route }) => {
     mockedTotal.mockResolvedValue(values(total, quantity));

@@ -19,6 +19,7 @@ import { requestCartValues } from './cartValues';
 import { selectUser, useAppSelector } from '../../store';
 import type { RootState } from '../../store';
 import { isCounterPayment, useOrderSubmission } from './orderFlow';
+import { pointPrice } from '../../lib/money';
 
 export interface CheckoutBarProps {
   /** Payment mode: the bar holds the payment sheet and submits the order. */
@@ -44,7 +45,7 @@ export function itemsText(quantity: number): string {
 }
 
 export function totalText(total: number): string {
-  return total > 0 ? `R$ ${total.toFixed(2)}` : 'Grátis';
+  return total > 0 ? `R$ ${pointPrice(total)}` : 'Grátis';
 }
 
 function CheckoutBarView({ payment = false, resume = false, relative = false, scrollRef, onLayout }: CheckoutBarProps) {

@@ -4,7 +4,7 @@
  * without drawing the screen.
  */
 import type { CartItem, ProductRecord } from '../../api/contract';
-import { showPrice, unitPrice } from '../../lib/money';
+import { pointPrice, unitPrice } from '../../lib/money';
 import type { AddonRecord, ComponentOption } from '../../api/product';
 import { asNumber, asString, field } from '../../services/readers';
 
@@ -82,11 +82,6 @@ export function lineTotal(product: ProductRecord, quantity: number, extras: numb
   if (product.fromGallery === true) total -= asNumber(product.price);
   // Whole cents, so a redeemed product without extras is exactly free, not 1e-15.
   return Math.round(total * 100) / 100;
-}
-
-/** Money with a point as the decimal separator (option prices and the line total). */
-export function pointPrice(value: number): string {
-  return showPrice(value).replace(',', '.');
 }
 
 /**
