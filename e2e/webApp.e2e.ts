@@ -135,19 +135,20 @@ test.describe('a moment offline', () => {
     openApp,
     page,
   }) => {
-    // The later screens' chunk (every screen past the entry pages) fails once, as a dropped network does.
+    // The later screens' chunk (every screen past the store list) fails once, as a dropped network does.
     let offline = true;
     await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
       offline ? route.abort('internetdisconnected') : route.continue(),
     );
     await openApp({ device: RETURNING_DEVICE });
     await tapText(page, 'Pedir agora');
+    await page.getByTestId('store-card').filter({ hasText: /pinheiros/i }).click();
     const notice = page.getByText('Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.');
     await expect(notice).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/later-screen-offline.png' });
     offline = false;
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.getByText(/unidades morvak/i)).toBeVisible();
+    await expect(page.getByTestId('menu-scroll').getByText('Rua dos Pinheiros, 812 - Pinheiros')).toBeVisible();
     await expect(notice).toHaveCount(0);
   });
 });
@@ -248,6 +249,30 @@ test.describe('fonts on a cold start', () => {
       expect(faces).toEqual({ firstFrameUnloaded: [], unregistered: [] });
     });
   }
+
+  test('the first-access button needs nothing more from the network: the store list, its faces and shops are in before it shows', async ({
+    context,
+    page,
+    openApp,
+  }) => {
+    // What the page asked for by the time the button shows: the shop list, and every face it started.
+    const shops = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.method() === 'POST' && /\/prod\/stores$/.test(request.url()),
+      timeout: 20_000,
+    });
+    await openApp();
+    await firstScreen(page);
+    await shops;
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: FIRST_SCREEN }).first().click();
+    // The list comes with its shops, every text and icon in its own face from its first frame.
+    const faces = await watchFaces(page, /unidades morvak/i, /Pinheiros/i);
+    expect(faces).toEqual({ firstFrameUnloaded: [], unregistered: [] });
+    await expect(page.getByTestId('store-card')).toHaveCount(4);
+    await expect(page.getByText('Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/stores-first-tap-offline.png' });
+  });
 
   test('a tap at once on Home leads to a store list drawn in its own faces and icons, never a fallback', async ({ context, page, server }) => {
     await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [DEVICE_KEY, RETURNING_DEVICE] as const);

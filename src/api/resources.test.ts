@@ -7,7 +7,7 @@ import { getOrder, listOrders } from './order';
 import { getStatementPage, readStatement } from './points';
 import { getProductDetail } from './product';
 import { registerPushToken } from './push';
-import { listStores, listStoresNearby } from './stores';
+import { listStores, listStoresNearby, prefetchStoresNearby } from './stores';
 
 jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
 const doRequest = jest.mocked(request);
@@ -131,6 +131,41 @@ describe('stores', () => {
     doRequest.mockResolvedValue(response);
     await expect(listStoresNearby()).resolves.toEqual(result);
     await expect(listStores()).resolves.toEqual(result);
+  });
+
+  describe('asked for ahead', () => {
+    const early = answer({ data: { stores: [centro] } });
+    const now = answer({ data: { stores: [{ id: 2, name: 'Agora' }] } });
+    let clock = 0;
+    beforeEach(() => {
+      clock = 1_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, Response, number, string[], number]>([
+      ['a load within the time given takes the answer asked for ahead', early, 30_000, ['Centro'], 1],
+      ['a later load asks anew', early, 30_001, ['Agora'], 2],
+      ['a failed answer is not kept: the load asks anew', answer({ success: false, ok: null, status: null }), 10, ['Agora'], 2],
+    ])('%s', async (_case, first, after, names, requests) => {
+      doRequest.mockResolvedValueOnce(first).mockResolvedValue(now);
+      prefetchStoresNearby(30_000);
+      clock += after;
+      const shown = await listStoresNearby();
+      expect(shown.ok && shown.value.map((s) => s.name)).toEqual(names);
+      expect(doRequest).toHaveBeenCalledTimes(requests);
+    });
+
+    it('serves one load only: the next one asks anew', async () => {
+      doRequest.mockResolvedValueOnce(early).mockResolvedValue(now);
+      prefetchStoresNearby(30_000);
+      await listStoresNearby();
+      await expect(listStoresNearby()).resolves.toEqual({ ok: true, value: [{ id: 2, name: 'Agora' }] });
+      expect(doRequest.mock.calls).toEqual([
+        ['stores', { coordinates: null }, { method: 'post' }],
+        ['stores', { coordinates: null }, { method: 'post' }],
+      ]);
+    });
   });
 });
 

@@ -12,8 +12,8 @@ export function registerFaces(faces: Record<string, FontSource>): Promise<void> 
   return loadAsync(faces);
 }
 
-/** Every registered face is already loaded on a phone. */
-export function fetchFaces(_families: readonly string[]): void {}
+/** A phone loads every face from the app's own files once the entry pages are up: nothing to fetch ahead. */
+export function fetchFaces(_faces: Record<string, FontSource>): void {}
 
 /** Loads the icon fonts. */
 export function loadIconFonts(): Promise<void> {

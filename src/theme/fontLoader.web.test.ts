@@ -88,15 +88,15 @@ describe('web font loading', () => {
     ]);
   });
 
-  it('starts the downloads of the next screen\'s registered faces only, a failed one without an unhandled rejection', async () => {
-    await fontLoader.registerFaces({ A: 1, B: 2, C: 3 });
+  it('fetches ahead the faces it is given, registered once, a failed one without an unhandled rejection', async () => {
+    await fontLoader.registerFaces({ A: 1, B: 2 });
     FakeFace.failing.add('C');
-    fontLoader.fetchFaces(['A', 'C', 'not registered']);
+    fontLoader.fetchFaces({ A: 1, C: 3 });
     await new Promise((r) => setTimeout(r, 0));
-    expect(added.map((f) => [f.family, f.status])).toEqual([
-      ['A', 'loaded'],
-      ['B', 'unloaded'],
-      ['C', 'error'],
+    expect(added.map((f) => [f.family, f.status, f.loads])).toEqual([
+      ['A', 'loaded', 1],
+      ['B', 'unloaded', 0],
+      ['C', 'error', 1],
     ]);
   });
 

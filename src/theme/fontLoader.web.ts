@@ -65,11 +65,12 @@ export async function registerFaces(faces: Record<string, FontSource>): Promise<
 }
 
 /**
- * Starts the downloads of registered faces that the next screen will draw, without waiting for them:
- * a text laid out in one of them later finds it in, or waits for the download already under way.
+ * Registers faces that a screen still to come draws and starts their downloads, without waiting for
+ * them: a text laid out in one of them later finds it in, or waits for the download already under way
+ * (which also tells of a failed one).
  */
-export function fetchFaces(families: readonly string[]): void {
-  for (const family of families) registered.get(family)?.load().catch(() => {});
+export function fetchFaces(faces: Record<string, FontSource>): void {
+  for (const face of addFaces(faces)) face.load().catch(() => {});
 }
 
 /**

@@ -1,7 +1,9 @@
+import type { FontSource } from 'expo-font';
 import { nextFrame, nextTask } from '../lib/schedule';
 import { ENTRY_FACES } from './entryFaces';
 import { fontFaces } from './fontFiles';
 import { ICON_FONT_FAMILY } from './glyphs';
+import { iconFonts } from './iconFonts';
 import { facesInUse, fetchFaces, loadFaces, loadIconFonts, registerFaces } from './fontLoader';
 
 export { fontFaces };
@@ -9,12 +11,13 @@ export type FaceName = keyof typeof fontFaces;
 
 /**
  * Faces the entry pages (first access, home) draw (`ENTRY_FACES`, one list per platform): the first
- * screen waits for these only (on the web they are asked for right after the start-up requests,
- * src/app/launch/start.web.ts). The rest — the other weights, italics, obliques, mono and
+ * screen waits for these only (in a browser they are asked for with the start-up requests,
+ * src/app/launch/begin.web.ts). The rest — the other weights, italics, obliques, mono and
  * the icon fonts — are registered once an entry page is up (`loadLaterFonts`): phones load them from
- * the app's files; a browser downloads a face only when a text first draws it. A screen past the entry
- * pages shows once the faces it draws are in (`screenFontsReady`), never in a fallback face; how long
- * a screen waits for them at most is the app's (src/app/launch/schedule.ts).
+ * the app's files; a browser downloads a face only when a text first draws it, or ahead for the store
+ * list (`fetchStoreListFaces`). A screen past the entry pages shows once the faces it draws are in
+ * (`screenFontsReady`), never in a fallback face; how long a screen waits for them at most is the
+ * app's (src/app/launch/schedule.ts).
  *
  * The theme imports nothing above it: a failed load is handed to the reporter the app sets.
  */
@@ -26,11 +29,20 @@ export const firstDrawFonts = pick(ENTRY_FACES);
 export const laterFaces = pick((Object.keys(fontFaces) as FaceName[]).filter((name) => !(ENTRY_FACES as readonly FaceName[]).includes(name)));
 
 /**
- * The faces of the store list's cards (shop names and icons), where both entry pages lead: downloaded
- * once they are registered, while the customer reads the entry page. The list comes with the stores'
- * answer, after the screen has shown; without this its cards were drawn before their faces were in.
+ * The faces the store list, where both entry pages lead, draws beyond the entry faces: the shop names,
+ * the shop icons and the header's back arrow. In a browser they are fetched at launch, so a customer
+ * who taps at once waits for none of them (`fetchStoreListFaces`).
  */
-export const STORE_LIST_FACES: readonly (FaceName | typeof ICON_FONT_FAMILY)[] = ['GTWalsheimProBold', ICON_FONT_FAMILY];
+export const STORE_LIST_FACES = ['GTWalsheimProBold', ICON_FONT_FAMILY, 'FontAwesome'] as const;
+
+/**
+ * Registers the store list's faces and starts their downloads (a browser; a phone has them in its
+ * files), without waiting for them. Never rejects: the store list tells of a face that failed.
+ */
+export function fetchStoreListFaces(): void {
+  const sources: Record<string, FontSource> = { ...fontFaces, ...iconFonts };
+  fetchFaces(Object.fromEntries(STORE_LIST_FACES.map((name) => [name, sources[name]])));
+}
 
 type FontFailureReporter = (label: string, error: unknown) => void;
 let reportFailure: FontFailureReporter = () => {};
@@ -83,7 +95,6 @@ export function loadLaterFonts(): Promise<void> {
       )
       .then(() => {
         laterDone = true;
-        fetchFaces(STORE_LIST_FACES);
       });
   }
   return later;

@@ -1,14 +1,17 @@
 import { Image } from 'react-native';
 import { getConfigs } from '../../api/configs';
 import { getCustomer } from '../../api/customer';
+import { prefetchStoresNearby } from '../../api/stores';
 import { getInitialURL } from '../../services/platform/links';
 import { fail, ok } from '../../test/mocks/api';
 import { beginStartupRequests, launchRequests, takeStartupRequests } from './requests';
+import { START_TIMINGS } from './schedule';
 
 jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 jest.mock('../../services/platform/device', () => ({ getUniqueId: jest.fn(async () => 'dev/1'), getVersionName: () => '1.0.0' }));
 jest.mock('../../api/configs');
 jest.mock('../../api/customer');
+jest.mock('../../api/stores');
 
 const mockedConfigs = jest.mocked(getConfigs);
 const mockedCustomer = jest.mocked(getCustomer);
@@ -22,6 +25,7 @@ beforeEach(async () => {
   await takeStartupRequests().answers;
   mockedConfigs.mockClear();
   mockedCustomer.mockClear();
+  jest.mocked(prefetchStoresNearby).mockClear();
 });
 
 describe('start-up requests', () => {
@@ -41,6 +45,8 @@ describe('start-up requests', () => {
     const later = takeStartupRequests();
     expect(mockedConfigs).toHaveBeenCalledTimes(2);
     expect((await later.answers).launchPath).toBeNull();
+    // The shop list the entry pages lead to goes with the launch's requests only.
+    expect(jest.mocked(prefetchStoresNearby).mock.calls).toEqual([[START_TIMINGS.storeListFresh]]);
   });
 
   it('hold their answers once both are in, and never reject', async () => {

@@ -1,20 +1,23 @@
 /**
  * The start-up requests: the server's pictures and texts (`configs`) and the device's customer, sent
  * together (neither needs the other's answer), with the address the app was opened with. The launch's
- * are sent by `begin.ts`, the entry file's first import, before any UI library is evaluated; in the web
- * build that runs from the launch script written into index.html, so only what this file imports may
- * come along (no navigation, no store, no drawing).
+ * are sent by `begin.ts`, the entry file's first import, before any UI library is evaluated, with the
+ * shop list the entry pages lead to; in the web build that runs from the launch script written into
+ * index.html, so only what this file and begin.web.ts import may come along (no navigation, no store,
+ * no drawing).
  */
 import { failure, type Result } from '../../api/client';
 import { getConfigs, type Content } from '../../api/configs';
 import type { User } from '../../api/contract';
 import { getCustomer } from '../../api/customer';
+import { prefetchStoresNearby } from '../../api/stores';
 import { getUniqueId } from '../../services/platform/device';
 import { prefetchPicture } from '../../services/platform/pictures';
 import { isRecord } from '../../services/readers';
 import { log } from '../../services/logger';
 import { readLaunchAddress } from './address';
 import { entryPageFor, type EntryPage } from '../../features/navigation/entryPage';
+import { START_TIMINGS } from './schedule';
 
 /** What a start brought, once everything is in. */
 export interface StartupAnswers {
@@ -66,9 +69,15 @@ function send(address: Promise<string | null>): StartupRequests {
 
 let launch: StartupRequests | null = null;
 
-/** Sends the launch's requests, once; the entry file's first import calls it. */
+/**
+ * Sends the launch's requests, once; the entry file's first import calls it. The shop list goes with
+ * them: both entry pages lead to the store list, and a customer who taps at once finds it in instead of
+ * waiting a round trip after the tap (the list's first show takes this answer within `storeListFresh`).
+ */
 export function beginStartupRequests(): void {
-  launch ??= send(readLaunchAddress());
+  if (launch) return;
+  launch = send(readLaunchAddress());
+  prefetchStoresNearby(START_TIMINGS.storeListFresh);
 }
 
 /** The launch's requests while no one has taken them (the first draw waits a moment for their answers). */

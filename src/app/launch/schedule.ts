@@ -16,6 +16,11 @@ export const START_TIMINGS = {
    * whatever is in, so a download that hangs never leaves a blank page.
    */
   facesWait: 3000,
+  /**
+   * How long the shop list asked for at launch may serve the store list's first show: a customer who
+   * taps at once sees it without a wait; one who opens the list later gets a list asked for then.
+   */
+  storeListFresh: 30_000,
   /** The longest Home waits, under a new customer's first-access page, for the app to be idle. */
   underPageIdle: 2000,
   /** Where there is no idle callback: when Home under the first-access page is drawn. */

@@ -7,9 +7,11 @@ import { StartupScreen } from '../launch/StartupScreen';
 import type { LandingState } from '../launch/landing';
 import { FirstAccessScreen } from '../../screens/FirstAccess';
 import { HomeScreen } from '../../screens/Home';
+import { StoresScreen } from '../../screens/Stores';
 import { buildLinking } from './linking';
 import { screens } from './screens';
 import { entryPage } from './entryPage';
+import { inItsFaces } from './ScreenFonts';
 import { TabBar } from './TabBar';
 import { createSwitchNavigator } from './switchNavigator';
 import { createStackNavigator, createTabNavigator } from './navigators';
@@ -41,10 +43,12 @@ const noHeader = { headerShown: false } as const;
 
 const FirstAccessEntry = entryPage(FirstAccessScreen);
 const HomeEntry = entryPage(HomeScreen);
+let storeList: ComponentType<MainStackScreenProps<'Stores'>> | null = null;
 
 /**
  * Every route's screen, one map per stack (screens.tsx, screens.web.tsx: the later ones, on first
- * show): the start-up screen and the entry pages come with the app.
+ * show): the start-up screen, the entry pages and the store list they open come with the app (the
+ * store list's module is evaluated when first shown).
  */
 const authScreens: { [R in keyof AuthStackParamList]: () => ComponentType<AuthStackScreenProps<R>> } = {
   Auth: () => StartupScreen,
@@ -52,7 +56,7 @@ const authScreens: { [R in keyof AuthStackParamList]: () => ComponentType<AuthSt
 const mainScreens: { [R in keyof MainStackParamList]: () => ComponentType<MainStackScreenProps<R>> } = {
   FirstAccess: () => FirstAccessEntry,
   Home: () => HomeEntry,
-  Stores: screens.Stores,
+  Stores: () => (storeList ??= inItsFaces(StoresScreen)),
   Menu: screens.Menu,
   Cart: screens.Cart,
   Resume: screens.Resume,

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { appFontsLoaded, laterFontsRegistered, loadAppFonts, screenFontsReady } from '../../theme/fonts';
 import { START_TIMINGS, deadline } from '../launch/schedule';
@@ -39,6 +40,17 @@ export function ScreenFonts({ faces, children }: { faces: ScreenFaces; children:
       {children}
     </View>
   );
+}
+
+/** A screen past the entry pages as the navigators draw it: shown once the faces its texts draw are in. */
+export function inItsFaces<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  const Shown = (props: P) => (
+    <ScreenFonts faces="later">
+      <Screen {...props} />
+    </ScreenFonts>
+  );
+  Shown.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'screen'})`;
+  return Shown;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,9 @@
 /**
- * The screens past the entry pages, gathered in one module so that the web build fetches them as one
- * chunk (screens.web.tsx). Split one per screen, the modules they share (the product card, the payment
- * sheet, the form fields, dayjs…) went into a common chunk that the page loads before its first screen.
+ * The screens that come later (routes.ts: `later`), gathered in one module so that the web build fetches
+ * them as one chunk (screens.web.tsx). Split one per screen, the modules they share (the product card,
+ * the payment sheet, the form fields, dayjs…) went into a common chunk that the page loads before its
+ * first screen.
  */
-export { StoresScreen } from '../../screens/Stores';
 export { MenuScreen } from '../../screens/Menu';
 export { CartScreen } from '../../screens/Cart';
 export { ResumeScreen } from '../../screens/Resume';

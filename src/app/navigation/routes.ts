@@ -1,6 +1,6 @@
 /**
  * The one route table: every route with its stack, its path, whether its screen comes later (required
- * on first show on a phone, the later screens' chunk in a browser), its stack options, and whether what
+ * on first show on a phone, the later screens' chunk in a browser) or with the app, its stack options, and whether what
  * it shows survives a reload. The navigators (AppNavigator.tsx, both platforms), the linking config
  * (linking.ts), the screen loaders (screens.tsx, screens.web.tsx) and the landing of a launch
  * (launch/landing.ts) are all read off it; routes.test.tsx fails when one of them misses a route.
@@ -22,7 +22,10 @@ export interface RouteInfo {
   path: string;
   /** Other paths that open it. */
   alias?: readonly string[];
-  /** A screen past the start and the entry pages: loaded when first shown. */
+  /**
+   * A screen neither the start nor a first tap needs: loaded when first shown (required then on a
+   * phone, the later screens' chunk in a browser). The others come with the app.
+   */
   later: boolean;
   /**
    * Whether what the screen shows survives a reload (and so a launch by its address): false for the
@@ -60,7 +63,9 @@ const stacks = {
       FirstAccess: { path: 'FirstAccess', later: false, survivesReload: true },
       Home: { path: 'Home', later: false, survivesReload: true },
       // A store-list link may carry a coupon code as its last piece; the store list does not read it.
-      Stores: { path: 'stores/:coupon?', later: true, survivesReload: true },
+      // What the entry pages' buttons open: it comes with the app, so a customer who taps at once
+      // waits for no download (its faces and its list are asked for at launch too, launch/begin*.ts).
+      Stores: { path: 'stores/:coupon?', later: false, survivesReload: true },
       Menu: { path: 'Menu', later: true, survivesReload: false },
       Cart: { path: 'Cart', later: true, survivesReload: false },
       Resume: { path: 'Resume', later: true, survivesReload: false },

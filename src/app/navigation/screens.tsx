@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens are required on first show */
-import React from 'react';
 import type { ComponentType } from 'react';
 import type { LaterRoute } from './routes';
 import type { RouteScreenProps } from './types';
-import { ScreenFonts } from './ScreenFonts';
+import { inItsFaces } from './ScreenFonts';
 
 /**
  * The screens that come later (routes.ts: `later`), each required when first shown (not when the app
@@ -12,24 +11,11 @@ import { ScreenFonts } from './ScreenFonts';
  */
 function screen<P extends object>(load: () => ComponentType<P>): () => ComponentType<P> {
   let wrapped: ComponentType<P> | null = null;
-  return () => {
-    if (!wrapped) {
-      const Screen = load();
-      const Shown = (props: P) => (
-        <ScreenFonts faces="later">
-          <Screen {...props} />
-        </ScreenFonts>
-      );
-      Shown.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'screen'})`;
-      wrapped = Shown;
-    }
-    return wrapped;
-  };
+  return () => (wrapped ??= inItsFaces(load()));
 }
 
 // One loader per later route of the table: a missing or an extra one fails to compile.
 export const screens = {
-  Stores: screen(() => (require('../../screens/Stores') as typeof import('../../screens/Stores')).StoresScreen),
   Menu: screen(() => (require('../../screens/Menu') as typeof import('../../screens/Menu')).MenuScreen),
   Cart: screen(() => (require('../../screens/Cart') as typeof import('../../screens/Cart')).CartScreen),
   Resume: screen(() => (require('../../screens/Resume') as typeof import('../../screens/Resume')).ResumeScreen),

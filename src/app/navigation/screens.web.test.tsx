@@ -26,11 +26,11 @@ jest.mock('./loadLaterScreens', () => ({
   loadLaterScreens: async () => {
     if (mockOffline) throw new Error('Loading chunk failed');
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-    return { StoresScreen: () => <T>Unidades Morvak</T> };
+    return { MenuScreen: () => <T>Cardápio</T> };
   },
 }));
 
-type Params = { Home: undefined; Stores: undefined; Other: undefined };
+type Params = { Home: undefined; Menu: undefined; Other: undefined };
 const Stack = createStackNavigator<Params>();
 const ref = createNavigationContainerRef<Params>();
 
@@ -48,7 +48,7 @@ function renderStack() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         {/* The stack's own typing does not know the app's screen props; the screen ignores them here. */}
-        <Stack.Screen name="Stores" getComponent={screens.Stores as unknown as () => React.ComponentType} />
+        <Stack.Screen name="Menu" getComponent={screens.Menu as unknown as () => React.ComponentType} />
         <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -65,7 +65,7 @@ describe('a later screen whose chunk does not come', () => {
 
   it('says so, and draws the screen once "Tentar novamente" finds the network back', async () => {
     renderStack();
-    await act(async () => ref.navigate('Stores'));
+    await act(async () => ref.navigate('Menu'));
     await settle();
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
 
@@ -77,13 +77,13 @@ describe('a later screen whose chunk does not come', () => {
     mockOffline = false;
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await settle();
-    expect(screen.getByText('Unidades Morvak')).toBeTruthy();
+    expect(screen.getByText('Cardápio')).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 
   it('fetches again the next time the screen shows', async () => {
     renderStack();
-    await act(async () => ref.navigate('Stores'));
+    await act(async () => ref.navigate('Menu'));
     await settle();
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
     // The customer goes on elsewhere and comes back, with the network back meanwhile.
@@ -91,6 +91,6 @@ describe('a later screen whose chunk does not come', () => {
     mockOffline = false;
     await act(async () => ref.goBack());
     await settle();
-    expect(screen.getByText('Unidades Morvak')).toBeTruthy();
+    expect(screen.getByText('Cardápio')).toBeTruthy();
   });
 });

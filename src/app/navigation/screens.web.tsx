@@ -18,7 +18,7 @@ let loaded: Later | null = null;
 /**
  * The one chunk of the later screens (Metro's export splits `import()`), fetched when the first of
  * them is shown — the service worker has usually fetched it already while the customer read the first
- * screen. A failed fetch (offline) is not kept: the next try fetches again.
+ * screens. A failed fetch (offline) is not kept: the next try fetches again.
  */
 function loadLater(): Promise<Later> {
   later ??= loadLaterScreens().then(
@@ -93,7 +93,6 @@ function screen<R extends LaterRoute>(pick: (module: Later) => ComponentType<Rou
 
 // One loader per later route of the table: a missing or an extra one fails to compile.
 export const screens = {
-  Stores: screen<'Stores'>((m) => m.StoresScreen),
   Menu: screen<'Menu'>((m) => m.MenuScreen),
   Cart: screen<'Cart'>((m) => m.CartScreen),
   Resume: screen<'Resume'>((m) => m.ResumeScreen),
