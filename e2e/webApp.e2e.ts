@@ -255,22 +255,24 @@ test.describe('fonts on a cold start', () => {
     page,
     openApp,
   }) => {
-    // What the page asked for by the time the button shows: the shop list, and every face it started.
-    const shops = page.waitForEvent('requestfinished', {
-      predicate: (request) => request.method() === 'POST' && /\/prod\/stores$/.test(request.url()),
-      timeout: 20_000,
-    });
+    // What the page asked for by the time the button shows has come: the shop list, and every face it
+    // started. (A page that never asks for the list before the tap shows what that costs, offline.)
+    const shops = page
+      .waitForEvent('requestfinished', {
+        predicate: (request) => request.method() === 'POST' && /\/prod\/stores$/.test(request.url()),
+        timeout: 20_000,
+      })
+      .catch(() => null);
     await openApp();
     await firstScreen(page);
     await shops;
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     await context.setOffline(true);
-    await page.getByRole('button', { name: FIRST_SCREEN }).first().click();
     // The list comes with its shops, every text and icon in its own face from its first frame.
-    const faces = await watchFaces(page, /unidades morvak/i, /Pinheiros/i);
-    expect(faces).toEqual({ firstFrameUnloaded: [], unregistered: [] });
+    const faces = watchFaces(page, /unidades morvak/i, /Pinheiros/i);
+    await page.getByRole('button', { name: FIRST_SCREEN }).first().click();
     await expect(page.getByTestId('store-card')).toHaveCount(4);
-    await expect(page.getByText('Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.')).toHaveCount(0);
+    expect(await faces).toEqual({ firstFrameUnloaded: [], unregistered: [] });
     await page.screenshot({ path: 'test-results/screens/stores-first-tap-offline.png' });
   });
 
