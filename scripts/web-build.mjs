@@ -22,9 +22,7 @@ import { pickMapLines, planSplit } from './launch-split.mjs';
 /**
  * The web files of the faces the entry pages draw, read off the app's one list of them
  * (src/theme/entryFaces.web.ts) and the face files (src/theme/fontFiles.web.ts): precached by the
- * service worker. They are not preloaded from index.html: on a slow network they would share the
- * bandwidth with the entry script, which the first screen waits for longer; the app asks for them
- * right after the start-up requests.
+ * service worker. The page itself asks for them from the launch script (src/app/launch/begin.web.ts).
  */
 export function entryFaceFiles(root = ROOT) {
   const theme = path.join(root, 'src', 'theme');
