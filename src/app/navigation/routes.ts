@@ -1,9 +1,9 @@
 /**
  * The one route table: every route with its stack, its path, whether its screen comes later (required
- * on first show on a phone, the later screens' chunk in a browser) or with the app, its stack options, and whether what
- * it shows survives a reload. The navigators (AppNavigator.tsx, both platforms), the linking config
- * (linking.ts), the screen loaders (screens.tsx, screens.web.tsx) and the landing of a launch
- * (launch/landing.ts) are all read off it; routes.test.tsx fails when one of them misses a route.
+ * on first show on a phone, the later screens' chunk in a browser) or with the app, its stack options,
+ * and whether what it shows survives a reload. The navigators (AppNavigator.tsx, both platforms), the
+ * linking config (linking.ts), the screen loaders (screens.tsx, screens.web.tsx) and the landing of a
+ * launch (launch/landing.ts) are all read off it; routes.test.tsx fails when one of them misses a route.
  * Plain data, no imports but types: the start reads it before anything else is evaluated.
  */
 import type {
@@ -64,7 +64,8 @@ const stacks = {
       Home: { path: 'Home', later: false, survivesReload: true },
       // A store-list link may carry a coupon code as its last piece; the store list does not read it.
       // What the entry pages' buttons open: it comes with the app, so a customer who taps at once
-      // waits for no download (its faces and its list are asked for at launch too, launch/begin*.ts).
+      // waits for no download (its shops and faces are asked for at launch: launch/requests.ts,
+      // launch/begin.web.ts).
       Stores: { path: 'stores/:coupon?', later: false, survivesReload: true },
       Menu: { path: 'Menu', later: true, survivesReload: false },
       Cart: { path: 'Cart', later: true, survivesReload: false },

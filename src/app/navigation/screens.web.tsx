@@ -18,7 +18,7 @@ let loaded: Later | null = null;
 /**
  * The one chunk of the later screens (Metro's export splits `import()`), fetched when the first of
  * them is shown — the service worker has usually fetched it already while the customer read the first
- * screens. A failed fetch (offline) is not kept: the next try fetches again.
+ * screen. A failed fetch (offline) is not kept: the next try fetches again.
  */
 function loadLater(): Promise<Later> {
   later ??= loadLaterScreens().then(
