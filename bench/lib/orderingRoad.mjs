@@ -51,7 +51,8 @@ const visible = (locator) => locator.filter({ visible: true }).first();
 export const ROAD = [
   {
     name: 'start',
-    expect: { 'GET configs': 1, 'GET user/:id': 1 },
+    // The launch asks for the shop list too: the entry pages lead to the store list.
+    expect: { 'GET configs': 1, 'GET user/:id': 1, 'POST stores': 1 },
     // A returning customer lands on Home; an unknown device would see the first-access page.
     act: async ({ page, url }) => {
       await page.goto(url);
@@ -61,7 +62,8 @@ export const ROAD = [
   {
     name: 'store list',
     tap: '"Pedir agora", to the store list',
-    expect: { 'POST stores': 1 },
+    // Its first show takes the shop list the launch asked for.
+    expect: {},
     act: async ({ button, tap }) => {
       await tap(button(/^pedir agora$/i));
       await button(/^morvak /i).waitFor({ timeout: 15_000 });
