@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { CheckBox } from '../../components/CheckBox';
@@ -127,7 +127,8 @@ function PaymentSheetView({ onPay, loading = false, total = 0, onCounterModeChan
   }, []);
 
   const counterMode = selected === COUNTER || free;
-  useEffect(() => {
+  // Before the browser draws: the host's price changes in the same frame as the sheet.
+  useLayoutEffect(() => {
     onCounterModeChange?.(counterMode);
   }, [counterMode, onCounterModeChange]);
 
