@@ -269,6 +269,15 @@ describe('money rules', () => {
         },
       ],
       [
+        'a coupon, then the counter (the bar shows the cart without the coupon, which the counter does not take)',
+        async () => {
+          const token = await customerWithHistory();
+          const shown = Number(data(await values(token, [line(3)], null)).total);
+          const atCounter = await order(token, counterOrder([line(3)], { coupon: 'BEMVINDO10' }));
+          return { shown: [shown], charged: Number(data(atCounter).total) };
+        },
+      ],
+      [
         'at the counter',
         async () => {
           const token = await register(app, `device-road-${++n}`);
@@ -300,6 +309,20 @@ describe('money rules', () => {
         `${name}: shown ${shown.join(', ')}, charged ${paid}`,
       );
     }
+  });
+
+  it('charges nothing by card for a cart only its coupon makes free, and its full price at the counter', async () => {
+    // Biscoito amanteigado 4.50 under a R$ 5,00 coupon.
+    const token = await customerWithHistory();
+    const items = [line(19)];
+    assert.equal(data(await values(token, items, 'CAFEDUPLO')).total, 0);
+    const byCard = await order(token, cardOrder(items, APPROVED_CARD, { coupon: 'CAFEDUPLO' }));
+    assert.equal(byCard.status, 200, byCard.raw);
+    assert.equal(data(byCard).transaction, null, 'no charge for nothing to pay');
+    assert.equal(rec(data(byCard).order).total, 0);
+    assert.equal(rec(data(byCard).order).coupon, 'CAFEDUPLO');
+    assert.equal(data(await values(token, items, null)).total, 4.5);
+    assert.equal(data(await order(token, counterOrder(items, { coupon: 'CAFEDUPLO' }))).total, 4.5);
   });
 
   it('caps the counter orders awaiting payment per customer, in the envelope with a Portuguese message', async () => {
