@@ -20,10 +20,63 @@ function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/**
+ * Resolves once the page has stopped changing: its fonts are in, and two frames in a row passed with
+ * no change to the page's elements (a fade driven from script writes its opacity every frame; a first
+ * layout that moves something redraws it) and no finite CSS animation or transition running (spinners
+ * turn forever and do not count). Frames, not time: a slow machine only takes more of them. Fails,
+ * naming what still moved, if the page never settles within a generous number of frames.
+ */
+async function settled(page: Page) {
+  const moving = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        let changed: string | null = 'the first frame';
+        const observer = new MutationObserver((records) => {
+          const last = records[records.length - 1];
+          changed = `${last.type} of <${last.target.nodeName.toLowerCase()}>`;
+        });
+        observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+        const animating = () =>
+          document.getAnimations().find((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        let quiet = 0;
+        let frames = 0;
+        const frame = () => {
+          const animation = animating();
+          const what = changed ?? (animation ? `an animation (${animation.constructor.name})` : null);
+          changed = null;
+          quiet = what ? 0 : quiet + 1;
+          frames += 1;
+          if (quiet >= 2 || frames > 1_000) {
+            observer.disconnect();
+            resolve(quiet >= 2 ? null : what);
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        void document.fonts.ready.then(() => requestAnimationFrame(frame));
+      }),
+  );
+  expect(moving, 'the page still changing after 1,000 frames').toBeNull();
+}
+
+/** Spinners drawn: progress bars whose drawing turns for as long as they are shown. */
+function spinners(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="progressbar"]')].filter(
+        (bar) =>
+          bar.getClientRects().length > 0 &&
+          bar.getAnimations({ subtree: true }).some((a) => a.effect?.getTiming().iterations === Infinity),
+      ).length,
+  );
+}
+
 /** Audits the page as it stands and records its figures; the test fails at its end on any violation. */
 async function check(page: Page, info: TestInfo, screen: string) {
-  // Let fades and first layouts finish: axe judges what is drawn.
-  await page.waitForTimeout(400);
+  // Axe judges the screen as drawn once loaded: its spinners gone, fades and first layouts done.
+  await expect.poll(() => spinners(page), `${screen}: still loading`).toBe(0);
+  await settled(page);
   await page.screenshot({
     path: `test-results/screens/a11y-${process.env.E2E_DIST ?? 'e2e'}/${screen.replace(/[^a-z0-9]+/gi, '-')}.png`,
   });
@@ -95,6 +148,8 @@ test.describe('accessibility audit', () => {
 
     await openShop(page);
     await expect(page.getByTestId('coupon-tooltip')).toBeVisible();
+    // The tip fades in once it knows where it stands: audited at full strength.
+    await expect(page.getByRole('button', { name: 'Ative seu cupom!' }).locator('..')).toHaveCSS('opacity', '1');
     await check(page, info, 'menu with the coupon tip');
     await closeTooltip(page);
     await check(page, info, 'menu');

@@ -128,10 +128,13 @@ export const test = base.extend<Fixtures>({
     }
     const all = [...consoleLines, ...server.lines];
     const leaks: string[] = [];
-    // A short all-digit value (a CVV) counts only as a whole number, not inside a timestamp nor a
-    // decimal such as a response time ("responseTime":123.56).
+    // A short all-digit value (a CVV) counts only as a value of its own: not inside a timestamp, a
+    // decimal such as a response time ("responseTime":123.56), nor a random id or token (a device id's
+    // "…-a123b…", a token's "_123-"), where it turns up by chance.
     const finder = (secret: string) =>
-      /^\d+$/.test(secret) ? new RegExp(`(?<!\\d|\\d\\.)${secret}(?!\\d|\\.\\d)`) : new RegExp(escapeRegExp(secret));
+      /^\d+$/.test(secret)
+        ? new RegExp(`(?<![0-9A-Za-z_-]|\\d\\.)${secret}(?![0-9A-Za-z_-]|\\.\\d)`)
+        : new RegExp(escapeRegExp(secret));
     for (const secret of [...values, ...cardData]) {
       if (secret.length < 3) continue;
       const re = finder(secret);

@@ -109,14 +109,28 @@ test.describe('outside pages', () => {
   });
 
   test('a clipboard that refuses the message shows no "Copiado!"', async ({ page, openApp }) => {
+    // Both ways of copying refuse, as in a page without the permission: the asynchronous clipboard
+    // and the old copy command. The command is the last thing the share press tries, so once it has
+    // answered, the press has nothing left to do but draw its outcome.
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
       navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+      const tried: string[] = [];
+      (window as unknown as { copyCommands: string[] }).copyCommands = tried;
+      document.execCommand = (command: string) => {
+        tried.push(command);
+        return false;
+      };
     });
     await openApp({ device: RETURNING_DEVICE, path: '/main/coupon' });
     const share = page.getByRole('button', { name: /Compartilhe o cupom$/ });
     await share.click();
-    await page.waitForTimeout(500);
-    await expect(page.getByText('Copiado!')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { copyCommands: string[] }).copyCommands))
+      .toEqual(['copy']);
+    // A label set by the press is drawn within the next frames; checked once, since a retrying check
+    // would also pass once a wrongly shown label went away again on its own.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.getByText('Copiado!').count()).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The demo backend: the API plugin under /prod (api/), our generated pictures under /images/, invoice
  * pages under /nfce/, the outside pages under /paginas/, and optionally the web export with an SPA fallback. Answers and errors share
- * one envelope. Customers are told apart by their access token only (see auth.ts). Every answer that
- * a route or not-found handler sends carries the security headers of headers.ts.
+ * one envelope. Customers are told apart by their access token only (see auth.ts). Every answer
+ * carries the security headers of headers.ts: those a route, a hook or the not-found handler sends,
+ * and the refusals of the router and of Node's HTTP parser, which no hook sees.
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Duplex } from 'node:stream';
@@ -10,7 +11,7 @@ import { api, API_PREFIX } from './api';
 import { AJV_OPTIONS, schemaErrorFormatter } from './api/schemas';
 import type { Db } from './db';
 import { HttpError } from './errors';
-import { registerSecurityHeaders } from './headers';
+import { API_HEADERS, headerSetOf, headerSets, registerSecurityHeaders, type Headers } from './headers';
 import { failure, origin } from './http';
 import { renderImage } from './images';
 import { loggerOptions } from './logging';
@@ -70,9 +71,16 @@ const CLIENT_SOCKET_ERRORS: Record<string, [number, string, string]> = {
   ],
 };
 
+/** Header lines as written on the socket. */
+const headerLines = (headers: Headers) =>
+  Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+
 /**
  * Node's HTTP parser errors (timeouts, oversized headers, malformed requests) answered in the envelope
- * on the raw socket, which is then closed.
+ * on the raw socket, which is then closed. No address could be read, and the answer is JSON: the
+ * API's security headers.
  */
 function clientErrorHandler(err: Error & { code?: string }, socket: Duplex): void {
   const [status, reason, message] = CLIENT_SOCKET_ERRORS[err.code ?? ''] ?? [
@@ -83,7 +91,7 @@ function clientErrorHandler(err: Error & { code?: string }, socket: Duplex): voi
   const payload = JSON.stringify(failure(message));
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n${headerLines(API_HEADERS)}` +
         `Content-Length: ${Buffer.byteLength(payload)}\r\nConnection: close\r\n\r\n${payload}`,
     );
   }
@@ -95,6 +103,8 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (!opts.apiKey) throw new Error('buildApp: an API key is required');
   const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const hashes = inlineHashes(opts.webDir, (message) => process.emitWarning(message));
+  const headers = headerSets({ ...hashes, apiOrigin: opts.apiOrigin });
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     bodyLimit: BODY_LIMIT,
@@ -112,9 +122,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       headersTimeout: requestTimeoutMs,
       connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
     },
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    // Answered before any hook runs, so the security headers are given here.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       const [status, message] = FRAMEWORK_ERRORS[error.code] ?? [400, 'Requisição inválida.'];
-      void reply.code(status).send(failure(message));
+      void reply.code(status).headers(headers[headerSetOf(request)]).send(failure(message));
     },
     clientErrorHandler,
   });
@@ -139,8 +150,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  const hashes = inlineHashes(opts.webDir, (message) => process.emitWarning(message));
-  await registerSecurityHeaders(app, { ...hashes, apiOrigin: opts.apiOrigin });
+  registerSecurityHeaders(app, headers);
 
   if (opts.testHooks) registerTestHooks(app, { db, urlFor });
 

@@ -1,17 +1,22 @@
 /**
- * Security headers, set through @fastify/helmet on every answer, in one of three sets chosen by the
- * route that answers:
+ * Security headers on every answer, in one of three sets chosen by where the answer belongs:
  * - the web app (its shell, built files, anything else outside the API): a content policy that
  *   lets the page run only our own files and the inline launch script whose hash the build wrote,
  *   and talk only to this server (and the configured backend when the build calls another one);
  * - the outside pages (/paginas/): static text with one inline style sheet, so nothing else at all;
- * - API answers: JSON, never a document, so a short policy that loads nothing, and `no-store`
- *   (api/hooks.ts), since answers carry tokens and profiles.
- * Helmet has no Permissions-Policy, so that one header is set here beside it.
+ * - API answers: JSON, never a document, so a short policy that loads nothing, and `no-store`,
+ *   since answers carry tokens and profiles.
+ * Helmet writes each set once, at start-up, into a plain record of headers; that record is what every
+ * answer gets: routed answers and the not-found handler's through the `onRequest` hook here, and the
+ * refusals Fastify sends before any hook runs (a malformed address) or that Node writes on the socket
+ * (a request it cannot read) through app.ts, from the same records. Helmet has no
+ * Permissions-Policy, so that one header is added here beside its own.
  */
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import { createHash } from 'node:crypto';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { API_PREFIX } from './api';
 import { PAGE_STYLE, PAGES_PREFIX } from './routes/pages';
 
@@ -73,7 +78,7 @@ export const API_DIRECTIVES: Record<string, string[]> = {
 /** Camera (card scanning) and location (nearest shops) for our own origin; nothing else asks. */
 export const PERMISSIONS_POLICY = 'camera=(self), geolocation=(self), microphone=()';
 
-const policy = (directives: Record<string, string[]>) => ({
+const policy = (directives: Record<string, string[]>): HelmetOptions['contentSecurityPolicy'] => ({
   // Helmet's defaults add sources of their own (and upgrade-insecure-requests, which would break the
   // demo on a plain-HTTP address): every directive is listed here instead.
   useDefaults: false as const,
@@ -84,7 +89,7 @@ const policy = (directives: Record<string, string[]>) => ({
 const COMMON = {
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   xFrameOptions: { action: 'deny' },
-} satisfies FastifyHelmetOptions;
+} satisfies HelmetOptions;
 
 /**
  * Headers that only mean something on a document or a download; an API answer is neither, so it
@@ -97,29 +102,65 @@ const DOCUMENT_ONLY = {
   xDownloadOptions: false,
   xPermittedCrossDomainPolicies: false,
   xXssProtection: false,
-} satisfies FastifyHelmetOptions;
+} satisfies HelmetOptions;
 
-type HeaderSet = 'app' | 'page' | 'api';
+export type HeaderSet = 'app' | 'page' | 'api';
+export type Headers = Readonly<Record<string, string>>;
+export type HeaderSets = Readonly<Record<HeaderSet, Headers>>;
 
-/** The set for a request, by the route that answers it (any spelling the router maps to a route). */
-function headerSet(request: FastifyRequest): HeaderSet {
-  const route = request.routeOptions.url ?? '';
-  if (route === API_PREFIX || route.startsWith(`${API_PREFIX}/`)) return 'api';
-  if (route.startsWith(PAGES_PREFIX)) return 'page';
-  return 'app';
+/** The headers helmet writes for these options, read back from a response nobody sends. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const request = new IncomingMessage(new Socket());
+  const response = new ServerResponse(request);
+  helmet(options)(request, response, (error) => {
+    if (error) throw error;
+  });
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.getHeaders())) {
+    if (value !== undefined) headers[name] = String(value);
+  }
+  return headers;
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, sources: AppPolicySources): Promise<void> {
-  const sets = {
-    app: { contentSecurityPolicy: policy(appDirectives(sources)) },
-    page: { contentSecurityPolicy: policy(PAGE_DIRECTIVES) },
-    api: { ...DOCUMENT_ONLY, contentSecurityPolicy: policy(API_DIRECTIVES) },
-  } satisfies Record<HeaderSet, FastifyHelmetOptions>;
-  // Applied by our own hook (not helmet's global one) so that each answer gets exactly one set.
-  await app.register(helmet, { ...COMMON, global: false });
+/** The API's set: the same for every server, so the socket's own refusals can use it before any app exists. */
+export const API_HEADERS: Headers = Object.freeze({
+  ...helmetHeaders({ ...COMMON, ...DOCUMENT_ONLY, contentSecurityPolicy: policy(API_DIRECTIVES) }),
+  'cache-control': 'no-store',
+});
+
+/** The three sets for this build's app page. */
+export function headerSets(sources: AppPolicySources): HeaderSets {
+  return {
+    app: Object.freeze({
+      ...helmetHeaders({ ...COMMON, contentSecurityPolicy: policy(appDirectives(sources)) }),
+      'permissions-policy': PERMISSIONS_POLICY,
+    }),
+    page: Object.freeze({
+      ...helmetHeaders({ ...COMMON, contentSecurityPolicy: policy(PAGE_DIRECTIVES) }),
+      'permissions-policy': PERMISSIONS_POLICY,
+    }),
+    api: API_HEADERS,
+  };
+}
+
+const setOfPath = (path: string): HeaderSet => {
+  if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return 'api';
+  if (path.startsWith(PAGES_PREFIX)) return 'page';
+  return 'app';
+};
+
+/**
+ * The set a request falls in: by the route that answers it (so any spelling the router maps to a
+ * route counts as that route), else, for what no route answers, by the address as it came.
+ */
+export function headerSetOf(request: FastifyRequest): HeaderSet {
+  const route = request.routeOptions.url;
+  return setOfPath(route ?? (request.url.split('?')[0] ?? ''));
+}
+
+/** Gives every answer that passes Fastify's hooks its set; a route may still replace one of them. */
+export function registerSecurityHeaders(app: FastifyInstance, sets: HeaderSets): void {
   app.addHook('onRequest', async (request, reply) => {
-    const set = headerSet(request);
-    reply.helmet(sets[set]);
-    if (set !== 'api') reply.header('permissions-policy', PERMISSIONS_POLICY);
+    reply.headers(sets[headerSetOf(request)]);
   });
 }

@@ -6,11 +6,12 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, makeApp } from './helpers';
+import { call, KEY, makeApp } from './helpers';
 
 const HASHED = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const PAGE = `<!doctype html><html><head><style id="expo-reset">html,body{height:100%}</style></head>
@@ -41,6 +42,10 @@ describe('security headers', () => {
     const { finishWebBuild } = await import('../../scripts/web-build.mjs');
     finishWebBuild(dir, { serviceWorker: false });
     app = await makeApp({ webDir: dir, apiOrigin: 'https://api.morvak.example' });
+    // A route that fails the way no route should: the answer of an unexpected error.
+    app.get('/prod/falha-inesperada', async () => {
+      throw new Error('falha inesperada');
+    });
   });
   after(async () => {
     await app.close();
@@ -152,5 +157,85 @@ describe('security headers', () => {
     assert.equal(refused.status, 401);
     assert.deepEqual(refused.body, { success: false, message: 'Chave de acesso inválida.', data: null });
     assert.equal(refused.headers['cache-control'], 'no-store');
+  });
+
+  /** Every header of the security sets; `cache-control` is the API's own (the app's varies per file). */
+  const SECURITY = [
+    'content-security-policy',
+    'x-content-type-options',
+    'x-frame-options',
+    'referrer-policy',
+    'permissions-policy',
+    'cross-origin-opener-policy',
+    'cross-origin-resource-policy',
+    'origin-agent-cluster',
+    'strict-transport-security',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+  const GOOD = { app: '/', page: '/paginas/privacidade', api: '/prod/configs' } as const;
+  type Set = keyof typeof GOOD;
+  /** The security headers of a good answer of each set, which its refusals must carry alike. */
+  const expectedOf = async (set: Set) => {
+    const good = await call(app, 'GET', GOOD[set]);
+    assert.equal(good.status, 200);
+    const names = set === 'api' ? [...SECURITY, 'cache-control'] : SECURITY;
+    return Object.fromEntries(names.map((name) => [name, good.headers[name]]));
+  };
+  const securityOf = (headers: Record<string, unknown>, like: Record<string, unknown>) =>
+    Object.fromEntries(Object.keys(like).map((name) => [name, headers[name]]));
+
+  it('gives the refusals of the router, the body parser, the not-found handler and a failing route the set of their place', async () => {
+    const json = { 'content-type': 'application/json' };
+    const cases: [string, 'GET' | 'POST' | 'DELETE', string, string | undefined, Record<string, string>, number, Set][] = [
+      ['a malformed address', 'GET', '/%E0%A4%A', undefined, {}, 400, 'app'],
+      ['a malformed address under the API', 'GET', '/prod/%E0%A4%A', undefined, {}, 400, 'api'],
+      ['a malformed address under the pages', 'GET', '/paginas/%E0%A4%A', undefined, {}, 400, 'page'],
+      ['a body that is not JSON', 'POST', '/prod/order/values', '{"items":', json, 400, 'api'],
+      ['a body of a type no parser reads', 'POST', '/prod/order/values', '<items/>', { 'content-type': 'application/xml' }, 415, 'api'],
+      ['a body past the limit', 'POST', '/prod/order/values', `"${'x'.repeat(70_000)}"`, json, 413, 'api'],
+      ['a file no route serves', 'GET', '/nada.js', undefined, {}, 404, 'app'],
+      ['a method no route serves', 'DELETE', '/', undefined, {}, 404, 'app'],
+      ['an unrouted spelling under the API', 'GET', '/prod//user/x', undefined, {}, 404, 'api'],
+      ['a page that does not exist', 'GET', '/paginas/nada/mais', undefined, {}, 404, 'page'],
+      ['an unexpected error', 'GET', '/prod/falha-inesperada', undefined, {}, 500, 'api'],
+    ];
+    const expected = { app: await expectedOf('app'), page: await expectedOf('page'), api: await expectedOf('api') };
+    for (const [what, method, url, payload, headers, status, set] of cases) {
+      const res = await app.inject({ method, url, payload, headers: { 'x-api-key': KEY, ...headers } });
+      assert.equal(res.statusCode, status, `${what}: ${res.payload.slice(0, 100)}`);
+      assert.deepEqual(securityOf(res.headers, expected[set]), expected[set], what);
+    }
+  });
+
+  it("gives the API's set to the refusals Node writes on the socket for a request it cannot read", async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const raw = (request: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(request));
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('error', () => {});
+        socket.on('close', () => resolve(text));
+      });
+    const expected = await expectedOf('api');
+    const cases: [string, string, number][] = [
+      ['an unreadable request', 'GARBAGE\r\n\r\n', 400],
+      ['headers past the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'y'.repeat(20_000)}\r\n\r\n`, 431],
+    ];
+    for (const [what, request, status] of cases) {
+      const text = await raw(request);
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      assert.match(statusLine ?? '', new RegExp(`^HTTP/1\\.1 ${status} `), what);
+      assert.equal(JSON.parse(body).success, false, what);
+      const headers = Object.fromEntries(
+        lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+      );
+      assert.deepEqual(securityOf(headers, expected), expected, what);
+    }
   });
 });

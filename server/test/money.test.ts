@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db';
+import { insertCoupon } from '../src/repo/coupons';
 import { insertPoint } from '../src/repo/points';
 import { userOfDevice } from '../src/repo/users';
 import {
@@ -269,6 +270,15 @@ describe('money rules', () => {
         },
       ],
       [
+        'a coupon, then the counter (the bar shows the cart without the coupon, which the counter does not take)',
+        async () => {
+          const token = await customerWithHistory();
+          const shown = Number(data(await values(token, [line(3)], null)).total);
+          const atCounter = await order(token, counterOrder([line(3)], { coupon: 'BEMVINDO10' }));
+          return { shown: [shown], charged: Number(data(atCounter).total) };
+        },
+      ],
+      [
         'at the counter',
         async () => {
           const token = await register(app, `device-road-${++n}`);
@@ -300,6 +310,44 @@ describe('money rules', () => {
         `${name}: shown ${shown.join(', ')}, charged ${paid}`,
       );
     }
+  });
+
+  it('charges nothing by card for a cart only its coupon makes free, and its full price at the counter', async () => {
+    // Biscoito amanteigado 4.50 under a R$ 5,00 coupon.
+    const token = await customerWithHistory();
+    const items = [line(19)];
+    assert.equal(data(await values(token, items, 'CAFEDUPLO')).total, 0);
+    const byCard = await order(token, cardOrder(items, APPROVED_CARD, { coupon: 'CAFEDUPLO' }));
+    assert.equal(byCard.status, 200, byCard.raw);
+    assert.equal(data(byCard).transaction, null, 'no charge for nothing to pay');
+    assert.equal(rec(data(byCard).order).total, 0);
+    assert.equal(rec(data(byCard).order).coupon, 'CAFEDUPLO');
+    // Nothing left to pay is settled: the order goes to the queue, not to the shop's till.
+    assert.equal(rec(data(byCard).order).status, 'fila_producao');
+    assert.equal(data(await values(token, items, null)).total, 4.5);
+    assert.equal(data(await order(token, counterOrder(items, { coupon: 'CAFEDUPLO' }))).total, 4.5);
+  });
+
+  it('uses a one-use coupon up with the card order it makes free, so it frees no second order', async () => {
+    insertCoupon(db, {
+      code: 'UMBISCOITO',
+      kind: 'amount',
+      value: 500,
+      active: 1,
+      message: null,
+      description: 'R$ 5,00 de desconto',
+      ownerUserId: null,
+      oncePerCustomer: true,
+    });
+    const token = await customerWithHistory();
+    const items = [line(19)];
+    const first = await order(token, cardOrder(items, APPROVED_CARD, { coupon: 'UMBISCOITO' }));
+    assert.equal(rec(data(first).order).total, 0, first.raw);
+    const again = await values(token, items, 'UMBISCOITO');
+    assert.equal(data(again).total, 4.5, 'the coupon is used up');
+    assert.equal(data(await check(token, 'UMBISCOITO')).coupon, null);
+    const second = await order(token, cardOrder(items, APPROVED_CARD, { coupon: 'UMBISCOITO' }));
+    assert.equal(rec(data(second).order).total, 4.5, second.raw);
   });
 
   it('caps the counter orders awaiting payment per customer, in the envelope with a Portuguese message', async () => {

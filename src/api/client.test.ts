@@ -91,9 +91,23 @@ describe('doRequest', () => {
   it('ends a request the backend never answers as "no answer" once the timeout has passed', async () => {
     holding = true;
     mockSettings.requestTimeoutMs = 100;
-    await expect(doRequest('configs')).resolves.toEqual({ success: false, ok: null, status: null, data: null, message: null });
-    expect(seen.map((s) => s.url)).toEqual(['/prod/configs']);
-    expect(held).toHaveLength(1);
+    // The app's clock is a fake one, moved on only once the backend holds the request: a real 100 ms
+    // ran out before a loaded machine had even sent it. (Node's own fetch keeps the real timers.)
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const answer = doRequest('configs');
+      let ended = false;
+      void answer.then(() => (ended = true));
+      while (held.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(99);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(ended).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(answer).resolves.toEqual({ success: false, ok: null, status: null, data: null, message: null });
+      expect(seen.map((s) => s.url)).toEqual(['/prod/configs']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('joins the path to the base with one slash, with or without a leading slash', async () => {

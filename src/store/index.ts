@@ -32,8 +32,8 @@ const cartLog: Middleware<{}, RootState> = (api) => (next) => (action) => {
 
 /**
  * A fresh store; tests pass the slices they start from. Redux's own store: the reducers are plain
- * functions, and the toolkit's store (with immer and reselect) would add 56 KB to the code the web
- * build loads before its first screen.
+ * functions, so the toolkit's store (which brings immer and reselect) would only add to the code the
+ * web build loads before its first screen.
  */
 export function makeStore(preloaded?: Partial<RootState>) {
   return createStore(rootReducer, preloaded, applyMiddleware(cartLog));

@@ -28,13 +28,12 @@ const PREFLIGHT_HEADERS = {
   'access-control-max-age': '600',
 };
 
-/** Answers carry tokens and customer records: no cache, shared or the browser's own, keeps them. */
-const API_HEADERS = { ...ALLOW_ORIGIN, 'cache-control': 'no-store' };
 
 export function checkKey(apiKey: string): onRequestHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS') return reply.headers(PREFLIGHT_HEADERS).code(204).send();
-    reply.headers(API_HEADERS);
+    // `no-store` and the rest of the API's security headers come from headers.ts.
+    reply.headers(ALLOW_ORIGIN);
     if (!keyMatches(request.headers['x-api-key'], apiKey)) {
       return reply.code(401).send(failure('Chave de acesso inválida.'));
     }

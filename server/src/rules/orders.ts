@@ -194,36 +194,39 @@ export function placeOrder(
         message: result.message,
         at: now,
       });
-      if (result.status === 'approved') {
-        markPaid(db, orderId, STATUS.queued, randomBytes(16).toString('hex'));
-        const cashback = cashbackCents(cart.totalCents);
-        if (cashback > 0) {
-          insertPoint(db, {
-            userId: user.id,
-            orderId,
-            kind: 'cashback',
-            typeLabel: 'Cashback',
-            valueCents: cashback,
-            createdAt: now,
-            expiresAt: creditExpiry(now),
-          });
-        }
-        // A friend's paid order credits the referral code's owner (the code never applies to its owner).
-        const used = kept.coupon;
-        if (used !== null && isReferral(used) && used.owner_user_id !== user.id) {
-          insertPoint(db, {
-            userId: used.owner_user_id as number,
-            orderId,
-            kind: 'referral',
-            typeLabel: REFERRAL_LABEL,
-            valueCents: REFERRAL_CREDIT_CENTS,
-            createdAt: now,
-            expiresAt: creditExpiry(now),
-          });
-        }
-        if (payment !== null && payment.kind === 'new' && payment.saveCard)
-          saveCard(db, user.id, payment.card, now);
+    }
+    // A card order with nothing left to pay (its coupon covers it) is settled as it is placed: it goes
+    // to the queue like a paid one and uses its coupon up, so a one-use coupon cannot free order after order.
+    const settled = result?.status === 'approved' || (byCard && result === null);
+    if (settled) {
+      markPaid(db, orderId, STATUS.queued, randomBytes(16).toString('hex'));
+      const cashback = cashbackCents(cart.totalCents);
+      if (cashback > 0) {
+        insertPoint(db, {
+          userId: user.id,
+          orderId,
+          kind: 'cashback',
+          typeLabel: 'Cashback',
+          valueCents: cashback,
+          createdAt: now,
+          expiresAt: creditExpiry(now),
+        });
       }
+      // A friend's paid order credits the referral code's owner (the code never applies to its owner).
+      const used = kept.coupon;
+      if (used !== null && isReferral(used) && used.owner_user_id !== user.id) {
+        insertPoint(db, {
+          userId: used.owner_user_id as number,
+          orderId,
+          kind: 'referral',
+          typeLabel: REFERRAL_LABEL,
+          valueCents: REFERRAL_CREDIT_CENTS,
+          createdAt: now,
+          expiresAt: creditExpiry(now),
+        });
+      }
+      if (result !== null && payment !== null && payment.kind === 'new' && payment.saveCard)
+        saveCard(db, user.id, payment.card, now);
     }
     return { order: orderById(db, orderId) as OrderRow, transaction, couponMessage: attempt.couponMessage };
   })();

@@ -68,10 +68,13 @@ interface Setup {
   currentOrder?: OrderRecord | null;
   total?: number;
   coupon?: { key: string } | null;
+  /** The backend's totals for the cart with the coupon sent and without one (else `total` for both). */
+  prices?: { withCoupon: number; plain: number };
 }
 
-async function renderBar({ props = { payment: true }, user = registered, currentOrder = null, total = 12.5, coupon = null }: Setup = {}) {
-  mockedTotal.mockResolvedValue(values(total, 2));
+async function renderBar({ props = { payment: true }, user = registered, currentOrder = null, total = 12.5, coupon = null, prices }: Setup = {}) {
+  if (prices) mockedTotal.mockImplementation(async (_order, _code, sent) => values(sent ? prices.withCoupon : prices.plain, 2));
+  else mockedTotal.mockResolvedValue(values(total, 2));
   const state: Partial<RootState> = {
     order: { place, items, currentOrder },
     user: user === undefined ? null : { user },
@@ -337,6 +340,77 @@ describe('CheckoutBar submission', () => {
     await act(async () =>
       answer.resolve({ ok: true, value: { order: created, status: null, refused: false } }),
     );
+  });
+});
+
+describe('CheckoutBar price at the counter', () => {
+  const coupon = { key: 'CAFEDUPLO' };
+  async function standOnCounter(counter: boolean) {
+    await act(async () => mockSheet.props?.onCounterModeChange?.(counter));
+  }
+
+  it('shows the price without the coupon while the sheet stands on the counter, and the coupon price again on the card', async () => {
+    mockedDoOrder.mockResolvedValue({ ok: true, value: created });
+    await renderBar({ coupon, prices: { withCoupon: 7.5, plain: 12.5 } });
+    await standOnCounter(false);
+    expect(screen.getByText('R$ 7.50')).toBeTruthy();
+    // The sheet judges a free order by what the counter charges.
+    expect(mockSheet.props?.total).toBe(12.5);
+
+    await standOnCounter(true);
+    expect(screen.getByText('R$ 12.50')).toBeTruthy();
+    expect(screen.queryByText('R$ 7.50')).toBeNull();
+    await standOnCounter(false);
+    expect(screen.getByText('R$ 7.50')).toBeTruthy();
+    // Both prices came from the backend: the cart with the coupon and without it.
+    expect(mockedTotal).toHaveBeenCalledWith(expect.objectContaining({ items }), null, coupon);
+    expect(mockedTotal).toHaveBeenCalledWith(expect.objectContaining({ items }), null, null);
+
+    await standOnCounter(true);
+    await pay(counter);
+    expect(mockedDoOrder).toHaveBeenCalledWith(expect.objectContaining({ cupom: null }));
+  });
+
+  it('sends a cart only its coupon makes free by card with the coupon; at the counter it costs the full price', async () => {
+    mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'aguardando_pagamento', refused: false } });
+    await renderBar({ coupon, prices: { withCoupon: 0, plain: 4.5 } });
+    await standOnCounter(false);
+    expect(screen.getByText('Grátis')).toBeTruthy();
+    expect(mockSheet.props?.total).toBe(4.5);
+    await pay(newCard);
+    expect(mockedSend).toHaveBeenCalledWith(expect.objectContaining({ coupon: 'CAFEDUPLO' }), newCard, null);
+    expect(mockedDoOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'the counter', choice: counter, counterMode: true, total: 12.5 },
+    { name: 'a card', choice: newCard as PaymentInfo, counterMode: false, total: 7.5 },
+  ])('hands registration the price of $name', async ({ choice, counterMode, total }) => {
+    const { navigationRef } = await renderBar({ coupon, user: null, prices: { withCoupon: 7.5, plain: 12.5 } });
+    await standOnCounter(counterMode);
+    await pay(choice);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: choice, total });
+  });
+
+  it('shows the order a declined card left stored at the price the counter takes it over at', async () => {
+    // A redeemed product is back at its price on a declined attempt: the stored order costs more.
+    const stored: OrderRecord = { orderCode: 'OLD1', status: 'aguardando_pagamento', total: 18.5 };
+    const { navigationRef } = await renderBar({ currentOrder: stored, total: 12 });
+    await standOnCounter(false);
+    expect(screen.getByText('R$ 12.00')).toBeTruthy();
+    await standOnCounter(true);
+    expect(screen.getByText('R$ 18.50')).toBeTruthy();
+    await pay(counter);
+    expect(mockedDoOrder).not.toHaveBeenCalled();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ infos: stored, status: 'aguardando_pagamento' });
+  });
+
+  it('alerts an error once when the cart is refused with and without the coupon', async () => {
+    mockedTotal.mockResolvedValue({ ok: false, message: 'Loja fechada' });
+    renderWithProviders(<CheckoutBar payment relative />, { state: { order: { place, items, currentOrder: null } }, coupon });
+    await act(async () => undefined);
+    expect(mockedTotal).toHaveBeenCalledTimes(2);
+    expect(mockedAlert.mock.calls).toEqual([['Loja fechada']]);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -9,13 +9,13 @@ import { IconFont } from '../../components/IconFont';
 import { PillButton } from '../../components/PillButton';
 import { PaymentSheet } from './PaymentSheet';
 import { showAlert } from '../../components/Alert';
-import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useBusyFlag } from '../../components/hooks/useBusyFlag';
 import { Colors, Fonts, Spacing } from '../../theme';
 import { useCoupon } from '../coupon/CouponContext';
 import type { MainStackParamList } from '../../app/navigation/types';
-import type { PaymentInfo, User } from '../../api/contract';
-import { requestCartValues } from './cartValues';
+import type { OrderRecord, PaymentInfo, User } from '../../api/contract';
+import { useCartValues } from './cartValues';
+import { asNumber } from '../../services/readers';
 import { selectUser, useAppSelector } from '../../store';
 import type { RootState } from '../../store';
 import { isCounterPayment, useOrderSubmission } from './orderFlow';
@@ -48,6 +48,12 @@ export function totalText(total: number): string {
   return total > 0 ? `R$ ${pointPrice(total)}` : 'Grátis';
 }
 
+/** The total the backend stored for an order, when its record gives one. */
+function storedTotal(order: OrderRecord | null): number | null {
+  const total = asNumber(order?.total, NaN);
+  return Number.isNaN(total) ? null : total;
+}
+
 function CheckoutBarView({ payment = false, resume = false, relative = false, scrollRef, onLayout }: CheckoutBarProps) {
   const navigation = useNavigation<Nav>();
   // The user is read at submission time from the store itself: subscribing to it would redraw the bar
@@ -57,30 +63,23 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
   const { coupon, setCoupon } = useCoupon();
 
   const { busy: sending, isBusy: isSending, setBusy: setSending } = useBusyFlag();
-  // The cart and coupon the shown values were computed for: the bar is busy until they match the
-  // current ones, so an error answer (which stores nothing) keeps the spinner until the next change.
-  const [values, setValues] = useState<{ order: typeof order; coupon: typeof coupon; total: number; quantity: number } | null>(
-    null,
-  );
-  const total = values?.total ?? 0;
-  const quantity = values?.quantity ?? 0;
-  const computing = values?.order !== order || values?.coupon !== coupon;
-
-  const beginTotal = useLatestRequest();
-
-  // Cart values: computations are not cancelled, but only the answer of the latest request is taken,
-  // so an answer for an older cart that arrives late cannot overwrite the current one.
-  useEffect(() => {
-    const isCurrent = beginTotal();
-    // The error of an answer is alerted by the shared request, once for all the bars waiting on it.
-    void requestCartValues(order, coupon).then((values) => {
-      if (!isCurrent() || !values.ok) return;
-      // A coupon the backend refuses for this cart (its reason alerted by the shared request) is
-      // dropped: the values shown are already without it, and the order will be sent without it.
-      if (values.value.couponRefusal) setCoupon(null);
-      setValues({ order, coupon, total: values.value.total, quantity: values.value.quantity });
-    });
-  }, [order, coupon, beginTotal, setCoupon]);
+  // A coupon the backend refuses for this cart (its reason alerted by the shared request) is dropped:
+  // the values shown are already without it, and the order will be sent without it.
+  const dropCoupon = useCallback(() => setCoupon(null), [setCoupon]);
+  // What a card payment costs: the cart with the active coupon. The bar is busy until the values
+  // match the current cart and coupon, so an error answer keeps the spinner until the next change.
+  const byCard = useCartValues(order, coupon, { onRefused: dropCoupon });
+  // What the counter charges: it gives no coupon discount, so on the summary a held coupon means a
+  // second price, the cart without it. An order already stored for this cart (a declined card) is
+  // what the counter takes over, at the price the backend stored it at.
+  const withoutCoupon = useCartValues(order, null, { enabled: payment && coupon !== null });
+  const counterValues = coupon !== null ? withoutCoupon : byCard;
+  const counterTotal = storedTotal(order.currentOrder) ?? counterValues.total;
+  const quantity = byCard.quantity;
+  const computing = byCard.computing || (payment && counterValues.computing);
+  // The payment sheet says whether it stands on the counter: the shown total is then its price.
+  const [atCounter, setAtCounter] = useState(false);
+  const total = payment && atCounter ? counterTotal : byCard.total;
 
   const { submitAtCounter, submitWithCard } = useOrderSubmission({
     busy: { setBusy: setSending },
@@ -92,21 +91,24 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
     async (p: PaymentInfo) => {
       if (isSending()) return;
       const user: User | null = selectUser(store.getState());
+      const counter = isCounterPayment(p);
       if (!user || user.registered !== true) {
-        navigation.navigate('Register', { infos: p, total });
+        navigation.navigate('Register', { infos: p, total: counter ? counterTotal : byCard.total });
         return;
       }
-      if (isCounterPayment(p) || total <= 0) {
+      // Free only when the counter charges nothing: a cart that only the coupon makes free is a card
+      // order with nothing to charge, which keeps the coupon (the counter would charge it in full).
+      if (counter || counterTotal <= 0) {
         await submitAtCounter();
         return;
       }
-      if (total > 0 && total < 1) {
+      if (byCard.total > 0 && byCard.total < 1) {
         showAlert(MINIMUM_ERROR);
         return;
       }
       await submitWithCard(p, coupon);
     },
-    [store, navigation, submitAtCounter, submitWithCard, isSending, total, coupon],
+    [store, navigation, submitAtCounter, submitWithCard, isSending, counterTotal, byCard.total, coupon],
   );
 
   const busy = computing || sending;
@@ -143,7 +145,9 @@ function CheckoutBarView({ payment = false, resume = false, relative = false, sc
           />
         </View>
       </View>
-      {payment ? <PaymentSheet onPay={submit} loading={busy} total={total} /> : null}
+      {payment ? (
+        <PaymentSheet onPay={submit} loading={busy} total={counterTotal} onCounterModeChange={setAtCounter} />
+      ) : null}
     </View>
   );
 }

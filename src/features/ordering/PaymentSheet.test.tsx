@@ -112,6 +112,19 @@ describe('PaymentSheet options', () => {
   });
 });
 
+describe('PaymentSheet mode', () => {
+  it.each([
+    // The saved cards arrive and are selected first: no counter until it is pressed.
+    { name: 'a paid order', total: 12.5, presses: ['Pagar na loja', 'Cartão'], calls: [[false], [true], [false]] },
+    { name: 'a free order', total: 0, presses: [], calls: [[true]] },
+  ])('tells its host of $name each time it comes to stand on the counter or leaves it', async ({ total, presses, calls }) => {
+    const onCounterModeChange = jest.fn();
+    await renderSheet({ total, cards: [savedCard], onCounterModeChange });
+    for (const press of presses) fireEvent.press(screen.getByRole('tab', { name: press }));
+    expect(onCounterModeChange.mock.calls).toEqual(calls);
+  });
+});
+
 describe('PaymentSheet card form', () => {
   it.each([
     { name: 'CPF and phone left empty', cpf: '', phone: '', sentCpf: '', sentPhone: '' },

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { CheckBox } from '../../components/CheckBox';
@@ -24,8 +24,13 @@ export interface PaymentSheetProps {
   onPay?: (info: PaymentInfo) => void;
   /** The host is sending the order: spinner instead of the button, saved-card presses ignored. */
   loading?: boolean;
-  /** Order total in reais; 0 or less makes the order free. */
+  /**
+   * What the order costs at the counter, in reais (no coupon discount there); 0 or less makes the
+   * order free, as nothing is to be paid however it is paid.
+   */
   total?: number;
+  /** Told whether the sheet stands on the counter (a counter option, or a free order), and of each change. */
+  onCounterModeChange?: (counter: boolean) => void;
 }
 
 const CARD = PAYMENT_OPTIONS.CARD.value;
@@ -60,7 +65,7 @@ export function scannedExpiration(month: number, year: number): string {
   return `${String(month).padStart(2, '0')}/${yearText.length > 2 ? yearText.substring(2) : yearText.padStart(2, '0')}`;
 }
 
-function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetProps) {
+function PaymentSheetView({ onPay, loading = false, total = 0, onCounterModeChange }: PaymentSheetProps) {
   const user = useAppSelector(selectUser);
   const { coupon } = useCoupon();
   const free = total <= 0;
@@ -122,6 +127,10 @@ function PaymentSheetView({ onPay, loading = false, total = 0 }: PaymentSheetPro
   }, []);
 
   const counterMode = selected === COUNTER || free;
+  // Before the browser draws: the host's price changes in the same frame as the sheet.
+  useLayoutEffect(() => {
+    onCounterModeChange?.(counterMode);
+  }, [counterMode, onCounterModeChange]);
 
   const onOption = (index: number, option: SegmentedOption) => {
     const value = option.value;

@@ -199,7 +199,7 @@ describe('finishing the order after "Ok"', () => {
 
   it.each([
     ['a counter payment', counter, 12.5],
-    ['a free order', card, 0],
+    ['a free order (the sheet hands the counter choice)', counter, 0],
   ])('sends %s through doOrder and replaces the screen by tracking', async (_case, infos, total) => {
     mockedDoOrder.mockResolvedValue({ ok: true, value: created });
     const utils = await open({ infos, total });
@@ -222,9 +222,13 @@ describe('finishing the order after "Ok"', () => {
     expect(route(utils).name).toBe('Register');
   });
 
-  it('sends a card order below 1 real with the card data unchanged and no current order', async () => {
+  // A card total of 0 is a cart only its coupon makes free: the counter would charge it in full.
+  it.each([
+    ['below 1 real', 0.5],
+    ['made free by its coupon', 0],
+  ])('sends a card order %s by card, with the coupon, the card data unchanged and no current order', async (_case, total) => {
     mockedSend.mockResolvedValue({ ok: true, value: { order: created, status: 'fila_producao', refused: false } });
-    const utils = await open({ infos: card, total: 0.5 });
+    const utils = await open({ infos: card, total });
     await pressContinue();
     await pressAlertButton('Ok');
 

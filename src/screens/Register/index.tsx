@@ -15,7 +15,7 @@ import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { saveCustomer } from '../../api/customer';
 import type { PaymentInfo } from '../../api/contract';
-import { useOrderSubmission } from '../../features/ordering/orderFlow';
+import { isCounterPayment, useOrderSubmission } from '../../features/ordering/orderFlow';
 import { asString, field } from '../../services/readers';
 import { selectUser, setUser, useAppDispatch } from '../../store';
 import type { RootState } from '../../store';
@@ -33,7 +33,6 @@ function paymentText(infos: PaymentInfo | undefined, key: 'name' | 'cpf'): strin
 /** The form itself, without the check of its state (the render benchmark counts its renders). */
 export function RegisterView({ navigation, route }: MainStackScreenProps<'Register'>) {
   const infos = route.params?.infos;
-  const total = route.params?.total;
   const dispatch = useAppDispatch();
   // Read at press time, so a handler that resumes after an alert sees the store as it is then.
   const store = useStore<RootState>();
@@ -52,7 +51,9 @@ export function RegisterView({ navigation, route }: MainStackScreenProps<'Regist
 
   const continueOrder = async () => {
     if (isBusy()) return;
-    if (field(infos, 'store') === true || total === 0) {
+    // The summary's sheet hands a counter choice for every free order; a card choice whose total is
+    // 0 is a cart only its coupon makes free, which the counter would charge in full.
+    if (infos && isCounterPayment(infos)) {
       await submitAtCounter();
       return;
     }

@@ -49,8 +49,8 @@ function copyBySelection(text: string): boolean {
     document.body.appendChild(field);
     try {
       field.select();
-      document.execCommand('copy');
-      return true;
+      // False when the browser refused the copy (no permission, no user gesture): nothing was copied.
+      return document.execCommand('copy');
     } finally {
       document.body.removeChild(field);
     }

@@ -205,8 +205,8 @@ describe('web clipboard', () => {
     }
   });
 
-  /** A page whose copy command records the text selected when it runs. */
-  function fakePage(copyThrows = false) {
+  /** A page whose copy command records the text selected when it runs, or refuses as told. */
+  function fakePage(refusal: 'throws' | 'false' | null = null) {
     const body: unknown[] = [];
     const copied: string[] = [];
     let selected = '';
@@ -220,7 +220,8 @@ describe('web clipboard', () => {
         return field;
       },
       execCommand: (command: string) => {
-        if (copyThrows) throw new Error('not allowed');
+        if (refusal === 'throws') throw new Error('not allowed');
+        if (refusal === 'false') return false;
         if (command === 'copy') copied.push(selected);
         return true;
       },
@@ -252,9 +253,12 @@ describe('web clipboard', () => {
     expect(page.body).toEqual([]);
   });
 
-  it('reports a copy that fails both ways, leaving no field behind', async () => {
-    const page = fakePage(true);
-    setClipboard(undefined);
+  it.each([
+    ['throws', 'throws'],
+    ['answers false', 'false'],
+  ] as const)('reports a copy that fails both ways (the copy command %s), leaving no field behind', async (_case, refusal) => {
+    const page = fakePage(refusal);
+    setClipboard({ writeText: async () => Promise.reject(new Error('NotAllowedError')) });
     await expect(copyWeb('CAFE10')).resolves.toBe(false);
     expect(page.body).toEqual([]);
   });
