@@ -4,7 +4,7 @@
 //
 //   npm run bench                          all groups
 //   npm run bench -- --only=bundle,phone   some of them (the names below)
-//   npm run bench -- --runs=5              loopback cold-start runs per app (default 10)
+//   npm run bench -- --runs=5              loopback cold-start runs per app (default 20)
 //   npm run bench -- --phone-runs=3        phone-profile runs (default 5)
 //   npm run bench -- --lighthouse-runs=1   Lighthouse runs, of which the median one counts (default 3)
 //   npm run bench -- --cpu-rate=6          the phone figures' CPU slowdown (default the profile's 4×)
@@ -46,7 +46,9 @@ const names = GROUPS.map((g) => g.name);
 const only = new Set(options.only ? options.only.split(',') : names);
 for (const name of only) if (!names.includes(name)) throw new Error(`unknown figure group "${name}" (one of ${names.join(', ')})`);
 const args = {
-  runs: Number(options.runs ?? 10),
+  // A loopback start is about 100 ms, and one run of it swings by a tenth: 20 runs keep the median
+  // steady enough for a budget of 1.3× the floor.
+  runs: Number(options.runs ?? 20),
   phoneRuns: Number(options['phone-runs'] ?? 5),
   lighthouseRuns: Number(options['lighthouse-runs'] ?? LIGHTHOUSE_RUNS),
   cpuRate: options['cpu-rate'] ? Number(options['cpu-rate']) : null,
