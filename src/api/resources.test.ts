@@ -7,7 +7,7 @@ import { getOrder, listOrders } from './order';
 import { getStatementPage, readStatement } from './points';
 import { getProductDetail } from './product';
 import { registerPushToken } from './push';
-import { listStores, listStoresNearby, prefetchStoresNearby } from './stores';
+import { listStores, listStoresNearby, prefetchStoresNearby, storesNearbyIfIn } from './stores';
 
 jest.mock('./client', () => ({ ...jest.requireActual('./client'), doRequest: jest.fn() }));
 const doRequest = jest.mocked(request);
@@ -154,6 +154,29 @@ describe('stores', () => {
       const shown = await listStoresNearby();
       expect(shown.ok && shown.value.map((s) => s.name)).toEqual(names);
       expect(doRequest).toHaveBeenCalledTimes(requests);
+    });
+
+    it.each<[string, Response, number, string[] | null]>([
+      ['an answer in and fresh is there at once', early, 30_000, ['Centro']],
+      ['a stale one is not', early, 30_001, null],
+      ['a failed one is not', answer({ success: false, ok: null, status: null }), 10, null],
+    ])('%s', async (_case, first, after, names) => {
+      doRequest.mockResolvedValueOnce(first).mockResolvedValue(now);
+      prefetchStoresNearby(30_000);
+      expect(storesNearbyIfIn()).toBeNull(); // still on its way
+      await new Promise((r) => setTimeout(r, 0));
+      clock += after;
+      expect(storesNearbyIfIn()?.map((s) => s.name) ?? null).toEqual(names);
+    });
+
+    it('shops taken at once are not served again: the next load asks anew', async () => {
+      doRequest.mockResolvedValueOnce(early).mockResolvedValue(now);
+      prefetchStoresNearby(30_000);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(storesNearbyIfIn()).toEqual([centro]);
+      expect(storesNearbyIfIn()).toBeNull();
+      await expect(listStoresNearby()).resolves.toEqual({ ok: true, value: [{ id: 2, name: 'Agora' }] });
+      expect(doRequest).toHaveBeenCalledTimes(2);
     });
 
     it('serves one load only: the next one asks anew', async () => {

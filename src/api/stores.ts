@@ -13,8 +13,8 @@ async function postStores(): Promise<Result<Place[]>> {
   return readStores(await doRequest('stores', { coordinates: null }, { method: 'post' }));
 }
 
-/** The shop list asked for ahead of the shop chooser's next load, and until when it may serve it. */
-let ahead: { answer: Promise<Result<Place[]>>; until: number } | null = null;
+/** The shop list asked for ahead of the shop chooser's next load, until when it may serve it, and its answer once in. */
+let ahead: { answer: Promise<Result<Place[]>>; until: number; settled?: Result<Place[]> } | null = null;
 
 /**
  * Asks for the shop list now, for the shop chooser's next load (the launch does: the entry pages lead
@@ -22,7 +22,18 @@ let ahead: { answer: Promise<Result<Place[]>>; until: number } | null = null;
  * within `freshMs`; a later one, and every load after it, asks anew.
  */
 export function prefetchStoresNearby(freshMs: number): void {
-  ahead = { answer: postStores(), until: Date.now() + freshMs };
+  const entry: NonNullable<typeof ahead> = { answer: postStores(), until: Date.now() + freshMs };
+  void entry.answer.then((stores) => {
+    entry.settled = stores;
+  });
+  ahead = entry;
+}
+
+/** The answer asked for ahead, taken, when it is fresh; null when there is none to take. */
+function takeAhead(): NonNullable<typeof ahead> | null {
+  const taken = ahead;
+  ahead = null;
+  return taken && Date.now() <= taken.until ? taken : null;
 }
 
 /**
@@ -30,10 +41,20 @@ export function prefetchStoresNearby(freshMs: number): void {
  * asked for ahead when it is fresh and did not fail, else a new request.
  */
 export function listStoresNearby(): Promise<Result<Place[]>> {
-  const taken = ahead;
-  ahead = null;
-  if (!taken || Date.now() > taken.until) return postStores();
+  const taken = takeAhead();
+  if (!taken) return postStores();
   return taken.answer.then((stores) => (stores.ok ? stores : postStores()));
+}
+
+/**
+ * The shops asked for ahead when their good answer is already in and fresh, taken as a load would take
+ * them: the shop chooser draws them in its first frame instead of a spinner and a second draw. Null
+ * (nothing taken) while that answer is on its way, failed or stale.
+ */
+export function storesNearbyIfIn(): Place[] | null {
+  const settled = ahead?.settled;
+  if (!settled?.ok || !takeAhead()) return null;
+  return settled.value;
 }
 
 export async function listStores(): Promise<Result<Place[]>> {

@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/render';
 import type { RenderOptions } from '../../test/render';
 import { StoresScreen } from './index';
 import { resetLinkRegistration } from '../../features/coupon/couponLinkWait';
+import * as stores from '../../api/stores';
 import { listStores, listStoresNearby } from '../../api/stores';
 import type { Result } from '../../api/client';
 import type { CartItem, Place, User } from '../../api/contract';
@@ -68,6 +69,23 @@ describe('Stores, on focus', () => {
 });
 
 describe('Stores, the list', () => {
+  it('draws the shops the launch asked for in its first frame, without a load of its own; the next show loads', async () => {
+    jest.spyOn(stores, 'storesNearbyIfIn').mockReturnValueOnce([shopping, centro]);
+    const { store, navigationRef } = show({ state: { order: { place: centro, items: [line], currentOrder: null } } });
+    expect(screen.queryByTestId('stores-loading')).toBeNull();
+    expect(screen.getAllByTestId('store-card').map((c) => c.props.accessibilityLabel)).toEqual(['Shopping, Av. C', 'Centro, Rua A']);
+    // The show still clears the order under way.
+    expect(store.getState().order).toEqual({ place: null, items: [], currentOrder: null });
+    expect(nearby).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Centro, Rua A'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Menu'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(nearby).toHaveBeenCalledTimes(1));
+    expect(await screen.findByLabelText('Bairro (fechada), Rua B')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it('shows a spinner until the answer, then the shops in order', async () => {
     const pending = deferred<Result<Place[]>>();
     nearby.mockReturnValueOnce(pending.promise);

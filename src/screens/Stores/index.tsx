@@ -14,14 +14,17 @@ import { useCoupon } from '../../features/coupon/CouponContext';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { deliveryLogos, hasDelivery } from './storeList';
 import { opensLinkRegistration } from '../../features/coupon/couponLinkWait';
-import { listStores, listStoresNearby } from '../../api/stores';
+import { listStores, listStoresNearby, storesNearbyIfIn } from '../../api/stores';
 
 export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores'>) {
   const justDelivery = route.params?.justDelivery === true;
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const { setCoupon } = useCoupon();
-  const [stores, setStores] = useState<Place[] | null>(null);
+  // The shops the launch asked for, when they are in: drawn with the screen's first frame. That first
+  // show then needs no load of its own.
+  const [stores, setStores] = useState<Place[] | null>(storesNearbyIfIn);
+  const loaded = useRef(stores !== null);
   const { busy: refreshing, isBusy: isRefreshing, setBusy: setRefreshing } = useBusyFlag();
   // Only the latest load may replace the list: a slow focus answer must not overwrite a newer refresh.
   const beginLoad = useLatestRequest();
@@ -36,6 +39,10 @@ export function StoresScreen({ navigation, route }: MainStackScreenProps<'Stores
       dispatch(setCurrentOrder(null));
       dispatch(setPlace(null));
       setCouponRef.current(null);
+      if (loaded.current) {
+        loaded.current = false;
+        return;
+      }
       const isCurrent = beginLoad();
       void listStoresNearby().then((stores) => {
         if (isCurrent()) setStores(stores.ok ? stores.value : []);
