@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   StackActions,
   StackRouter,
@@ -78,7 +78,7 @@ function StackNavigator(props: NativeStackNavigatorProps) {
     <NavigationContent>
       <SafeArea>
         {state.routes.map((route, i) => (
-          <View key={route.key} style={[StyleSheet.absoluteFill, i !== state.index && styles.hidden]}>
+          <View key={route.key} style={[StyleSheet.absoluteFill, i !== state.index && styles.hidden]} aria-hidden={i !== state.index}>
             {descriptors[route.key].render()}
           </View>
         ))}
@@ -124,7 +124,7 @@ function TabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
             if (!focused && descriptors[route.key].options.lazy !== false && !shown.includes(route.key))
               return null;
             return (
-              <View key={route.key} style={[StyleSheet.absoluteFill, !focused && styles.hidden]}>
+              <View key={route.key} style={[StyleSheet.absoluteFill, !focused && styles.hidden]} aria-hidden={!focused}>
                 {descriptors[route.key].render()}
               </View>
             );
@@ -145,7 +145,10 @@ function TabBarSlot({ render }: { render: (insets: ReturnType<typeof useSafeArea
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // A screen behind the one shown keeps its layout (content-visibility: hidden, not display: none), so
+  // coming back to it draws it without laying it out again; nothing of it is drawn or takes a press,
+  // and aria-hidden takes it out of screen readers and, through the app's inert rule, of the Tab order.
+  hidden: { contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
 });
 
 /** What the web stack is typed with: the native stack's options, events and navigation, our navigator. */
