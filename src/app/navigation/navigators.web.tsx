@@ -143,12 +143,17 @@ function TabBarSlot({ render }: { render: (insets: ReturnType<typeof useSafeArea
   return render(useSafeAreaInsets());
 }
 
+function keepsLayoutHidden(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A screen behind the one shown keeps its layout (content-visibility: hidden, not display: none), so
   // coming back to it draws it without laying it out again; nothing of it is drawn or takes a press,
   // and aria-hidden takes it out of screen readers and, through the app's inert rule, of the Tab order.
-  hidden: { contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
+  // A browser without content-visibility (Safari before 18) would draw it: there it is not displayed.
+  hidden: keepsLayoutHidden() ? ({ contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle) : { display: 'none' },
 });
 
 /** What the web stack is typed with: the native stack's options, events and navigation, our navigator. */
