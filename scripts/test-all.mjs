@@ -19,7 +19,7 @@ const steps = [
   { name: 'e2e', cmd: ['node', 'scripts/e2e.mjs'], counts: playwrightCounts },
 ].filter((s) => only.length === 0 || only.includes(s.name));
 
-/** node's test runner: the spec on screen, TAP in test-results/<name>.tap for the counts. */
+/** node's test runner: its readable report on screen, TAP in test-results/<name>.tap for the counts. */
 function tapReport(name) {
   return ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=test-results/${name}.tap`];
 }

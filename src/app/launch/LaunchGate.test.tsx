@@ -1,3 +1,4 @@
+import '../../test/mocks/appBackend';
 import React from 'react';
 import { Linking } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -15,16 +16,6 @@ import { LaunchGate } from './LaunchGate';
 import { beginStartupRequests, launchRequests } from './requests';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
-jest.mock('../../api/cards');
-jest.mock('../../api/configs');
-jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
-jest.mock('../../api/customer');
-jest.mock('../../api/menu');
-jest.mock('../../api/order');
-jest.mock('../../api/points', () => ({ ...jest.requireActual('../../api/points'), getStatementPage: jest.fn() }));
-jest.mock('../../api/product', () => ({ ...jest.requireActual('../../api/product'), getProductDetail: jest.fn() }));
-jest.mock('../../api/push');
-jest.mock('../../api/stores');
 // The push listener has nothing to do with a start; left out, Expo Go's push warning stays out too.
 jest.mock('../../features/push/PushListener', () => ({ PushListener: () => null }));
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'device-1', getVersionName: () => '1.0.0' }));

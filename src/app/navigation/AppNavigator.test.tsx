@@ -1,3 +1,4 @@
+import '../../test/mocks/appBackend';
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
@@ -15,16 +16,6 @@ import { listOrders } from '../../api/order';
 import { fail, ok } from '../../test/mocks/api';
 import { backendDown } from '../../test/mocks/backend';
 
-jest.mock('../../api/cards');
-jest.mock('../../api/configs');
-jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
-jest.mock('../../api/customer');
-jest.mock('../../api/menu');
-jest.mock('../../api/order');
-jest.mock('../../api/points', () => ({ ...jest.requireActual('../../api/points'), getStatementPage: jest.fn() }));
-jest.mock('../../api/product', () => ({ ...jest.requireActual('../../api/product'), getProductDetail: jest.fn() }));
-jest.mock('../../api/push');
-jest.mock('../../api/stores');
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'device-1', getVersionName: () => '1.0.0' }));
 
 /** The entry pages in the order they were first drawn. */

@@ -1,3 +1,4 @@
+import '../../test/mocks/appBackend';
 import { waitFor } from '@testing-library/react-native';
 import { getStateFromPath } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
@@ -7,16 +8,6 @@ import { buildLinking, linkingScreens } from './linking';
 import { LATER_ROUTES, MAIN_TAB, ROUTES, STACKS, type StackName } from './routes';
 import { TABS } from './TabBar';
 
-jest.mock('../../api/cards');
-jest.mock('../../api/configs');
-jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
-jest.mock('../../api/customer');
-jest.mock('../../api/menu');
-jest.mock('../../api/order');
-jest.mock('../../api/points', () => ({ ...jest.requireActual('../../api/points'), getStatementPage: jest.fn() }));
-jest.mock('../../api/product', () => ({ ...jest.requireActual('../../api/product'), getProductDetail: jest.fn() }));
-jest.mock('../../api/push');
-jest.mock('../../api/stores');
 jest.mock('../../services/platform/device', () => ({ getUniqueId: async () => 'device-1', getVersionName: () => '1.0.0' }));
 
 type S = { index?: number; routeNames?: string[]; routes: { name: string; state?: S }[] };

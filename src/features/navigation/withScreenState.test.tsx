@@ -3,6 +3,7 @@
  * browser's history brings them after the store list cleared the order, or after a reload): each goes
  * where a reload of it goes instead of drawing an empty or payable screen.
  */
+import '../../test/mocks/appBackend';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { InitialState, NavigationState } from '@react-navigation/native';
@@ -15,16 +16,6 @@ import { ok } from '../../test/mocks/api';
 import { backendDown } from '../../test/mocks/backend';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/cards');
-jest.mock('../../api/configs');
-jest.mock('../../api/coupon');
-jest.mock('../../api/customer');
-jest.mock('../../api/menu');
-jest.mock('../../api/order');
-jest.mock('../../api/points');
-jest.mock('../../api/product');
-jest.mock('../../api/push');
-jest.mock('../../api/stores');
 
 const place: Place = { id: 7, name: 'Loja Centro' };
 const latte: CartItem = { id: 1, name: 'Latte', price: 8, quantity: 1 };

@@ -2,6 +2,7 @@
  * Where "Validar" and the coupon registration leave the customer, in the app's own navigators: the
  * chosen shop's menu with the coupon applied, nothing of a finished order left under it.
  */
+import '../../test/mocks/appBackend';
 import { BackHandler } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -19,16 +20,6 @@ import { fail, ok } from '../../test/mocks/api';
 import { backendDown } from '../../test/mocks/backend';
 
 jest.mock('../../components/Alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/cards');
-jest.mock('../../api/configs');
-jest.mock('../../api/coupon', () => ({ ...jest.requireActual('../../api/coupon'), checkCoupon: jest.fn() }));
-jest.mock('../../api/customer');
-jest.mock('../../api/menu');
-jest.mock('../../api/order');
-jest.mock('../../api/points', () => ({ ...jest.requireActual('../../api/points'), getStatementPage: jest.fn() }));
-jest.mock('../../api/product', () => ({ ...jest.requireActual('../../api/product'), getProductDetail: jest.fn() }));
-jest.mock('../../api/push');
-jest.mock('../../api/stores');
 jest.mock('../../services/platform/links', () => jest.requireActual('../../test/mocks/links').linksMock());
 
 const mockedCheck = jest.mocked(checkCoupon);
